@@ -1,0 +1,79 @@
+// Builds the local cloud: one Fastify app with the database, sign-in, documents and the built web app.
+import Fastify, { type FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { openDatabase, type Db } from './db'
+import { DocumentsError } from '../src/platform/documents/values'
+import { authPlugin } from './auth/plugin'
+import { documentsPlugin } from './documents/plugin'
+
+export interface CloudOptions {
+  /** Folder for the database file and the signing key; created when missing. */
+  dataDir: string
+  /** Serve dist/ at "/" (the built app). */
+  serveApp?: boolean
+  logger?: boolean
+  /** Where the stand-in SMS provider writes codes; the console by default. */
+  smsOutbox?: (phoneNumber: string, message: string) => void
+  /** Tests of the store itself switch the access rules off; nothing else may. */
+  enforceRules?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    cloudOptions: CloudOptions
+  }
+}
+
+const STATUS: Record<DocumentsError['code'], number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'resource-exhausted': 429,
+  unavailable: 503,
+  internal: 500,
+}
+
+export const BODY_LIMIT = 1024 * 1024
+
+export async function buildCloud(options: CloudOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 })
+  const app = Fastify({ logger: options.logger ? { level: 'info' } : false, bodyLimit: BODY_LIMIT, trustProxy: false })
+  const db = openDatabase(join(options.dataDir, 'tervalo.sqlite'))
+  app.decorate('db', db)
+  app.decorate("cloudOptions", options)
+  app.addHook('onClose', async () => db.close())
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof DocumentsError) return reply.status(STATUS[error.code]).send({ error: { code: error.code, message: error.message } })
+    const e = error as { statusCode?: number; message?: string; validation?: unknown; code?: string }
+    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500
+    if (status >= 500) {
+      request.log.error(error)
+      return reply.status(500).send({ error: { code: 'internal', message: 'internal error' } })
+    }
+    const code = status === 401 ? 'unauthenticated' : status === 403 ? 'permission-denied' : status === 404 ? 'not-found' : status === 429 ? 'resource-exhausted' : 'invalid-argument'
+    return reply.status(status).send({ error: { code, message: e.message ?? 'bad request' } })
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (options.serveApp && request.method === 'GET' && !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/') && existsSync(join(distDir, 'index.html'))) {
+      // the app routes its own addresses: every unknown page address gets the app
+      return reply.sendFile('index.html', distDir)
+    }
+    return reply.status(404).send({ error: { code: 'not-found', message: `no route ${request.method} ${request.url.split('?')[0]}` } })
+  })
+
+  await app.register(websocket, { options: { maxPayload: BODY_LIMIT } })
+  await app.register(authPlugin)
+  await app.register(documentsPlugin)
+  if (options.serveApp) {
+    await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: false })
+  }
+  return app
+}
+
+export const distDir = new URL('../dist/', import.meta.url).pathname

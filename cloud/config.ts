@@ -1,0 +1,20 @@
+// Settings of the local cloud, read once from the environment.
+import { resolve } from 'node:path'
+
+export interface CloudSettings {
+  host: string
+  port: number
+  dataDir: string
+  serveApp: boolean
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
+  const port = Number(env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dataDir: resolve(env.TERVALO_DATA ?? '.data'),
+    serveApp: env.TERVALO_SERVE_APP !== '0',
+  }
+}

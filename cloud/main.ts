@@ -1,0 +1,24 @@
+// Runs the local cloud until Ctrl-C, then closes the database cleanly.
+import { buildCloud } from './app'
+import { readSettings } from './config'
+
+const settings = readSettings()
+const app = await buildCloud({ dataDir: settings.dataDir, serveApp: settings.serveApp, logger: false })
+const address = await app.listen({ host: settings.host, port: settings.port })
+console.log(`Tervalo is running at ${address.replace('127.0.0.1', 'localhost')}  (data: ${settings.dataDir})`)
+
+let closing = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return
+    closing = true
+    console.log('Stopping Tervalo...')
+    app.close().then(
+      () => process.exit(0),
+      (err) => {
+        console.error(err)
+        process.exit(1)
+      },
+    )
+  })
+}

@@ -1,0 +1,13 @@
+// `npm test`: type-check, then every test project in one Vitest run (unit, cloud, e2e).
+// The JSON report lands in .test-results/ for CI's summary line.
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const step = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status ?? 1
+
+let status = step(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+if (status !== 0) console.error('type-check failed')
+const tests = step(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-results/vitest.json', ...process.argv.slice(2)])
+process.exit(status || tests)
