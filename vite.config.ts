@@ -1,11 +1,24 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { readdirSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 const cloud = process.env.TERVALO_CLOUD ?? 'http://127.0.0.1:8080'
 
-export default defineConfig({
+// The end-to-end build adds the harness pages of tests/e2e/pages; the app's own build never has them.
+function e2ePages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'tests/e2e/pages')
+  if (!existsSync(dir)) return {}
+  return Object.fromEntries(readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => [`e2e-${f.slice(0, -5)}`, resolve(dir, f)]))
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    sourcemap: true,
+    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } } : undefined,
+  },
   server: {
     // the dev server forwards every cloud call to a running local cloud
     proxy: {
@@ -13,4 +26,4 @@ export default defineConfig({
       '/auth': { target: cloud },
     },
   },
-})
+}))

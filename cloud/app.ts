@@ -12,8 +12,10 @@ import { documentsPlugin } from './documents/plugin'
 export interface CloudOptions {
   /** Folder for the database file and the signing key; created when missing. */
   dataDir: string
-  /** Serve dist/ at "/" (the built app). */
+  /** Serve the built app at "/". */
   serveApp?: boolean
+  /** Folder of the built app; dist/ by default (the end-to-end suite builds its own). */
+  appDir?: string
   logger?: boolean
   /** Where the stand-in SMS provider writes codes; the console by default. */
   smsOutbox?: (phoneNumber: string, message: string) => void
@@ -41,6 +43,7 @@ const STATUS: Record<DocumentsError['code'], number> = {
 export const BODY_LIMIT = 1024 * 1024
 
 export async function buildCloud(options: CloudOptions): Promise<FastifyInstance> {
+  const appDir = options.appDir ?? distDir
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 })
   const app = Fastify({ logger: options.logger ? { level: 'info' } : false, bodyLimit: BODY_LIMIT, trustProxy: false })
   const db = openDatabase(join(options.dataDir, 'tervalo.sqlite'))
@@ -60,9 +63,9 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
     return reply.status(status).send({ error: { code, message: e.message ?? 'bad request' } })
   })
   app.setNotFoundHandler((request, reply) => {
-    if (options.serveApp && request.method === 'GET' && !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/') && existsSync(join(distDir, 'index.html'))) {
+    if (options.serveApp && request.method === 'GET' && !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/') && existsSync(join(appDir, 'index.html'))) {
       // the app routes its own addresses: every unknown page address gets the app
-      return reply.sendFile('index.html', distDir)
+      return reply.sendFile('index.html', appDir)
     }
     return reply.status(404).send({ error: { code: 'not-found', message: `no route ${request.method} ${request.url.split('?')[0]}` } })
   })
@@ -71,7 +74,7 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   await app.register(authPlugin)
   await app.register(documentsPlugin)
   if (options.serveApp) {
-    await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: false })
+    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false })
   }
   return app
 }

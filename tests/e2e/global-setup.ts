@@ -1,0 +1,21 @@
+// Builds the app (with the harness pages) once per run, unless the build is newer than every source.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+const root = new URL('../../', import.meta.url).pathname
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0
+  const st = statSync(path)
+  if (!st.isDirectory()) return st.mtimeMs
+  return readdirSync(path).reduce((t, entry) => Math.max(t, newest(join(path, entry))), st.mtimeMs)
+}
+
+export default function setup() {
+  const built = join(root, 'dist-e2e', 'index.html')
+  const sources = Math.max(...['src', 'public', 'tests/e2e/pages', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('the end-to-end build failed')
+}
