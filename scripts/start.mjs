@@ -10,7 +10,9 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm', ['ci'])
+const installed = join(root, 'node_modules', '.package-lock.json')
+// a lock file newer than the last install means dependencies changed since
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs) run('npm', ['ci', '--no-audit', '--no-fund'])
 
 function newest(path) {
   if (!existsSync(path)) return 0

@@ -1,4 +1,47 @@
-// Placeholder until the document store lands.
+// The document database of the local cloud: storage, routes and live queries.
 import type { FastifyInstance } from 'fastify'
+import { INDEXES, syncIndexes } from '../indexes'
+import { authorize, type RuleContext, type RuleRequest } from '../rules'
+import { ROUTES } from '../../src/platform/documents/cloud-protocol'
+import { LiveEngine } from './live'
+import { documentRoutes } from './routes'
+import { LiveSession } from './socket'
+import { DocumentStore } from './store'
 
-export async function documentsPlugin(_app: FastifyInstance) {}
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The document store itself; writes through it skip the access rules (seeding, fixtures). */
+    documents: DocumentStore
+    liveDocuments: LiveEngine
+  }
+}
+
+export async function documentsPlugin(app: FastifyInstance) {
+  syncIndexes(app.db, INDEXES)
+  const store = new DocumentStore(app.db)
+  const engine = new LiveEngine(store)
+  app.decorate('documents', store)
+  app.decorate('liveDocuments', engine)
+  app.addHook('onClose', async () => engine.close())
+
+  const ctx: RuleContext = { lookup: (path) => store.getData(path) }
+  const rules = app.cloudOptions.enforceRules === false ? undefined : (request: RuleRequest) => authorize(request, ctx)
+
+  await app.register(async (scoped) => {
+    await documentRoutes(scoped, { store, authorize: rules })
+    scoped.get(ROUTES.live, { websocket: true }, (socket, request) => {
+      const session = new LiveSession(socket, {
+        store,
+        engine,
+        authorize: rules,
+        uidFromToken: (token) => app.uidFromToken(token),
+        onInternalError: (error) => request.log.error(error),
+      })
+      socket.on('message', (data, isBinary) => session.receive(data as Buffer, isBinary))
+      socket.on('close', () => session.end())
+      socket.on('error', () => session.end())
+    })
+  })
+}
+// decorations reach the whole cloud; the routes keep their own scope for the strict validator
+;(documentsPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true

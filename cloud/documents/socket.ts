@@ -1,0 +1,226 @@
+// One live connection: its caller, its listeners and the limits that keep one client from
+// exhausting the server. Messages are handled one at a time in arrival order, so a listen sent
+// after an auth message is always checked as the newly signed-in caller.
+import type { RuleDecision, RuleRequest } from '../rules'
+import { queryFromWire, type LiveClientMessage } from '../../src/platform/documents/cloud-protocol'
+import { DocumentsError, doc, type DocumentData, type QuerySpec } from '../../src/platform/documents/values'
+import type { LiveEngine, Subscriber, Subscription } from './live'
+import { liveMessageProblem } from './schemas'
+import type { DocumentStore } from './store'
+
+export interface SocketLike {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  readonly bufferedAmount: number
+}
+
+export interface LiveLimits {
+  maxSubscriptions: number
+  maxMessageBytes: number
+  /** Messages a socket may send per second in the long run, and in one burst. */
+  ratePerSecond: number
+  burst: number
+  /** Refused messages in a row after which the socket is closed. */
+  maxStrikes: number
+  /** Unsent bytes after which a client that does not read is dropped. */
+  maxBufferedBytes: number
+}
+
+export const LIVE_LIMITS: LiveLimits = {
+  maxSubscriptions: 100,
+  maxMessageBytes: 64 * 1024,
+  ratePerSecond: 100,
+  burst: 200,
+  maxStrikes: 200,
+  maxBufferedBytes: 16 * 1024 * 1024,
+}
+
+export interface LiveDeps {
+  store: DocumentStore
+  engine: LiveEngine
+  uidFromToken(token: string | null): Promise<string | null>
+  /** The access rules; absent when they are switched off. */
+  authorize?: (request: RuleRequest) => RuleDecision
+  limits?: Partial<LiveLimits>
+  now?: () => number
+  onInternalError?: (error: unknown) => void
+}
+
+type Listener = { subscription: Subscription } & ({ kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec })
+
+const errorText = (id: string | null, e: DocumentsError) => JSON.stringify({ type: 'error', id, code: e.code, message: e.message })
+
+export class LiveSession {
+  private uid: string | null = null
+  private readonly listeners = new Map<string, Listener>()
+  private readonly limits: LiveLimits
+  private readonly now: () => number
+  private tokens: number
+  private refilledAt: number
+  private strikes = 0
+  private chain: Promise<void> = Promise.resolve()
+  private ended = false
+
+  constructor(
+    private readonly socket: SocketLike,
+    private readonly deps: LiveDeps,
+  ) {
+    this.limits = { ...LIVE_LIMITS, ...deps.limits }
+    this.now = deps.now ?? Date.now
+    this.tokens = this.limits.burst
+    this.refilledAt = this.now()
+  }
+
+  receive(raw: Buffer | string, isBinary = false): void {
+    if (this.ended) return
+    if (!this.takeToken()) return this.refuse(new DocumentsError('resource-exhausted', 'too many messages; slow down'))
+    const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length
+    if (size > this.limits.maxMessageBytes) return this.refuse(new DocumentsError('resource-exhausted', `a message may hold at most ${this.limits.maxMessageBytes} bytes`))
+    if (isBinary) return this.refuse(new DocumentsError('invalid-argument', 'messages are JSON text'))
+    let message: unknown
+    try {
+      message = JSON.parse(raw.toString())
+    } catch {
+      return this.refuse(new DocumentsError('invalid-argument', 'a message must be JSON'))
+    }
+    const problem = liveMessageProblem(message)
+    if (problem) return this.refuse(new DocumentsError('invalid-argument', problem), idOf(message))
+    this.strikes = 0
+    const m = message as LiveClientMessage
+    this.chain = this.chain.then(() => this.handle(m)).catch((e) => this.sendError('id' in m ? m.id : null, this.asError(e)))
+  }
+
+  /** The socket closed: every listener goes. */
+  end(): void {
+    this.ended = true
+    for (const l of this.listeners.values()) this.deps.engine.unsubscribe(l.subscription)
+    this.listeners.clear()
+  }
+
+  private async handle(m: LiveClientMessage): Promise<void> {
+    if (this.ended) return
+    switch (m.type) {
+      case 'auth':
+        return this.authenticate(m.token)
+      case 'unlisten': {
+        const l = this.listeners.get(m.id)
+        if (l) {
+          this.deps.engine.unsubscribe(l.subscription)
+          this.listeners.delete(m.id)
+        }
+        return
+      }
+      case 'listen-doc':
+      case 'listen-query': {
+        if (this.listeners.has(m.id)) throw new DocumentsError('invalid-argument', `listen id ${m.id} is in use`)
+        if (this.listeners.size >= this.limits.maxSubscriptions) {
+          throw new DocumentsError('resource-exhausted', `a connection may hold at most ${this.limits.maxSubscriptions} listeners`)
+        }
+        if (m.type === 'listen-doc') return this.listenDoc(m.id, doc(m.path).path)
+        return this.listenQuery(m.id, queryFromWire(m.query))
+      }
+    }
+  }
+
+  private async authenticate(token: string | null) {
+    let uid: string | null
+    try {
+      uid = await this.deps.uidFromToken(token)
+    } catch (e) {
+      uid = null
+      this.sendError(null, this.asError(e))
+    }
+    if (this.ended || uid === this.uid) return
+    this.uid = uid
+    // every listener is checked again as the new caller; the ones now refused end with an error
+    for (const [id, l] of [...this.listeners]) {
+      const denied = l.kind === 'doc' ? this.mayGet(l.path, this.deps.store.getData(l.path)) : this.mayList(l.spec)
+      if (denied) {
+        this.deps.engine.unsubscribe(l.subscription)
+        this.listeners.delete(id)
+        this.sendError(id, denied)
+      }
+    }
+  }
+
+  private listenDoc(id: string, path: string) {
+    const denied = this.mayGet(path, this.deps.store.getData(path))
+    if (denied) throw denied
+    const subscriber = this.subscriber(id, this.deps.authorize ? (data) => this.mayGet(path, data) : undefined)
+    this.listeners.set(id, { kind: 'doc', path, subscription: this.deps.engine.subscribeDoc(path, subscriber) })
+  }
+
+  private listenQuery(id: string, spec: QuerySpec) {
+    const denied = this.mayList(spec)
+    if (denied) throw denied
+    this.listeners.set(id, { kind: 'query', spec, subscription: this.deps.engine.subscribeQuery(spec, this.subscriber(id)) })
+  }
+
+  private subscriber(id: string, recheck?: Subscriber['recheck']): Subscriber {
+    return {
+      idJson: JSON.stringify(id),
+      send: (text) => this.push(text),
+      recheck,
+      fail: (error) => {
+        this.listeners.delete(id)
+        this.sendError(id, error)
+      },
+    }
+  }
+
+  private mayGet(path: string, existing: DocumentData | undefined): DocumentsError | undefined {
+    return this.decide({ op: 'get', path, uid: this.uid, existing })
+  }
+
+  private mayList(query: QuerySpec): DocumentsError | undefined {
+    return this.decide({ op: 'list', query, uid: this.uid })
+  }
+
+  private decide(request: RuleRequest): DocumentsError | undefined {
+    if (!this.deps.authorize) return undefined
+    const decision = this.deps.authorize(request)
+    return decision.allow ? undefined : new DocumentsError('permission-denied', decision.reason)
+  }
+
+  private push(text: string) {
+    if (this.ended) return
+    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) {
+      this.socket.close(1013, 'client is not reading')
+      this.end()
+      return
+    }
+    this.socket.send(text)
+  }
+
+  private sendError(id: string | null, error: DocumentsError) {
+    this.push(errorText(id, error))
+  }
+
+  private refuse(error: DocumentsError, id: string | null = null) {
+    this.sendError(id, error)
+    if (++this.strikes >= this.limits.maxStrikes) {
+      this.socket.close(1008, 'too many bad messages')
+      this.end()
+    }
+  }
+
+  private asError(e: unknown): DocumentsError {
+    if (e instanceof DocumentsError) return e
+    this.deps.onInternalError?.(e)
+    return new DocumentsError('internal', 'internal error')
+  }
+
+  private takeToken(): boolean {
+    const now = this.now()
+    this.tokens = Math.min(this.limits.burst, this.tokens + ((now - this.refilledAt) / 1000) * this.limits.ratePerSecond)
+    this.refilledAt = now
+    if (this.tokens < 1) return false
+    this.tokens -= 1
+    return true
+  }
+}
+
+function idOf(message: unknown): string | null {
+  const id = typeof message === 'object' && message !== null ? (message as { id?: unknown }).id : undefined
+  return typeof id === 'string' && id.length <= 64 ? id : null
+}

@@ -1,0 +1,183 @@
+// The documents table: reads, queries, counts and writes, each write in one transaction.
+// Data is kept in the tagged JSON of wire.ts, so answers can hand the stored text on unparsed.
+import type Database from 'better-sqlite3'
+import type { Db } from '../db'
+import { applyWrite } from '../../src/platform/documents/apply'
+import { fieldKeys, pathKey } from '../../src/platform/documents/order'
+import { dataFromWire, dataToWire } from '../../src/platform/documents/wire'
+import { DocumentsError, Timestamp, doc, type DocumentData, type QuerySpec, type WriteData } from '../../src/platform/documents/values'
+import { compileCount, compileSelect } from './sql'
+
+/** A stored document; `text` is its data in tagged JSON. */
+export interface StoredDocument {
+  path: string
+  text: string
+}
+
+export type OrderKeys = Record<string, string>
+
+export interface DocumentChange {
+  path: string
+  collectionPath: string
+  collectionId: string
+  /** Order keys of the top-level fields; undefined where the document did not exist. */
+  before: OrderKeys | undefined
+  after: OrderKeys | undefined
+}
+
+export type WriteOp = 'set' | 'update' | 'delete'
+
+export interface WriteRequest {
+  op: WriteOp
+  path: string
+  data?: WriteData
+}
+
+/** What a write would do, shown to the guard before anything is stored. */
+export type WriteCheck =
+  | { op: 'create'; path: string; incoming: DocumentData; write: WriteData }
+  | { op: 'update'; path: string; existing: DocumentData; incoming: DocumentData; write: WriteData }
+  | { op: 'delete'; path: string; existing: DocumentData | undefined }
+
+/** Runs inside the write's transaction; throws to refuse the write. */
+export type WriteGuard = (check: WriteCheck) => void
+
+export const MAX_DOCUMENT_BYTES = 1024 * 1024
+
+interface Row {
+  path: string
+  data: string
+  keys: string
+}
+
+let lastMicros = 0
+/** Server time with microseconds, never going backwards within the process. */
+export function serverNow(): Timestamp {
+  const micros = Math.max(Math.floor((performance.timeOrigin + performance.now()) * 1000), lastMicros + 1)
+  lastMicros = micros
+  return Timestamp.fromMicros(micros)
+}
+
+export const decodeData = (text: string): DocumentData => dataFromWire(JSON.parse(text))
+
+function placeOf(path: string) {
+  const segments = path.split('/')
+  return {
+    collectionPath: segments.slice(0, -1).join('/'),
+    collectionId: segments[segments.length - 2],
+    parentPath: segments.length > 2 ? segments.slice(0, -2).join('/') : null,
+  }
+}
+
+const MAX_CACHED_STATEMENTS = 256
+
+export class DocumentStore {
+  private readonly selectRow: Database.Statement<[string], Row>
+  private readonly upsertRow: Database.Statement
+  private readonly deleteRow: Database.Statement<[string]>
+  private readonly statements = new Map<string, Database.Statement>()
+  private readonly listeners = new Set<(changes: DocumentChange[]) => void>()
+
+  constructor(
+    readonly db: Db,
+    private readonly clock: () => Timestamp = serverNow,
+  ) {
+    this.selectRow = db.prepare('SELECT path, data, keys FROM documents WHERE path = ?')
+    this.upsertRow = db.prepare(
+      `INSERT INTO documents (path, path_key, collection_path, collection_id, parent_path, data, keys, version, update_time)
+       VALUES (@path, @pathKey, @collectionPath, @collectionId, @parentPath, @data, @keys, 1, @updateTime)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, keys = excluded.keys, version = version + 1, update_time = excluded.update_time`,
+    )
+    this.deleteRow = db.prepare('DELETE FROM documents WHERE path = ?')
+  }
+
+  /** Listeners hear every committed change, after the commit. */
+  onChange(listener: (changes: DocumentChange[]) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  get(path: string): StoredDocument | undefined {
+    const row = this.selectRow.get(path)
+    return row && { path: row.path, text: row.data }
+  }
+
+  /** The decoded data of a document, for rules and write resolution. */
+  getData(path: string): DocumentData | undefined {
+    const row = this.selectRow.get(path)
+    return row && decodeData(row.data)
+  }
+
+  query(spec: QuerySpec): StoredDocument[] {
+    const { sql, params } = compileSelect(spec)
+    const rows = this.statement(sql).all(...params) as { path: string; data: string }[]
+    return rows.map((r) => ({ path: r.path, text: r.data }))
+  }
+
+  count(spec: QuerySpec): number {
+    const { sql, params } = compileCount(spec)
+    return (this.statement(sql).get(...params) as { n: number }).n
+  }
+
+  /** Applies one write; the guard sees the resolved document first and may refuse it. */
+  write(request: WriteRequest, guard?: WriteGuard): DocumentChange {
+    const path = doc(request.path).path
+    if (request.op !== 'delete' && request.data === undefined) throw new DocumentsError('invalid-argument', `${request.op} needs data`)
+    const change = this.db.transaction(() => this.writeInTransaction(path, request, guard))()
+    this.emit([change])
+    return change
+  }
+
+  /** Stores many documents in one transaction, without guards (seeding and fixtures). */
+  seed(documents: Iterable<{ path: string; data: DocumentData }>): void {
+    const changes = this.db.transaction(() => {
+      const out: DocumentChange[] = []
+      for (const d of documents) out.push(this.writeInTransaction(doc(d.path).path, { op: 'set', path: d.path, data: d.data }))
+      return out
+    })()
+    this.emit(changes)
+  }
+
+  private writeInTransaction(path: string, request: WriteRequest, guard?: WriteGuard): DocumentChange {
+    const row = this.selectRow.get(path)
+    const existing = row && decodeData(row.data)
+    const place = placeOf(path)
+    const before = row && (JSON.parse(row.keys) as OrderKeys)
+    if (request.op === 'delete') {
+      guard?.({ op: 'delete', path, existing })
+      if (row) this.deleteRow.run(path)
+      return { path, ...place, before, after: undefined }
+    }
+    const write = request.data as WriteData
+    const now = this.clock()
+    const incoming = applyWrite(existing, write, request.op, now)
+    if (existing) guard?.({ op: 'update', path, existing, incoming, write })
+    else guard?.({ op: 'create', path, incoming, write })
+    const text = JSON.stringify(dataToWire(incoming))
+    if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) throw new DocumentsError('invalid-argument', 'a document may hold at most 1 MiB')
+    const after = fieldKeys(incoming)
+    this.upsertRow.run({
+      path,
+      pathKey: pathKey(path),
+      ...place,
+      data: text,
+      keys: JSON.stringify(after),
+      updateTime: now.toMicros(),
+    })
+    return { path, ...place, before, after }
+  }
+
+  private emit(changes: DocumentChange[]) {
+    for (const listener of this.listeners) listener(changes)
+  }
+
+  private statement(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql)
+    if (!stmt) {
+      if (this.statements.size >= MAX_CACHED_STATEMENTS) this.statements.clear()
+      stmt = this.db.prepare(sql)
+      this.statements.set(sql, stmt)
+    }
+    return stmt
+  }
+}

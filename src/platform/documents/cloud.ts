@@ -1,0 +1,345 @@
+// The document database of the local cloud, seen from the app: reads and writes over HTTP,
+// live listeners over one WebSocket that is opened on the first listener and re-opened (with
+// every listener sent again) after it drops.
+import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
+import {
+  ROUTES,
+  queryToWire,
+  type ErrorAnswer,
+  type LiveClientMessage,
+  type LiveServerMessage,
+  type WireDocument,
+  type WriteOp,
+} from './cloud-protocol'
+import { dataFromWire, writeToWire, type Wire } from './wire'
+import { DocumentReference, DocumentsError, Query, doc, type ErrorCode, type WriteData } from './values'
+
+/** The part of the WebSocket interface the client uses (the browser's, or the `ws` package's). */
+export interface SocketLike {
+  readonly readyState: number
+  onopen: ((event: unknown) => void) | null
+  onmessage: ((event: { data: unknown }) => void) | null
+  onclose: ((event: unknown) => void) | null
+  onerror: ((event: unknown) => void) | null
+  send(data: string): void
+  close(code?: number, reason?: string): void
+}
+export type SocketConstructor = new (url: string) => SocketLike
+
+export interface CloudDocumentsOptions {
+  /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */
+  baseUrl: string
+  /** The signed-in caller's id token, null when signed out. */
+  getToken: () => Promise<string | null>
+  WebSocket?: SocketConstructor
+  /** Called with a callback to run whenever the signed-in user changes; gives an unsubscribe. */
+  onAuthChange?: (listener: () => void) => () => void
+  fetch?: typeof fetch
+}
+
+export interface CloudDocuments extends Documents {
+  /** Sends the current token over the live connection (after a sign-in or sign-out). */
+  refreshAuth(): Promise<void>
+  /** Ends the live connection and every listener. */
+  close(): void
+}
+
+const OPEN = 1
+const ERROR_CODES: readonly ErrorCode[] = ['permission-denied', 'not-found', 'invalid-argument', 'unavailable', 'unauthenticated', 'resource-exhausted', 'internal']
+const codeOf = (code: unknown): ErrorCode => (ERROR_CODES.includes(code as ErrorCode) ? (code as ErrorCode) : 'internal')
+const STATUS_CODES: Record<number, ErrorCode> = { 400: 'invalid-argument', 401: 'unauthenticated', 403: 'permission-denied', 404: 'not-found', 429: 'resource-exhausted', 503: 'unavailable' }
+
+function snapshotOf(w: WireDocument): DocumentSnapshot {
+  const exists = w.exists !== false && w.data !== undefined
+  return { ref: doc(w.path), exists, data: exists ? dataFromWire(w.data) : undefined }
+}
+
+function checkRef(ref: unknown): DocumentReference {
+  if (!(ref instanceof DocumentReference)) throw new DocumentsError('invalid-argument', 'expected a document reference')
+  return ref
+}
+
+function checkQuery(query: unknown): Query {
+  if (!(query instanceof Query)) throw new DocumentsError('invalid-argument', 'expected a query or collection')
+  return query
+}
+
+const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocuments {
+  const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis)
+  const base = options.baseUrl.replace(/\/+$/, '')
+  const live = new LiveChannel(base, options)
+  const writeChains = new Map<string, Promise<unknown>>()
+  const stopAuthWatch = options.onAuthChange?.(() => void live.refreshAuth())
+
+  async function call<T>(route: string, body: unknown): Promise<T> {
+    let token: string | null
+    try {
+      token = await options.getToken()
+    } catch (e) {
+      throw new DocumentsError('unauthenticated', `no token: ${errorMessage(e)}`)
+    }
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (token) headers.authorization = `Bearer ${token}`
+    let response: Response
+    let text: string
+    try {
+      response = await fetchImpl(base + route, { method: 'POST', headers, body: JSON.stringify(body) })
+      text = await response.text()
+    } catch (e) {
+      throw new DocumentsError('unavailable', `the cloud cannot be reached: ${errorMessage(e)}`)
+    }
+    let payload: unknown
+    try {
+      payload = JSON.parse(text)
+    } catch {
+      throw new DocumentsError(STATUS_CODES[response.status] ?? (response.status >= 500 ? 'unavailable' : 'internal'), `unreadable answer (HTTP ${response.status})`)
+    }
+    if (!response.ok) {
+      const error = (payload as Partial<ErrorAnswer>)?.error
+      throw new DocumentsError(error ? codeOf(error.code) : (STATUS_CODES[response.status] ?? 'internal'), error?.message ?? `HTTP ${response.status}`)
+    }
+    return payload as T
+  }
+
+  /** Writes to one document go out one after another, in the order they were issued. */
+  function write(ref: unknown, op: WriteOp, data?: WriteData): Promise<void> {
+    let body: { op: WriteOp; path: string; data?: Wire }
+    try {
+      const path = checkRef(ref).path
+      // encoded now, so a later change to the caller's map does not alter the write
+      body = data === undefined ? { op, path } : { op, path, data: writeToWire(data) }
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    const previous = writeChains.get(body.path) ?? Promise.resolve()
+    const next = previous.then(
+      () => call<object>(ROUTES.write, body),
+      () => call<object>(ROUTES.write, body),
+    )
+    writeChains.set(body.path, next)
+    const forget = () => {
+      if (writeChains.get(body.path) === next) writeChains.delete(body.path)
+    }
+    next.then(forget, forget)
+    return next.then(() => undefined)
+  }
+
+  return {
+    async getDoc(ref) {
+      const path = checkRef(ref).path
+      const answer = await call<{ doc: WireDocument }>(ROUTES.get, { path })
+      return snapshotOf(answer.doc)
+    },
+    async getDocs(query) {
+      const spec = queryToWire(checkQuery(query).spec)
+      const answer = await call<{ docs: WireDocument[] }>(ROUTES.query, { query: spec })
+      return answer.docs.map(snapshotOf)
+    },
+    async count(query) {
+      const spec = queryToWire(checkQuery(query).spec)
+      const answer = await call<{ count: number }>(ROUTES.count, { query: spec })
+      return answer.count
+    },
+    onDocSnapshot(ref, next, error) {
+      const path = checkRef(ref).path
+      return live.listen({ type: 'listen-doc', path }, (m) => snapshotOf((m as { doc: WireDocument }).doc), next, error)
+    },
+    onQuerySnapshot(query, next, error) {
+      const spec = queryToWire(checkQuery(query).spec)
+      return live.listen({ type: 'listen-query', query: spec }, (m) => (m as { docs: WireDocument[] }).docs.map(snapshotOf), next, error)
+    },
+    setDoc: (ref, data) => write(ref, 'set', data),
+    updateDoc: (ref, data) => write(ref, 'update', data),
+    deleteDoc: (ref) => write(ref, 'delete'),
+    refreshAuth: () => live.refreshAuth(),
+    close() {
+      stopAuthWatch?.()
+      live.close()
+    },
+  }
+}
+
+type ListenMessage = Extract<LiveClientMessage, { type: 'listen-doc' | 'listen-query' }>
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never
+type Snapshot = Extract<LiveServerMessage, { type: 'snapshot' }>
+
+interface Listener {
+  message: ListenMessage
+  decode(m: Snapshot): unknown
+  next(value: unknown): void
+  error?: ErrorCallback
+  /** The last result delivered, so a re-sent listener does not repeat an unchanged result. */
+  last?: string
+}
+
+const RETRY_FIRST_MS = 100
+const RETRY_MAX_MS = 5000
+
+class LiveChannel {
+  private socket: SocketLike | undefined
+  /** Counts sockets, so a step queued for a socket that has since dropped does nothing. */
+  private generation = 0
+  private ready = false
+  private readonly listeners = new Map<string, Listener>()
+  private nextId = 1
+  private outbox: Promise<void> = Promise.resolve()
+  /** The token the server last heard on this socket; undefined before the first auth message. */
+  private sentToken: string | null | undefined
+  private retryMs = RETRY_FIRST_MS
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private closed = false
+
+  constructor(
+    private readonly base: string,
+    private readonly options: CloudDocumentsOptions,
+  ) {}
+
+  listen<T>(message: DistributiveOmit<ListenMessage, 'id'>, decode: (m: Snapshot) => T, next: (value: T) => void, error?: ErrorCallback): Unsubscribe {
+    const id = String(this.nextId++)
+    const listener: Listener = { message: { ...message, id } as ListenMessage, decode, next: next as (value: unknown) => void, error }
+    if (this.closed) {
+      queueMicrotask(() => error?.(new DocumentsError('unavailable', 'the documents client is closed')))
+      return () => {}
+    }
+    this.listeners.set(id, listener)
+    if (this.ready) this.enqueue(async () => this.sendListen(listener))
+    else this.connect()
+    return () => {
+      if (this.listeners.get(id) !== listener) return
+      this.listeners.delete(id)
+      if (this.ready) this.enqueue(async () => this.send({ type: 'unlisten', id }))
+    }
+  }
+
+  refreshAuth(): Promise<void> {
+    if (!this.ready) return Promise.resolve()
+    return this.enqueue(() => this.sendAuth())
+  }
+
+  close() {
+    this.closed = true
+    this.listeners.clear()
+    clearTimeout(this.retryTimer)
+    this.ready = false
+    this.socket?.close(1000, 'client closed')
+    this.socket = undefined
+  }
+
+  private connect() {
+    if (this.socket || this.closed || this.retryTimer) return
+    const Ctor = this.options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket
+    if (!Ctor) {
+      this.failAll(new DocumentsError('unavailable', 'no WebSocket available'))
+      return
+    }
+    let socket: SocketLike
+    try {
+      socket = new Ctor(liveUrl(this.base))
+    } catch (e) {
+      this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${errorMessage(e)}`))
+      return
+    }
+    this.socket = socket
+    this.sentToken = undefined
+    this.generation++
+    socket.onopen = () => {
+      this.retryMs = RETRY_FIRST_MS
+      this.enqueue(async () => {
+        await this.sendAuth()
+        for (const listener of this.listeners.values()) this.send(listener.message)
+        this.ready = true
+      })
+    }
+    socket.onmessage = (event) => this.receive(event.data)
+    socket.onerror = () => {}
+    socket.onclose = () => {
+      if (this.socket !== socket) return
+      this.socket = undefined
+      this.ready = false
+      if (!this.closed && this.listeners.size > 0) {
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined
+          this.connect()
+        }, this.retryMs)
+        this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS)
+      }
+    }
+  }
+
+  private failAll(error: DocumentsError) {
+    const all = [...this.listeners.values()]
+    this.listeners.clear()
+    queueMicrotask(() => all.forEach((l) => l.error?.(error)))
+  }
+
+  /** Sends run one after another, so an auth message always precedes the listens after it. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const generation = this.generation
+    const run = this.outbox.then(() => (generation === this.generation ? step() : undefined))
+    this.outbox = run.catch(() => {})
+    return run
+  }
+
+  private async sendAuth() {
+    let token: string | null
+    try {
+      token = await this.options.getToken()
+    } catch {
+      token = null
+    }
+    if (token === this.sentToken) return
+    this.sentToken = token
+    this.send({ type: 'auth', token })
+  }
+
+  private async sendListen(listener: Listener) {
+    // a sign-in may have happened since the last auth message: the listen is judged as the current user
+    await this.sendAuth()
+    if (this.listeners.get(listener.message.id) === listener && this.ready) this.send(listener.message)
+  }
+
+  private send(message: LiveClientMessage) {
+    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message))
+  }
+
+  private receive(data: unknown) {
+    let m: LiveServerMessage
+    try {
+      m = JSON.parse(String(data)) as LiveServerMessage
+    } catch {
+      return
+    }
+    if (m.id === null) return
+    const listener = this.listeners.get(m.id)
+    if (!listener) return
+    if (m.type === 'error') {
+      this.listeners.delete(m.id)
+      listener.error?.(new DocumentsError(codeOf(m.code), String(m.message)))
+      return
+    }
+    const text = JSON.stringify('docs' in m ? m.docs : m.doc)
+    if (text === listener.last) return
+    listener.last = text
+    let value: unknown
+    try {
+      value = listener.decode(m)
+    } catch (e) {
+      // a result that does not decode ends the listener like a server error would
+      const id = m.id
+      this.listeners.delete(id)
+      if (this.ready) this.enqueue(async () => this.send({ type: 'unlisten', id }))
+      listener.error?.(e instanceof DocumentsError ? e : new DocumentsError('internal', errorMessage(e)))
+      return
+    }
+    listener.next(value)
+  }
+}
+
+function liveUrl(base: string): string {
+  const origin = base || (globalThis as { location?: { href: string } }).location?.href || ''
+  const url = new URL(ROUTES.live, origin.endsWith('/') ? origin : `${origin}/`)
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
+  return url.toString()
+}
