@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { openDatabase, type Db } from './db'
 import { DocumentsError } from '../src/platform/documents/values'
 import { authPlugin } from './auth/plugin'
+import type { AuthOptions } from './auth/options'
 import { documentsPlugin } from './documents/plugin'
 
 export interface CloudOptions {
@@ -19,6 +20,8 @@ export interface CloudOptions {
   logger?: boolean
   /** Where the stand-in SMS provider writes codes; the console by default. */
   smsOutbox?: (phoneNumber: string, message: string) => void
+  /** Sign-in settings: a clock for tests, app origins served from elsewhere. */
+  auth?: AuthOptions
   /** Tests of the store itself switch the access rules off; nothing else may. */
   enforceRules?: boolean
 }

@@ -17,14 +17,13 @@ export interface IndexDeclaration {
 export const INDEXES: readonly IndexDeclaration[] = [
   { scope: 'collection', fields: [], serves: 'every collection read in path order' },
   { scope: 'group', fields: [], serves: 'every collection-group read in path order' },
+  // Under one person the collection index already narrows to that person's own runs, so the
+  // person queries below need their composite index only across the collection group.
   { scope: 'group', fields: ['owner', 'createdAt'], serves: "a person's history: PersonWorkouts owner ==, ordered by or from createdAt" },
-  { scope: 'collection', fields: ['owner', 'createdAt'], serves: 'the same under one person' },
   { scope: 'group', fields: ['owner', 'group', 'createdAt'], serves: 'PersonWorkouts owner ==, group ==, createdAt >' },
-  { scope: 'collection', fields: ['owner', 'group', 'createdAt'], serves: 'the same under one person' },
   { scope: 'group', fields: ['workout', 'owner', 'rating'], serves: 'the count of rated runs: PersonWorkouts workout ==, owner ==, rating >' },
-  { scope: 'collection', fields: ['workout', 'owner', 'rating'], serves: 'the same under one person' },
   { scope: 'group', fields: ['owner'], serves: 'PersonExercise owner ==' },
-  { scope: 'collection', fields: ['owner'], serves: 'Persons owner ==, PersonExercise owner == under one person' },
+  { scope: 'collection', fields: ['owner'], serves: 'Persons owner ==' },
   { scope: 'collection', fields: ['owner', 'name'], serves: 'the own person: Persons owner ==, ordered by name' },
   { scope: 'collection', fields: ['group', 'place', 'order'], serves: 'Workouts group ==, place ==, ordered by order' },
   { scope: 'collection', fields: ['group'], serves: 'MuscleGroups ordered by group' },

@@ -1,5 +1,11 @@
-// Placeholder until sign-in lands: every request is signed out.
+// Sign-in for the local cloud: accounts, sessions and the checks every other route relies on.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { DocumentsError } from '../../src/platform/documents/values'
+import { loadAuthKeys } from './keys'
+import { PhoneCodes, type SmsOutbox } from './phone'
+import { authRoutes } from './routes'
+import { Throttle } from './throttle'
+import { Tokens } from './tokens'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,8 +16,28 @@ declare module 'fastify' {
   }
 }
 
+/** The local stand-in of the SMS provider: the developer reads the code in the cloud's console. */
+const consoleOutbox: SmsOutbox = (phoneNumber, message) => console.log(`SMS to ${phoneNumber}: ${message}`)
+
 export async function authPlugin(app: FastifyInstance) {
-  app.decorate('callerUid', async () => null)
-  app.decorate('uidFromToken', async () => null)
+  const options = app.cloudOptions.auth ?? {}
+  const now = options.now ?? Date.now
+  const keys = loadAuthKeys(app.cloudOptions.dataDir)
+  const tokens = new Tokens(app.db, keys, now)
+  const throttle = new Throttle(app.db, now)
+  const phone = new PhoneCodes(app.db, keys.hashing, throttle, app.cloudOptions.smsOutbox ?? consoleOutbox, now)
+
+  const uidFromToken = async (token: string | null | undefined) => (token == null || token === '' ? null : tokens.uidOf(token))
+  app.decorate('uidFromToken', uidFromToken)
+  app.decorate('callerUid', async (request: FastifyRequest) => {
+    const header = request.headers.authorization
+    if (header === undefined) return null
+    const bearer = /^Bearer ([A-Za-z0-9_.-]+)$/.exec(header)
+    if (!bearer) throw new DocumentsError('unauthenticated', 'the Authorization header must be "Bearer <id token>"')
+    return tokens.uidOf(bearer[1])
+  })
+
+  await app.register(async (scoped) => authRoutes(scoped, { db: app.db, tokens, phone, throttle, now, appOrigins: options.appOrigins ?? [] }))
 }
-(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+// decorations reach the whole cloud; the routes keep their own scope for the strict validator
+;(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true

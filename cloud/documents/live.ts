@@ -4,6 +4,7 @@
 // its collection (or collection id) whose filters the document met before or after the write.
 import { matchesFilter, requiredFields, sortKey } from '../../src/platform/documents/order'
 import type { DocumentData, DocumentsError, QuerySpec } from '../../src/platform/documents/values'
+import { documentJson } from './service'
 import { decodeData, type DocumentChange, type DocumentStore, type OrderKeys, type StoredDocument } from './store'
 
 export interface Subscriber {
@@ -52,7 +53,6 @@ function meets(spec: QuerySpec, keys: OrderKeys | undefined): boolean {
   return true
 }
 
-const docEntry = (d: StoredDocument) => `{"path":${JSON.stringify(d.path)},"data":${d.text}}`
 
 export class LiveEngine {
   private readonly queries = new Map<string, LiveQuery>()
@@ -159,12 +159,13 @@ export class LiveEngine {
     let body: string
     if (live.kind === 'query') {
       this.evaluations++
-      body = `"docs":[${this.store.query(live.spec).map(docEntry).join(',')}]}`
+      body = `"docs":[${this.store
+        .query(live.spec)
+        .map((d) => documentJson(d.path, d.text))
+        .join(',')}]}`
     } else {
       stored = this.store.get(live.path)
-      body = stored
-        ? `"doc":{"path":${JSON.stringify(live.path)},"exists":true,"data":${stored.text}}}`
-        : `"doc":{"path":${JSON.stringify(live.path)},"exists":false}}`
+      body = `"doc":${documentJson(live.path, stored?.text)}}`
     }
     live.body = body
     if (previous === undefined || previous === body) return

@@ -5,6 +5,7 @@ import { authorize, type RuleContext, type RuleRequest } from '../rules'
 import { ROUTES } from '../../src/platform/documents/cloud-protocol'
 import { LiveEngine } from './live'
 import { documentRoutes } from './routes'
+import { DocumentService } from './service'
 import { LiveSession } from './socket'
 import { DocumentStore } from './store'
 
@@ -26,14 +27,14 @@ export async function documentsPlugin(app: FastifyInstance) {
 
   const ctx: RuleContext = { lookup: (path) => store.getData(path) }
   const rules = app.cloudOptions.enforceRules === false ? undefined : (request: RuleRequest) => authorize(request, ctx)
+  const service = new DocumentService(store, rules)
 
   await app.register(async (scoped) => {
-    await documentRoutes(scoped, { store, authorize: rules })
+    await documentRoutes(scoped, service)
     scoped.get(ROUTES.live, { websocket: true }, (socket, request) => {
       const session = new LiveSession(socket, {
-        store,
+        service,
         engine,
-        authorize: rules,
         uidFromToken: (token) => app.uidFromToken(token),
         onInternalError: (error) => request.log.error(error),
       })

@@ -9,7 +9,7 @@ export const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDef
 const MAX_PATH = 8192
 const path = { type: 'string', minLength: 1, maxLength: MAX_PATH } as const
 const field = { type: 'string', minLength: 1, maxLength: 200 } as const
-const listenId = { type: 'string', minLength: 1, maxLength: 64 } as const
+const messageId = { type: 'string', minLength: 1, maxLength: 64 } as const
 
 export const querySchema = {
   type: 'object',
@@ -57,15 +57,24 @@ const liveMessages = {
     type: 'object',
     additionalProperties: false,
     required: ['type', 'id', 'path'],
-    properties: { type: { const: 'listen-doc' }, id: listenId, path },
+    properties: { type: { const: 'listen-doc' }, id: messageId, path },
   },
   'listen-query': {
     type: 'object',
     additionalProperties: false,
     required: ['type', 'id', 'query'],
-    properties: { type: { const: 'listen-query' }, id: listenId, query: querySchema },
+    properties: { type: { const: 'listen-query' }, id: messageId, query: querySchema },
   },
-  unlisten: { type: 'object', additionalProperties: false, required: ['type', 'id'], properties: { type: { const: 'unlisten' }, id: listenId } },
+  write: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['type', 'id', 'op', 'path'],
+    properties: { type: { const: 'write' }, id: messageId, op: { enum: ['set', 'update', 'delete'] }, path, data: writeData },
+  },
+  get: { type: 'object', additionalProperties: false, required: ['type', 'id', 'path'], properties: { type: { const: 'get' }, id: messageId, path } },
+  query: { type: 'object', additionalProperties: false, required: ['type', 'id', 'query'], properties: { type: { const: 'query' }, id: messageId, query: querySchema } },
+  count: { type: 'object', additionalProperties: false, required: ['type', 'id', 'query'], properties: { type: { const: 'count' }, id: messageId, query: querySchema } },
+  unlisten: { type: 'object', additionalProperties: false, required: ['type', 'id'], properties: { type: { const: 'unlisten' }, id: messageId } },
 } as const
 
 const liveValidators = new Map<string, ValidateFunction>(Object.entries(liveMessages).map(([type, schema]) => [type, ajv.compile(schema)]))

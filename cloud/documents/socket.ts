@@ -1,12 +1,11 @@
 // One live connection: its caller, its listeners and the limits that keep one client from
 // exhausting the server. Messages are handled one at a time in arrival order, so a listen sent
 // after an auth message is always checked as the newly signed-in caller.
-import type { RuleDecision, RuleRequest } from '../rules'
 import { queryFromWire, type LiveClientMessage } from '../../src/platform/documents/cloud-protocol'
-import { DocumentsError, doc, type DocumentData, type QuerySpec } from '../../src/platform/documents/values'
+import { DocumentsError, doc, type QuerySpec } from '../../src/platform/documents/values'
 import type { LiveEngine, Subscriber, Subscription } from './live'
 import { liveMessageProblem } from './schemas'
-import type { DocumentStore } from './store'
+import type { DocumentService } from './service'
 
 export interface SocketLike {
   send(data: string): void
@@ -20,6 +19,9 @@ export interface LiveLimits {
   /** Messages a socket may send per second in the long run, and in one burst. */
   ratePerSecond: number
   burst: number
+  /** The same for new listeners, which cost a query each. */
+  listenRatePerSecond: number
+  listenBurst: number
   /** Refused messages in a row after which the socket is closed. */
   maxStrikes: number
   /** Unsent bytes after which a client that does not read is dropped. */
@@ -28,19 +30,19 @@ export interface LiveLimits {
 
 export const LIVE_LIMITS: LiveLimits = {
   maxSubscriptions: 100,
-  maxMessageBytes: 64 * 1024,
-  ratePerSecond: 100,
-  burst: 200,
+  maxMessageBytes: 1024 * 1024,
+  ratePerSecond: 5000,
+  burst: 5000,
+  listenRatePerSecond: 100,
+  listenBurst: 200,
   maxStrikes: 200,
   maxBufferedBytes: 16 * 1024 * 1024,
 }
 
 export interface LiveDeps {
-  store: DocumentStore
+  service: DocumentService
   engine: LiveEngine
   uidFromToken(token: string | null): Promise<string | null>
-  /** The access rules; absent when they are switched off. */
-  authorize?: (request: RuleRequest) => RuleDecision
   limits?: Partial<LiveLimits>
   now?: () => number
   onInternalError?: (error: unknown) => void
@@ -55,8 +57,8 @@ export class LiveSession {
   private readonly listeners = new Map<string, Listener>()
   private readonly limits: LiveLimits
   private readonly now: () => number
-  private tokens: number
-  private refilledAt: number
+  private readonly messages: TokenBucket
+  private readonly listens: TokenBucket
   private strikes = 0
   private chain: Promise<void> = Promise.resolve()
   private ended = false
@@ -67,13 +69,13 @@ export class LiveSession {
   ) {
     this.limits = { ...LIVE_LIMITS, ...deps.limits }
     this.now = deps.now ?? Date.now
-    this.tokens = this.limits.burst
-    this.refilledAt = this.now()
+    this.messages = new TokenBucket(this.limits.ratePerSecond, this.limits.burst, this.now())
+    this.listens = new TokenBucket(this.limits.listenRatePerSecond, this.limits.listenBurst, this.now())
   }
 
   receive(raw: Buffer | string, isBinary = false): void {
     if (this.ended) return
-    if (!this.takeToken()) return this.refuse(new DocumentsError('resource-exhausted', 'too many messages; slow down'))
+    if (!this.messages.take(this.now())) return this.refuse(new DocumentsError('resource-exhausted', 'too many messages; slow down'))
     const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length
     if (size > this.limits.maxMessageBytes) return this.refuse(new DocumentsError('resource-exhausted', `a message may hold at most ${this.limits.maxMessageBytes} bytes`))
     if (isBinary) return this.refuse(new DocumentsError('invalid-argument', 'messages are JSON text'))
@@ -85,8 +87,11 @@ export class LiveSession {
     }
     const problem = liveMessageProblem(message)
     if (problem) return this.refuse(new DocumentsError('invalid-argument', problem), idOf(message))
-    this.strikes = 0
     const m = message as LiveClientMessage
+    if ((m.type === 'listen-doc' || m.type === 'listen-query') && !this.listens.take(this.now())) {
+      return this.refuse(new DocumentsError('resource-exhausted', 'too many new listeners; slow down'), m.id)
+    }
+    this.strikes = 0
     this.chain = this.chain.then(() => this.handle(m)).catch((e) => this.sendError('id' in m ? m.id : null, this.asError(e)))
   }
 
@@ -99,15 +104,31 @@ export class LiveSession {
 
   private async handle(m: LiveClientMessage): Promise<void> {
     if (this.ended) return
+    const { service } = this.deps
     switch (m.type) {
       case 'auth':
         return this.authenticate(m.token)
+      case 'get':
+        return this.push(`{"type":"result","id":${JSON.stringify(m.id)},"doc":${service.get(this.uid, m.path)}}`)
+      case 'query':
+        return this.push(`{"type":"result","id":${JSON.stringify(m.id)},"docs":${service.query(this.uid, queryFromWire(m.query))}}`)
+      case 'count':
+        return this.push(`{"type":"result","id":${JSON.stringify(m.id)},"count":${service.count(this.uid, queryFromWire(m.query))}}`)
       case 'unlisten': {
         const l = this.listeners.get(m.id)
         if (l) {
           this.deps.engine.unsubscribe(l.subscription)
           this.listeners.delete(m.id)
         }
+        return
+      }
+      case 'write': {
+        // queued in arrival order; the answer follows once the write is committed
+        const idJson = JSON.stringify(m.id)
+        service.write(this.uid, m.op, m.path, m.data).then(
+          () => this.push(`{"type":"result","id":${idJson}}`),
+          (e) => this.sendError(m.id, this.asError(e)),
+        )
         return
       }
       case 'listen-doc':
@@ -134,7 +155,7 @@ export class LiveSession {
     this.uid = uid
     // every listener is checked again as the new caller; the ones now refused end with an error
     for (const [id, l] of [...this.listeners]) {
-      const denied = l.kind === 'doc' ? this.mayGet(l.path, this.deps.store.getData(l.path)) : this.mayList(l.spec)
+      const denied = l.kind === 'doc' ? this.deps.service.mayGet(this.uid, l.path) : this.deps.service.mayList(this.uid, l.spec)
       if (denied) {
         this.deps.engine.unsubscribe(l.subscription)
         this.listeners.delete(id)
@@ -144,14 +165,15 @@ export class LiveSession {
   }
 
   private listenDoc(id: string, path: string) {
-    const denied = this.mayGet(path, this.deps.store.getData(path))
+    const { service } = this.deps
+    const denied = service.mayGet(this.uid, path)
     if (denied) throw denied
-    const subscriber = this.subscriber(id, this.deps.authorize ? (data) => this.mayGet(path, data) : undefined)
+    const subscriber = this.subscriber(id, service.rulesOn ? (data) => service.mayGet(this.uid, path, data) : undefined)
     this.listeners.set(id, { kind: 'doc', path, subscription: this.deps.engine.subscribeDoc(path, subscriber) })
   }
 
   private listenQuery(id: string, spec: QuerySpec) {
-    const denied = this.mayList(spec)
+    const denied = this.deps.service.mayList(this.uid, spec)
     if (denied) throw denied
     this.listeners.set(id, { kind: 'query', spec, subscription: this.deps.engine.subscribeQuery(spec, this.subscriber(id)) })
   }
@@ -166,20 +188,6 @@ export class LiveSession {
         this.sendError(id, error)
       },
     }
-  }
-
-  private mayGet(path: string, existing: DocumentData | undefined): DocumentsError | undefined {
-    return this.decide({ op: 'get', path, uid: this.uid, existing })
-  }
-
-  private mayList(query: QuerySpec): DocumentsError | undefined {
-    return this.decide({ op: 'list', query, uid: this.uid })
-  }
-
-  private decide(request: RuleRequest): DocumentsError | undefined {
-    if (!this.deps.authorize) return undefined
-    const decision = this.deps.authorize(request)
-    return decision.allow ? undefined : new DocumentsError('permission-denied', decision.reason)
   }
 
   private push(text: string) {
@@ -210,10 +218,22 @@ export class LiveSession {
     return new DocumentsError('internal', 'internal error')
   }
 
-  private takeToken(): boolean {
-    const now = this.now()
-    this.tokens = Math.min(this.limits.burst, this.tokens + ((now - this.refilledAt) / 1000) * this.limits.ratePerSecond)
-    this.refilledAt = now
+}
+
+class TokenBucket {
+  private tokens: number
+
+  constructor(
+    private readonly rate: number,
+    private readonly burst: number,
+    private at: number,
+  ) {
+    this.tokens = burst
+  }
+
+  take(now: number): boolean {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.rate)
+    this.at = now
     if (this.tokens < 1) return false
     this.tokens -= 1
     return true

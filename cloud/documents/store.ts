@@ -71,12 +71,21 @@ function placeOf(path: string) {
 
 const MAX_CACHED_STATEMENTS = 256
 
+interface QueuedWrite {
+  request: WriteRequest
+  guard?: WriteGuard
+  resolve(change: DocumentChange): void
+  reject(error: unknown): void
+}
+
 export class DocumentStore {
   private readonly selectRow: Database.Statement<[string], Row>
   private readonly upsertRow: Database.Statement
   private readonly deleteRow: Database.Statement<[string]>
   private readonly statements = new Map<string, Database.Statement>()
   private readonly listeners = new Set<(changes: DocumentChange[]) => void>()
+  private readonly queue: QueuedWrite[] = []
+  private commitScheduled: NodeJS.Immediate | undefined
 
   constructor(
     readonly db: Db,
@@ -128,6 +137,46 @@ export class DocumentStore {
     return change
   }
 
+  /**
+   * Queues a write; the writes queued in one turn of the event loop commit in one transaction
+   * (a commit costs more than a write), and one refused write leaves the others standing.
+   */
+  enqueue(request: WriteRequest, guard?: WriteGuard): Promise<DocumentChange> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ request, guard, resolve, reject })
+      this.commitScheduled ??= setImmediate(() => this.commitQueued())
+    })
+  }
+
+  private commitQueued() {
+    this.commitScheduled = undefined
+    const batch = this.queue.splice(0)
+    const outcomes: ({ change: DocumentChange } | { error: unknown })[] = []
+    try {
+      this.db.transaction(() => {
+        for (const { request, guard } of batch) {
+          try {
+            if (request.op !== 'delete' && request.data === undefined) throw new DocumentsError('invalid-argument', `${request.op} needs data`)
+            const path = doc(request.path).path
+            // nothing is stored before every check has passed, so a refused write leaves no trace
+            outcomes.push({ change: this.writeInTransaction(path, request, guard) })
+          } catch (error) {
+            outcomes.push({ error })
+          }
+        }
+      })()
+    } catch (error) {
+      for (const item of batch) item.reject(error)
+      return
+    }
+    this.emit(outcomes.flatMap((o) => ('change' in o ? [o.change] : [])))
+    batch.forEach((item, i) => {
+      const o = outcomes[i]
+      if ('change' in o) item.resolve(o.change)
+      else item.reject(o.error)
+    })
+  }
+
   /** Stores many documents in one transaction, without guards (seeding and fixtures). */
   seed(documents: Iterable<{ path: string; data: DocumentData }>): void {
     const changes = this.db.transaction(() => {
@@ -138,6 +187,7 @@ export class DocumentStore {
     this.emit(changes)
   }
 
+  /** Every check comes before the one statement that changes the table. */
   private writeInTransaction(path: string, request: WriteRequest, guard?: WriteGuard): DocumentChange {
     const row = this.selectRow.get(path)
     const existing = row && decodeData(row.data)

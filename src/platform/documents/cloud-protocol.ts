@@ -38,10 +38,14 @@ export type LiveClientMessage =
   | { type: 'listen-doc'; id: string; path: string }
   | { type: 'listen-query'; id: string; query: WireQuery }
   | { type: 'unlisten'; id: string }
+  | { type: 'get'; id: string; path: string }
+  | { type: 'query' | 'count'; id: string; query: WireQuery }
+  | { type: 'write'; id: string; op: WriteOp; path: string; data?: Wire }
 
 export type LiveServerMessage =
   | { type: 'snapshot'; id: string; docs: WireDocument[] }
   | { type: 'snapshot'; id: string; doc: WireDocument }
+  | { type: 'result'; id: string; doc?: WireDocument; docs?: WireDocument[]; count?: number }
   | { type: 'error'; id: string | null; code: ErrorCode; message: string }
 
 export interface ErrorAnswer {

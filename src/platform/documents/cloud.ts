@@ -1,6 +1,7 @@
-// The document database of the local cloud, seen from the app: reads and writes over HTTP,
-// live listeners over one WebSocket that is opened on the first listener and re-opened (with
-// every listener sent again) after it drops.
+// The document database of the local cloud, seen from the app: reads, writes and live listeners
+// over one WebSocket, opened when first needed and re-opened (with every listener sent again)
+// after it drops. The same requests go over HTTP where no WebSocket exists, and so do writes too
+// large for one socket message.
 import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
 import {
   ROUTES,
@@ -9,6 +10,7 @@ import {
   type LiveClientMessage,
   type LiveServerMessage,
   type WireDocument,
+  type WireQuery,
   type WriteOp,
 } from './cloud-protocol'
 import { dataFromWire, writeToWire, type Wire } from './wire'
@@ -45,6 +47,8 @@ export interface CloudDocuments extends Documents {
 }
 
 const OPEN = 1
+/** Larger writes go over HTTP, whose body limit they fit, rather than the socket. */
+const SOCKET_WRITE_LIMIT = 256 * 1024
 const ERROR_CODES: readonly ErrorCode[] = ['permission-denied', 'not-found', 'invalid-argument', 'unavailable', 'unauthenticated', 'resource-exhausted', 'internal']
 const codeOf = (code: unknown): ErrorCode => (ERROR_CODES.includes(code as ErrorCode) ? (code as ErrorCode) : 'internal')
 const STATUS_CODES: Record<number, ErrorCode> = { 400: 'invalid-argument', 401: 'unauthenticated', 403: 'permission-denied', 404: 'not-found', 429: 'resource-exhausted', 503: 'unavailable' }
@@ -65,6 +69,13 @@ function checkQuery(query: unknown): Query {
 }
 
 const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** A listener that cannot start hears why on its error callback, never inside the subscribe call. */
+function failLater(e: unknown, error: ErrorCallback | undefined): Unsubscribe {
+  const reason = e instanceof DocumentsError ? e : new DocumentsError('invalid-argument', errorMessage(e))
+  queueMicrotask(() => error?.(reason))
+  return () => {}
+}
 
 export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocuments {
   const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis)
@@ -113,11 +124,10 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     } catch (e) {
       return Promise.reject(e)
     }
+    const send = (): Promise<unknown> =>
+      live.available && JSON.stringify(body).length <= SOCKET_WRITE_LIMIT ? live.request({ type: 'write', ...body }) : call<object>(ROUTES.write, body)
     const previous = writeChains.get(body.path) ?? Promise.resolve()
-    const next = previous.then(
-      () => call<object>(ROUTES.write, body),
-      () => call<object>(ROUTES.write, body),
-    )
+    const next = previous.then(send, send)
     writeChains.set(body.path, next)
     const forget = () => {
       if (writeChains.get(body.path) === next) writeChains.delete(body.path)
@@ -129,25 +139,35 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   return {
     async getDoc(ref) {
       const path = checkRef(ref).path
-      const answer = await call<{ doc: WireDocument }>(ROUTES.get, { path })
-      return snapshotOf(answer.doc)
+      const answer = live.available ? await live.request({ type: 'get', path }) : await call<{ doc: WireDocument }>(ROUTES.get, { path })
+      return snapshotOf(answer.doc as WireDocument)
     },
     async getDocs(query) {
       const spec = queryToWire(checkQuery(query).spec)
-      const answer = await call<{ docs: WireDocument[] }>(ROUTES.query, { query: spec })
-      return answer.docs.map(snapshotOf)
+      const answer = live.available ? await live.request({ type: 'query', query: spec }) : await call<{ docs: WireDocument[] }>(ROUTES.query, { query: spec })
+      return (answer.docs as WireDocument[]).map(snapshotOf)
     },
     async count(query) {
       const spec = queryToWire(checkQuery(query).spec)
-      const answer = await call<{ count: number }>(ROUTES.count, { query: spec })
-      return answer.count
+      const answer = live.available ? await live.request({ type: 'count', query: spec }) : await call<{ count: number }>(ROUTES.count, { query: spec })
+      return answer.count as number
     },
     onDocSnapshot(ref, next, error) {
-      const path = checkRef(ref).path
+      let path: string
+      try {
+        path = checkRef(ref).path
+      } catch (e) {
+        return failLater(e, error)
+      }
       return live.listen({ type: 'listen-doc', path }, (m) => snapshotOf((m as { doc: WireDocument }).doc), next, error)
     },
     onQuerySnapshot(query, next, error) {
-      const spec = queryToWire(checkQuery(query).spec)
+      let spec: WireQuery
+      try {
+        spec = queryToWire(checkQuery(query).spec)
+      } catch (e) {
+        return failLater(e, error)
+      }
       return live.listen({ type: 'listen-query', query: spec }, (m) => (m as { docs: WireDocument[] }).docs.map(snapshotOf), next, error)
     },
     setDoc: (ref, data) => write(ref, 'set', data),
@@ -162,6 +182,8 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
 }
 
 type ListenMessage = Extract<LiveClientMessage, { type: 'listen-doc' | 'listen-query' }>
+type RequestMessage = Extract<LiveClientMessage, { type: 'get' | 'query' | 'count' | 'write' }>
+type ResultMessage = Extract<LiveServerMessage, { type: 'result' }>
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never
 type Snapshot = Extract<LiveServerMessage, { type: 'snapshot' }>
 
@@ -174,6 +196,12 @@ interface Listener {
   last?: string
 }
 
+interface PendingRequest {
+  message: RequestMessage
+  resolve(result: ResultMessage): void
+  reject(error: DocumentsError): void
+}
+
 const RETRY_FIRST_MS = 100
 const RETRY_MAX_MS = 5000
 
@@ -183,6 +211,7 @@ class LiveChannel {
   private generation = 0
   private ready = false
   private readonly listeners = new Map<string, Listener>()
+  private readonly requests = new Map<string, PendingRequest>()
   private nextId = 1
   private outbox: Promise<void> = Promise.resolve()
   /** The token the server last heard on this socket; undefined before the first auth message. */
@@ -196,6 +225,10 @@ class LiveChannel {
     private readonly options: CloudDocumentsOptions,
   ) {}
 
+  get available(): boolean {
+    return !!this.constructorOf()
+  }
+
   listen<T>(message: DistributiveOmit<ListenMessage, 'id'>, decode: (m: Snapshot) => T, next: (value: T) => void, error?: ErrorCallback): Unsubscribe {
     const id = String(this.nextId++)
     const listener: Listener = { message: { ...message, id } as ListenMessage, decode, next: next as (value: unknown) => void, error }
@@ -204,13 +237,33 @@ class LiveChannel {
       return () => {}
     }
     this.listeners.set(id, listener)
-    if (this.ready) this.enqueue(async () => this.sendListen(listener))
+    if (this.ready) this.enqueue(() => this.sendCurrent(listener.message, () => this.listeners.get(id) === listener))
     else this.connect()
     return () => {
       if (this.listeners.get(id) !== listener) return
       this.listeners.delete(id)
       if (this.ready) this.enqueue(async () => this.send({ type: 'unlisten', id }))
     }
+  }
+
+  /** One request over the socket; settles with the server's answer (a write: once it is stored). */
+  request(message: DistributiveOmit<RequestMessage, 'id'>): Promise<ResultMessage> {
+    if (this.closed) return Promise.reject(new DocumentsError('unavailable', 'the documents client is closed'))
+    const id = String(this.nextId++)
+    return new Promise<ResultMessage>((resolve, reject) => {
+      const pending: PendingRequest = { message: { ...message, id } as RequestMessage, resolve, reject }
+      this.requests.set(id, pending)
+      if (this.ready) {
+        this.enqueue(() => this.sendCurrent(pending.message, () => this.requests.get(id) === pending))
+      } else {
+        // a request does not wait out the retry pause that listeners sit through
+        if (this.retryTimer) {
+          clearTimeout(this.retryTimer)
+          this.retryTimer = undefined
+        }
+        this.connect()
+      }
+    })
   }
 
   refreshAuth(): Promise<void> {
@@ -221,21 +274,23 @@ class LiveChannel {
   close() {
     this.closed = true
     this.listeners.clear()
+    this.rejectRequests('the documents client is closed')
     clearTimeout(this.retryTimer)
     this.ready = false
     this.socket?.close(1000, 'client closed')
     this.socket = undefined
   }
 
+  private constructorOf(): SocketConstructor | undefined {
+    return this.options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket
+  }
+
   private connect() {
     if (this.socket || this.closed || this.retryTimer) return
-    const Ctor = this.options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket
-    if (!Ctor) {
-      this.failAll(new DocumentsError('unavailable', 'no WebSocket available'))
-      return
-    }
+    const Ctor = this.constructorOf()
     let socket: SocketLike
     try {
+      if (!Ctor) throw new Error('no WebSocket available')
       socket = new Ctor(liveUrl(this.base))
     } catch (e) {
       this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${errorMessage(e)}`))
@@ -249,6 +304,7 @@ class LiveChannel {
       this.enqueue(async () => {
         await this.sendAuth()
         for (const listener of this.listeners.values()) this.send(listener.message)
+        for (const pending of this.requests.values()) this.send(pending.message)
         this.ready = true
       })
     }
@@ -258,6 +314,9 @@ class LiveChannel {
       if (this.socket !== socket) return
       this.socket = undefined
       this.ready = false
+      this.generation++
+      // a write in flight may or may not have been stored: the caller hears it failed
+      this.rejectRequests('the connection to the cloud was lost')
       if (!this.closed && this.listeners.size > 0) {
         this.retryTimer = setTimeout(() => {
           this.retryTimer = undefined
@@ -268,13 +327,20 @@ class LiveChannel {
     }
   }
 
+  private rejectRequests(message: string) {
+    const all = [...this.requests.values()]
+    this.requests.clear()
+    for (const w of all) w.reject(new DocumentsError('unavailable', message))
+  }
+
   private failAll(error: DocumentsError) {
     const all = [...this.listeners.values()]
     this.listeners.clear()
+    this.rejectRequests(error.message)
     queueMicrotask(() => all.forEach((l) => l.error?.(error)))
   }
 
-  /** Sends run one after another, so an auth message always precedes the listens after it. */
+  /** Sends run one after another, so an auth message always precedes the messages after it. */
   private enqueue(step: () => Promise<void>): Promise<void> {
     const generation = this.generation
     const run = this.outbox.then(() => (generation === this.generation ? step() : undefined))
@@ -294,10 +360,10 @@ class LiveChannel {
     this.send({ type: 'auth', token })
   }
 
-  private async sendListen(listener: Listener) {
-    // a sign-in may have happened since the last auth message: the listen is judged as the current user
+  /** A sign-in may have happened since the last auth message: the message is judged as the current user. */
+  private async sendCurrent(message: LiveClientMessage, stillWanted: () => boolean) {
     await this.sendAuth()
-    if (this.listeners.get(listener.message.id) === listener && this.ready) this.send(listener.message)
+    if (stillWanted() && this.ready) this.send(message)
   }
 
   private send(message: LiveClientMessage) {
@@ -312,6 +378,14 @@ class LiveChannel {
       return
     }
     if (m.id === null) return
+    const pending = this.requests.get(m.id)
+    if (pending) {
+      this.requests.delete(m.id)
+      if (m.type === 'error') pending.reject(new DocumentsError(codeOf(m.code), String(m.message)))
+      else if (m.type === 'result') pending.resolve(m)
+      else pending.reject(new DocumentsError('internal', `unexpected ${m.type} answer`))
+      return
+    }
     const listener = this.listeners.get(m.id)
     if (!listener) return
     if (m.type === 'error') {
@@ -319,6 +393,7 @@ class LiveChannel {
       listener.error?.(new DocumentsError(codeOf(m.code), String(m.message)))
       return
     }
+    if (m.type !== 'snapshot') return
     const text = JSON.stringify('docs' in m ? m.docs : m.doc)
     if (text === listener.last) return
     listener.last = text

@@ -26,20 +26,37 @@ const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'
 
 function hexText(s: string): string {
   let out = ''
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    // plain ASCII needs no encoder (it is one byte per character); anything else goes through it
+    if (c >= 0x80) return hexBytes(s)
+    out += HEX[c]
+  }
+  return out
+}
+
+function hexBytes(s: string): string {
+  let out = ''
   for (const b of utf8.encode(s)) out += HEX[b]
   return out
 }
 
-const f64 = new Float64Array(1)
-const u8 = new Uint8Array(f64.buffer)
+const view = new DataView(new ArrayBuffer(8))
+const hex32 = (n: number) => n.toString(16).padStart(8, '0')
 
 function numberKey(n: number): string {
   if (Number.isNaN(n)) return '0000000000000000'
-  f64[0] = n === 0 ? 0 : n
-  const bytes = Array.from(u8).reverse() // big-endian
-  if (bytes[0] & 0x80) for (let i = 0; i < 8; i++) bytes[i] = ~bytes[i] & 0xff
-  else bytes[0] |= 0x80
-  return bytes.map((b) => HEX[b]).join('')
+  view.setFloat64(0, n === 0 ? 0 : n) // big-endian
+  let hi = view.getUint32(0)
+  let lo = view.getUint32(4)
+  // negative numbers: every bit flipped; the others: the sign bit set
+  if (hi & 0x80000000) {
+    hi = ~hi >>> 0
+    lo = ~lo >>> 0
+  } else {
+    hi = (hi | 0x80000000) >>> 0
+  }
+  return hex32(hi) + hex32(lo)
 }
 
 function rankOf(v: DocumentValue): keyof typeof RANK {
@@ -60,11 +77,6 @@ function rankOf(v: DocumentValue): keyof typeof RANK {
   throw new DocumentsError('invalid-argument', `unsupported value ${String(v)}`)
 }
 
-const byUtf8 = (a: string, b: string) => {
-  const x = hexText(a)
-  const y = hexText(b)
-  return x < y ? -1 : x > y ? 1 : 0
-}
 
 export function sortKey(v: DocumentValue): string {
   const rank = rankOf(v)
@@ -92,8 +104,10 @@ export function sortKey(v: DocumentValue): string {
       return r + (v as DocumentValue[]).map(sortKey).join('') + END
     case 'map': {
       const m = v as { [k: string]: DocumentValue }
-      const keys = Object.keys(m).sort(byUtf8)
-      return r + keys.map((k) => hexText(k) + SEP + sortKey(m[k])).join('') + END
+      // keys in UTF-8 byte order, which is the order of their hex texts
+      const keys = Object.keys(m).map((k) => [hexText(k), k] as const)
+      keys.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
+      return r + keys.map(([hex, k]) => hex + SEP + sortKey(m[k])).join('') + END
     }
   }
 }

@@ -32,7 +32,8 @@ export function segmentProblem(id: unknown): string | undefined {
   if (id.includes('/')) return 'an id must not contain "/"'
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(id)) return 'an id must not contain control characters'
-  if (encoder.encode(id).length > MAX_SEGMENT_BYTES) return `an id must be at most ${MAX_SEGMENT_BYTES} bytes`
+  // a UTF-16 unit takes at most 3 UTF-8 bytes, so only long ids need encoding to be measured
+  if (id.length * 3 > MAX_SEGMENT_BYTES && encoder.encode(id).length > MAX_SEGMENT_BYTES) return `an id must be at most ${MAX_SEGMENT_BYTES} bytes`
   return undefined
 }
 

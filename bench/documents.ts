@@ -1,0 +1,153 @@
+// Figures of the document database: the person-history query at two sizes, live-query fan-out
+// and write throughput. Each prints as `name value unit (target)`. The cloud runs in a child
+// process (bench/documents-cloud.ts), as it would apart from the app.
+import { fork, type ChildProcess } from 'node:child_process'
+import WebSocket from 'ws'
+import { ROUTES, queryToWire } from '../src/platform/documents/cloud-protocol'
+import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../src/platform/documents/cloud'
+import { Timestamp, collectionGroup, doc } from '../src/platform/documents/values'
+import type { CloudCommand } from './documents-cloud'
+import { PER_PERSON, START, historyQuery, median, percentile, workoutRun } from './workout-runs'
+
+function line(name: string, value: number, unit: string, target: string) {
+  console.log(`${name} ${value.toFixed(value < 10 ? 3 : 1)} ${unit} (${target})`)
+}
+
+function deferred() {
+  let resolve!: () => void
+  const promise = new Promise<void>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+interface CloudProcess {
+  url: string
+  send(command: CloudCommand): Promise<unknown>
+  stop(): Promise<void>
+}
+
+async function startCloud(): Promise<CloudProcess> {
+  const child: ChildProcess = fork(new URL('./documents-cloud.ts', import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'] })
+  const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>()
+  let seq = 0
+  child.on('message', (m: { seq: number; result?: unknown; error?: string }) => {
+    const w = waiting.get(m.seq)
+    waiting.delete(m.seq)
+    if (m.error) w?.reject(new Error(m.error))
+    else w?.resolve(m.result)
+  })
+  const ask = (command: CloudCommand | null) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = command ? ++seq : 0
+      waiting.set(id, { resolve, reject })
+      if (command) child.send({ ...command, seq: id })
+    })
+  const url = (await ask(null)) as string
+  return {
+    url,
+    send: (command) => ask(command),
+    async stop() {
+      const exited = new Promise((r) => child.once('exit', r))
+      await ask({ cmd: 'stop' })
+      await exited
+    },
+  }
+}
+
+const clientFor = (url: string): CloudDocuments =>
+  createCloudDocuments({ baseUrl: url, getToken: async () => null, WebSocket: WebSocket as unknown as SocketConstructor })
+
+/** Medians of the history query in the store and through the app's client, at `persons` x 100 runs. */
+async function historyAt(persons: number): Promise<{ store: number; client: number }> {
+  const cloud = await startCloud()
+  try {
+    await cloud.send({ cmd: 'seed', persons })
+    const docs = clientFor(cloud.url)
+    const times: number[] = []
+    for (let i = 0; i < 400; i++) {
+      const t0 = performance.now()
+      const found = await docs.getDocs(historyQuery((i * 13) % persons))
+      if (i >= 100) times.push(performance.now() - t0) // the first rounds warm up both sides
+      if (found.length !== PER_PERSON) throw new Error(`history query found ${found.length} runs`)
+    }
+    docs.close()
+    const store = (await cloud.send({ cmd: 'store-history', persons, rounds: 300 })) as number
+    return { store, client: median(times) }
+  } finally {
+    await cloud.stop()
+  }
+}
+
+/**
+ * p99 from the write to its arrival at each of `subscribers` sockets of one query. The
+ * subscribers speak the protocol directly and only note the arrival, so the figure is the
+ * server's fan-out rather than 1,000 clients decoding in this one process.
+ */
+async function fanOut(subscribers: number): Promise<number> {
+  const cloud = await startCloud()
+  const sockets: WebSocket[] = []
+  try {
+    await cloud.send({ cmd: 'seed', persons: 50 })
+    // the home page's live query: the runs of one person since the start of the week
+    const weekStart = new Timestamp(START + (PER_PERSON - 7) * 3600, 0)
+    const query = queryToWire(collectionGroup('PersonWorkouts').where('owner', '==', 'u1').where('createdAt', '>=', weekStart).spec)
+    const arrivals: number[] = []
+    let written = 0
+    let ready = 0
+    const allReady = deferred()
+    const allArrived = deferred()
+    const url = cloud.url.replace(/^http/, 'ws') + ROUTES.live
+    for (let i = 0; i < subscribers; i++) {
+      const socket = new WebSocket(url)
+      sockets.push(socket)
+      let seen = 0
+      socket.on('message', () => {
+        if (++seen === 1) {
+          if (++ready === subscribers) allReady.resolve()
+          return
+        }
+        arrivals.push(performance.now() - written)
+        if (arrivals.length === subscribers) allArrived.resolve()
+      })
+      socket.on('open', () => socket.send(JSON.stringify({ type: 'listen-query', id: 'home', query })))
+    }
+    await allReady.promise
+    const writer = clientFor(cloud.url)
+    await writer.setDoc(doc('Persons/p2/PersonWorkouts/warm'), workoutRun(2, 0))
+    written = performance.now()
+    await writer.setDoc(doc('Persons/p1/PersonWorkouts/new'), workoutRun(1, PER_PERSON))
+    await allArrived.promise
+    writer.close()
+    return percentile(arrivals, 99)
+  } finally {
+    for (const s of sockets) s.close()
+    await cloud.stop()
+  }
+}
+
+/** 1,000 setDoc calls from one client, issued at once, to distinct documents. */
+async function writeThroughput(writes: number): Promise<number> {
+  const cloud = await startCloud()
+  try {
+    const docs = clientFor(cloud.url)
+    await docs.setDoc(doc('Persons/p0/PersonWorkouts/warm'), workoutRun(0, 0))
+    const t0 = performance.now()
+    await Promise.all(Array.from({ length: writes }, (_, n) => docs.setDoc(doc(`Persons/p${n % 50}/PersonWorkouts/w${n}`), workoutRun(n % 50, n))))
+    const seconds = (performance.now() - t0) / 1000
+    docs.close()
+    return writes / seconds
+  } finally {
+    await cloud.stop()
+  }
+}
+
+export async function run(): Promise<void> {
+  const big = await historyAt(1000)
+  const small = await historyAt(10)
+  line('documents.history.100k.median', big.client, 'ms', '<= 5 ms')
+  line('documents.history.1k.median', small.client, 'ms', 'same query, 100 runs of 1,000')
+  line('documents.history.ratio', big.client / small.client, 'x', '<= 3 x')
+  line('documents.history.100k.store-median', big.store, 'ms', 'SQL alone')
+  line('documents.history.1k.store-median', small.store, 'ms', 'SQL alone')
+  line('documents.fanout.1000.p99', await fanOut(1000), 'ms', '<= 50 ms')
+  line('documents.writes.1000.rate', await writeThroughput(1000), 'writes/s', '>= 2000 writes/s')
+}

@@ -1,0 +1,6 @@
+export { weekdayIndex, startOfDay, startOfWeek, isSameOrAfter } from './dates'
+export { formatDateTime, formatDatePattern, registerRelativeTimeLocales } from './formatDateTime'
+export { type LocalizedNameEntry, type HasLocalizedNames, localizedNameOf } from './localizedName'
+export { type SortKey, sortedByKey, interleaveWithSeparator } from './lists'
+export { valueOrFallback, textOfController, asFieldValidator, type ContextValidator, type FieldValidator } from './values'
+export { randomIntBetween } from './random'

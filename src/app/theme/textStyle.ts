@@ -1,0 +1,49 @@
+// A text style as the pages pass it around, and its CSS form.
+import type { CSSProperties } from 'react'
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900
+export type FontStyle = 'normal' | 'italic'
+export type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough'
+
+export interface TextStyle {
+  readonly fontFamily?: string
+  readonly color?: string
+  /** Logical pixels. */
+  readonly fontSize?: number
+  readonly fontWeight?: FontWeight
+  readonly fontStyle?: FontStyle
+  /** Logical pixels. */
+  readonly letterSpacing?: number
+  readonly decoration?: TextDecoration
+  /** A multiple of the font size. */
+  readonly lineHeight?: number
+}
+
+const FALLBACKS: Record<string, string> = {
+  'Roboto Mono': 'ui-monospace, monospace',
+  Commodus: 'Cinzel, serif',
+}
+
+export function fontStack(family: string): string {
+  return `"${family}", ${FALLBACKS[family] ?? 'system-ui, sans-serif'}`
+}
+
+const DECORATION: Record<TextDecoration, string> = {
+  none: 'none',
+  underline: 'underline',
+  overline: 'overline',
+  lineThrough: 'line-through',
+}
+
+export function textStyleCss(style: TextStyle): CSSProperties {
+  const css: CSSProperties = {}
+  if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily)
+  if (style.color !== undefined) css.color = style.color
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`
+  if (style.decoration !== undefined) css.textDecoration = DECORATION[style.decoration]
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight
+  return css
+}

@@ -1,0 +1,50 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react'
+import { type Locale, localeText } from './locale'
+import { Translations } from './Translations'
+import { loadedTranslationTable, loadTranslationTable, type TranslationTable } from './translationTable'
+
+const TranslationsContext = createContext<Translations | undefined>(undefined)
+
+interface TranslationsScopeProps {
+  locale: Locale
+  /** Shown only while the table chunk loads the first time. */
+  fallback?: ReactNode
+  children?: ReactNode
+}
+
+/**
+ * Hands the Translations of one locale to every view below. A new locale gives a new Translations
+ * at once; only the very first render may wait for the table chunk.
+ */
+export function TranslationsScope({ locale, fallback = null, children }: TranslationsScopeProps) {
+  const [table, setTable] = useState<TranslationTable | undefined>(loadedTranslationTable)
+  const [failure, setFailure] = useState<{ error: unknown }>()
+  useEffect(() => {
+    if (table) return
+    let live = true
+    loadTranslationTable().then(
+      (loaded) => live && setTable(loaded),
+      (error: unknown) => live && setFailure({ error }),
+    )
+    return () => {
+      live = false
+    }
+  }, [table])
+  const code = localeText(locale)
+  // keyed by the text form, so an equal locale object made anew keeps the same Translations
+  const translations = useMemo(() => table && new Translations(locale, table), [table, code])
+  // a chunk that cannot be loaded is the error boundary's business, not a silent blank page
+  if (failure) throw failure.error
+  if (!translations) return fallback
+  return <TranslationsContext.Provider value={translations}>{children}</TranslationsContext.Provider>
+}
+
+/** The Translations of the nearest scope above; a view outside every scope is a programming error. */
+export function useTranslations(): Translations {
+  const translations = useContext(TranslationsContext)
+  if (!translations) throw new Error('useTranslations: no TranslationsScope above this view')
+  return translations
+}
+
+/** For tests and previews: a scope whose Translations is already made. */
+export const TranslationsProvider = TranslationsContext.Provider
