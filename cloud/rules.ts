@@ -1,5 +1,5 @@
 // Who may read and write which documents. Every document request of a client passes here;
-// whatever the table at the bottom does not grant is refused, and signed-out callers get nothing.
+// whatever RULES below does not grant is refused, and signed-out callers get nothing.
 //
 // Reads of a query are granted only when the query's own filters guarantee that every document
 // it can return would also pass the single-document read rule, so no result is ever withheld.

@@ -35,10 +35,15 @@ function readOrCreateSecret(file: string): Buffer {
 
 /** Written beside the target and linked into place, so no reader ever sees a half-written key. */
 function createSecretFile(file: string) {
+  const secret = `${randomBytes(32).toString('base64url')}\n`
   const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`
-  writeFileSync(temp, `${randomBytes(32).toString('base64url')}\n`, { mode: 0o600, flag: 'wx' })
+  writeFileSync(temp, secret, { mode: 0o600, flag: 'wx' })
   try {
     linkSync(temp, file)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw error
+    // a file system without hard links: create the file directly, still only if it is missing
+    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' })
   } finally {
     unlinkSync(temp)
   }

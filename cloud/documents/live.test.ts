@@ -3,7 +3,7 @@ import WebSocket from 'ws'
 import { startTestCloud, type TestCloud } from '../test/helper'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../src/platform/documents/cloud'
 import type { DocumentSnapshot } from '../../src/platform/documents/contract'
-import { DocumentsError, collection, doc, type DocumentData } from '../../src/platform/documents/values'
+import { DocumentsError, collection, doc } from '../../src/platform/documents/values'
 
 let cloud: TestCloud
 const clients: CloudDocuments[] = []
@@ -138,7 +138,7 @@ describe('failures', () => {
     try {
       const c = client({ url: guarded.url })
       const errors = recorder<DocumentsError>()
-      const next = recorder<DocumentData>()
+      const next = recorder<DocumentSnapshot>()
       c.onDocSnapshot(doc('NoSuchCollection/x'), next.push, errors.push)
       const error = await errors.nth(1)
       expect(error).toBeInstanceOf(DocumentsError)

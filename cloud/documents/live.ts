@@ -3,7 +3,7 @@
 // subscriber, only when it differs from the last one sent. A change only wakes the queries of
 // its collection (or collection id) whose filters the document met before or after the write.
 import { matchesFilter, requiredFields, sortKey } from '../../src/platform/documents/order'
-import type { DocumentData, DocumentsError, QuerySpec } from '../../src/platform/documents/values'
+import { DocumentsError, type DocumentData, type QuerySpec } from '../../src/platform/documents/values'
 import { documentJson } from './service'
 import { decodeData, type DocumentChange, type DocumentStore, type OrderKeys, type StoredDocument } from './store'
 
@@ -116,7 +116,15 @@ export class LiveEngine {
 
   private join(live: LiveQuery | LiveDoc, subscriber: Subscriber): Subscription {
     // a pending change is applied first, so the newcomer and the others see the same result
-    if (live.dirty) this.refresh(live)
+    if (live.dirty) {
+      try {
+        this.refresh(live)
+      } catch (error) {
+        if (live.subscribers.size === 0) this.unsubscribe({ live, subscriber })
+        else live.dirty = true
+        throw error
+      }
+    }
     live.subscribers.add(subscriber)
     subscriber.send(message(subscriber, live.body as string))
     return { live, subscriber }
@@ -144,10 +152,21 @@ export class LiveEngine {
 
   private flush() {
     this.flushScheduled = undefined
-    if (this.closed) return
+    if (this.closed || !this.store.db.open) return
     const batch = [...this.dirty]
     this.dirty.clear()
-    for (const live of batch) if (live.dirty) this.refresh(live)
+    for (const live of batch) {
+      if (!live.dirty) continue
+      try {
+        this.refresh(live)
+      } catch {
+        // a query that can no longer run ends its listeners rather than the server
+        for (const subscriber of [...live.subscribers]) {
+          this.unsubscribe({ live, subscriber })
+          subscriber.fail(new DocumentsError('internal', 'the listener could not be updated'))
+        }
+      }
+    }
   }
 
   /** Re-evaluates; pushes to the current subscribers when the result changed. */

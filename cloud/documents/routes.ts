@@ -24,9 +24,10 @@
 //             {type: "result", id, doc? | docs? | count?}         the answer to get/query/count/write
 //             {type: "error", id, code, message}      the listener or request has failed (id null:
 //                                                     the message that caused it had no usable id)
-//   Messages are handled in the order sent (a write is answered once it is committed). A connection holds at most 100
-//   listeners and may start about 100 of them a second; beyond that, or past 1 MiB per message,
-//   it gets "resource-exhausted", and a flood of refused messages closes it.
+//   Messages are handled in the order sent; a write is answered once it is committed. The app's
+//   client uses the socket for everything and HTTP where it has no socket. A connection holds
+//   at most 100 listeners and may start about 100 a second; beyond that, or past 1 MiB per
+//   message, it gets "resource-exhausted", and a flood of refused messages closes it.
 import type { FastifyInstance } from 'fastify'
 import { ROUTES, queryFromWire, type WireQuery, type WriteOp } from '../../src/platform/documents/cloud-protocol'
 import { ajv, bodies } from './schemas'

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../db'
 import { INDEXES, indexName, syncIndexes } from '../indexes'
 import { Timestamp, collection, collectionGroup, doc, type Query } from '../../src/platform/documents/values'
@@ -93,8 +93,11 @@ describe('compiled statements', () => {
 describe('index declarations', () => {
   const ours = () => (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'docidx_%' ORDER BY name").pluck().all() as string[]).sort()
 
-  it('creates every declared index', () => {
+  it('creates every declared index, and leaves them be at the next start', () => {
     expect(ours()).toEqual(INDEXES.map(indexName).sort())
+    const exec = vi.spyOn(db, 'exec')
+    syncIndexes(db)
+    expect(exec).not.toHaveBeenCalled()
   })
 
   it('drops indexes no longer declared and rebuilds changed ones', () => {

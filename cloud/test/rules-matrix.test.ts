@@ -184,7 +184,7 @@ describe('access rules over HTTP', () => {
 })
 
 describe('access rules over the live connection', () => {
-  type LiveRow = [label: string, as: Name | null, listen: (uid: World['uid']) => object, outcome: 'snapshot' | 'permission-denied']
+  type LiveRow = [label: string, as: Name | null, message: (uid: World['uid']) => object, outcome: 'snapshot' | 'result' | 'permission-denied']
   const rows: LiveRow[] = [
     ['own person', 'alice', () => ({ type: 'listen-doc', path: 'Persons/pA' }), 'snapshot'],
     ["another user's person", 'bob', () => ({ type: 'listen-doc', path: 'Persons/pA' }), 'permission-denied'],
@@ -205,14 +205,23 @@ describe('access rules over the live connection', () => {
     ['workouts', 'bob', () => ({ type: 'listen-query', query: queryToWire(collection('Workouts').spec) }), 'snapshot'],
     ['workouts, signed out', null, () => ({ type: 'listen-query', query: queryToWire(collection('Workouts').spec) }), 'permission-denied'],
     ['notification requests', 'alice', () => ({ type: 'listen-query', query: queryToWire(collection('ff_user_push_notifications').spec) }), 'permission-denied'],
+    ['one-time read of own person', 'alice', () => ({ type: 'get', path: 'Persons/pA' }), 'result'],
+    ["one-time read of another user's person", 'bob', () => ({ type: 'get', path: 'Persons/pA' }), 'permission-denied'],
+    ['count of own history', 'alice', (u) => ({ type: 'count', query: queryToWire(collectionGroup('PersonWorkouts').where('owner', '==', u.alice).spec) }), 'result'],
+    ['update of own person', 'alice', () => ({ type: 'write', op: 'update', path: 'Persons/pA', data: writeToWire({ lastAccess: serverTimestamp() }) }), 'result'],
+    ["update of another user's person", 'bob', () => ({ type: 'write', op: 'update', path: 'Persons/pA', data: writeToWire({ name: 'Bob was here' }) }), 'permission-denied'],
+    ['rating of a workout', 'bob', () => ({ type: 'write', op: 'update', path: 'Workouts/w1', data: writeToWire({ rating: increment(2), reviews: increment(1) }) }), 'result'],
+    ['a result for a person, signed out', null, () => ({ type: 'write', op: 'set', path: 'Persons/pA/PersonWorkouts/w9', data: writeToWire({ rating: 0, time: 1 }) }), 'permission-denied'],
   ]
 
-  it.each(rows)('%s', async (_label, as, listen, outcome) => {
+  it.each(rows)('%s', async (_label, as, message, outcome) => {
     const socket = await world.socket(as)
+    const before = world.dump()
     try {
-      socket.send({ ...listen(world.uid), id: 'l1' })
+      socket.send({ ...message(world.uid), id: 'l1' })
       const first = await socket.next((m) => m.id === 'l1')
       expect(first?.type === 'error' ? first.code : first?.type).toBe(outcome)
+      if (outcome === 'permission-denied') expect(world.dump()).toBe(before)
     } finally {
       socket.close()
     }

@@ -33,16 +33,16 @@ function schemaOf(target: object): Schema {
 
 export abstract class DataStruct implements StructValue {
   readonly [STRUCT_MARK] = true as const
-  /** The present fields; the symbol is this module's own, so only the accessors reach it. */
+  /** The present fields, under a symbol of this module: outside code goes through the accessors. */
   readonly [VALUES]: ValueMap = {}
 
   constructor(
     init: object = {},
     readonly writeHints: WriteHints = new WriteHints(),
   ) {
-    const { fields } = schemaOf(this.constructor)
+    const { name, fields } = schemaOf(this.constructor)
     for (const [key, value] of Object.entries(init)) {
-      if (!Object.hasOwn(fields, key)) throw new TypeError(`${schemaOf(this.constructor).name} has no field "${key}"`)
+      if (!Object.hasOwn(fields, key)) throw new TypeError(`${name} has no field "${key}"`)
       if (value !== undefined) this[VALUES][key] = value
     }
   }
@@ -147,7 +147,8 @@ function withField<T>(structName: string, key: string, read: () => T): T {
   try {
     return read()
   } catch (e) {
-    if (e instanceof TypeError && !e.message.startsWith(`${structName}.`)) throw new TypeError(`${structName}.${key}: ${e.message}`, { cause: e })
+    // the field's path makes a bad stored value findable: "WorkoutRoundStruct.list: WorkoutRoundStruct.rounds: ..."
+    if (e instanceof TypeError) throw new TypeError(`${structName}.${key}: ${e.message}`, { cause: e })
     throw e
   }
 }

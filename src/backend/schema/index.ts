@@ -1,4 +1,22 @@
 // The data model's values: conversions to and from the store, the struct base and the structs.
+//
+// Every struct has toDocumentMap, toParamMap, encodeStructJson, isEqual, hashCode and toString.
+// Readers exist only for the forms the app reads back:
+//
+//   struct                    fromDocumentMap  fromParamMap  list-to-document helper
+//   ExerciseEvolutionStruct   yes              -             evolutionListToDocument
+//   WorkoutExerciseStruct     yes              -             -
+//   WorkoutPlayStruct         yes              yes           playListToDocument
+//   WorkoutRoundStruct        yes              -             -
+//   WorkoutSaveStruct         -                yes           -
+//   WorkoutSetStruct          -                yes           -
+//   GlobalMediaStruct         yes              -             -
+//   GlobalNamesStruct         yes              -             -
+//   PageViewStruct            -                yes           -
+//   PlaceCounterStruct        yes              yes           placeCounterListToDocument
+//   RegisterStruct            -                yes           -
+//   SkillExerciseStruct       yes              -             -
+//   WorkoutOrderStruct        yes              yes           workoutOrderListToDocument
 export { decodeFromStore, expandDottedKeys, encodeForStore, WRITE_HINTS_KEY } from './store-conversions'
 export { coerceNumber, decodeValueList, decodeStructList, readColor, tryOrReport, decodeStructParam, type ValueKind } from './field-readers'
 export { DataStruct, encodeStructJson, registerStruct, readStoredStruct, readParamStruct, type StructInit, type StructKey } from './data-struct'
