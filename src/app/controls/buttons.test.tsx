@@ -9,6 +9,7 @@ import { ToggleIconButton } from './ToggleIconButton'
 afterEach(() => {
   cleanup()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 const style = (over: Partial<ActionButtonStyle> = {}): ActionButtonStyle => ({

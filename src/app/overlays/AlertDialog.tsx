@@ -1,5 +1,6 @@
 // The app's alert dialog: a title, a message and a row of buttons, each closing with its value.
 import type { ReactNode } from 'react'
+import '../controls/controls.css'
 import { useAppTheme } from '../theme/ThemeProvider'
 import { textStyleCss } from '../theme/textStyle'
 import type { Overlays } from './Overlays'

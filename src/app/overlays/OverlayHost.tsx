@@ -16,7 +16,7 @@ function useEntrance(keyframes: Keyframe[], duration: number) {
     const el = ref.current
     if (el && typeof el.animate === 'function') el.animate(keyframes, { duration, easing: 'ease-out' })
     // runs once, when the overlay appears
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  }, [])
   return ref
 }
 

@@ -68,6 +68,14 @@ describe('Cache Storage video cache', () => {
     expect(entries.size).toBe(0)
   })
 
+  it('refuses a web page served in place of the video', async () => {
+    const { entries, storage } = memoryCacheStorage()
+    const fetch = vi.fn(async () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html; charset=utf-8' } }))
+    const cache = createCacheStorageVideoCache({ caches: storage, fetch: fetch as never, base: 'http://h/', createObjectURL: () => 'blob:x', revokeObjectURL: () => {} })
+    await expect(cache.getSingleFile('/missing.mp4')).rejects.toThrow(/not a video/)
+    expect(entries.size).toBe(0)
+  })
+
   it('still works without Cache Storage, keeping copies for the page\'s life', async () => {
     const fetch = vi.fn(async () => new Response('x'))
     const cache = createCacheStorageVideoCache({ caches: undefined, fetch: fetch as never, base: 'http://h/', createObjectURL: () => 'blob:x', revokeObjectURL: () => {} })

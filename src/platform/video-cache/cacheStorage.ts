@@ -35,6 +35,8 @@ export function createCacheStorageVideoCache(options: CacheStorageVideoCacheOpti
       throw new VideoDownloadError(`download of ${key} failed: ${error instanceof Error ? error.message : String(error)}`)
     })
     if (!response.ok) throw new VideoDownloadError(`download of ${key} failed: HTTP ${response.status}`)
+    // a server that answers unknown addresses with a page must not leave that page cached as a video
+    if (/^text\/html\b/i.test(response.headers.get('content-type') ?? '')) throw new VideoDownloadError(`download of ${key} failed: got a web page, not a video`)
     const blob = await response.blob()
     const validTill = now() + validity
     const type = response.headers.get('content-type') ?? (blob.type || 'video/mp4')

@@ -1,0 +1,103 @@
+// The secure store in the browser: IndexedDB holds each text encrypted with AES-GCM under one
+// device key. The key is created non-extractable and kept in the same database, so scripts and
+// storage viewers see only ciphertext and the key material itself can never be read out.
+// Each entry's key name is bound in as additional data: an entry copied under another name fails
+// to decrypt instead of being read as that key's value.
+import type { SecureStore } from './contract'
+import { createMemorySecureStore } from './memory'
+
+export const SECURE_DB_NAME = 'tervalo-secure'
+const ENTRIES = 'entries'
+const KEYS = 'keys'
+const DEVICE_KEY = 'device'
+const IV_BYTES = 12
+
+interface StoredEntry {
+  iv: Uint8Array
+  data: ArrayBuffer
+}
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'))
+  })
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
+  })
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(SECURE_DB_NAME, 1)
+  req.onupgradeneeded = () => {
+    const db = req.result
+    if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES)
+    if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS)
+  }
+  return request(req)
+}
+
+/** The device key; a fresh one is stored only if no other tab stored one first. */
+async function deviceKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  const tx = db.transaction(KEYS, 'readwrite')
+  const keys = tx.objectStore(KEYS)
+  const existing = (await request(keys.get(DEVICE_KEY))) as CryptoKey | undefined
+  if (!existing) keys.put(fresh, DEVICE_KEY)
+  await done(tx)
+  return existing ?? fresh
+}
+
+const isStoredEntry = (v: unknown): v is StoredEntry =>
+  typeof v === 'object' && v !== null && (v as StoredEntry).iv instanceof Uint8Array && (v as StoredEntry).data instanceof ArrayBuffer
+
+export async function createBrowserSecureStore(factory: IDBFactory, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<SecureStore> {
+  const db = await openDatabase(factory)
+  const key = await deviceKey(db, subtle)
+  const params = (name: string, iv: Uint8Array): AesGcmParams => ({ name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) })
+
+  return {
+    async read(name) {
+      const tx = db.transaction(ENTRIES, 'readonly')
+      const entry: unknown = await request(tx.objectStore(ENTRIES).get(name))
+      if (entry === undefined) return undefined
+      if (!isStoredEntry(entry)) throw new Error(`secure-store entry "${name}" is not in the stored form`)
+      try {
+        return decoder.decode(await subtle.decrypt(params(name, entry.iv), key, entry.data))
+      } catch {
+        throw new Error(`secure-store entry "${name}" cannot be decrypted on this device`)
+      }
+    },
+    async write(name, value) {
+      if (typeof value !== 'string') throw new TypeError(`a secure-store value must be a text, not ${typeof value}`)
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES))
+      const data = await subtle.encrypt(params(name, iv), key, encoder.encode(value))
+      const tx = db.transaction(ENTRIES, 'readwrite')
+      tx.objectStore(ENTRIES).put({ iv, data } satisfies StoredEntry, name)
+      await done(tx)
+    },
+    async delete(name) {
+      const tx = db.transaction(ENTRIES, 'readwrite')
+      tx.objectStore(ENTRIES).delete(name)
+      await done(tx)
+    },
+  } satisfies SecureStore
+}
+
+/** The device's store; memory, with one log line, where IndexedDB or Web Crypto is unavailable. */
+export async function openBrowserSecureStore(): Promise<SecureStore> {
+  try {
+    return await createBrowserSecureStore(globalThis.indexedDB)
+  } catch (e) {
+    console.log(`Secure store unavailable, keeping state for this run only: ${e instanceof Error ? e.message : String(e)}`)
+    return createMemorySecureStore()
+  }
+}
