@@ -29,6 +29,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // browsers run after the unit and cloud projects, in their own group
+          sequence: { groupOrder: 1 },
         },
       },
     ],

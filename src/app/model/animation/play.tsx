@@ -28,6 +28,12 @@ function useAnimatedElement(view: ReactElement) {
   return [element, shown] as const
 }
 
+// cancelling rejects `finished`; browsers mark that rejection handled, not every DOM does
+const quiet = (a: Animation): Animation => {
+  a.finished.catch(() => {})
+  return a
+}
+
 const canAnimate = (el: HTMLElement | null): el is HTMLElement => !!el && typeof el.animate === 'function'
 
 function PlayOnLoad({ view, animation }: { view: ReactElement; animation: ViewAnimation }) {
@@ -35,7 +41,7 @@ function PlayOnLoad({ view, animation }: { view: ReactElement; animation: ViewAn
   useLayoutEffect(() => {
     if (!canAnimate(element) || animation.plan.keyframes.length === 0) return
     // starts from the beginning when the element first appears; later builds keep it running
-    const running = element.animate(animation.plan.keyframes, loadTiming(animation))
+    const running = quiet(element.animate(animation.plan.keyframes, loadTiming(animation)))
     return () => running.cancel()
   }, [element, animation])
   return shown
@@ -48,7 +54,7 @@ function PlayOnTrigger({ view, animation }: { view: ReactElement; animation: Vie
   useLayoutEffect(() => {
     if (!canAnimate(element) || animation.plan.keyframes.length === 0) return
     const { duration, keyframes } = animation.plan
-    return controller.attach(element.animate(keyframes, { duration, fill: 'both' }), duration)
+    return controller.attach(quiet(element.animate(keyframes, { duration, fill: 'both' })), duration)
   }, [element, animation, controller])
   return shown
 }

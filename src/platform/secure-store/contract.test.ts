@@ -1,0 +1,101 @@
+import { IDBFactory } from 'fake-indexeddb'
+import { describe, expect, it } from 'vitest'
+import { SECURE_DB_NAME, createBrowserSecureStore } from './browser'
+import type { SecureStore } from './contract'
+import { createMemorySecureStore } from './memory'
+
+const implementations: [string, () => Promise<SecureStore>][] = [
+  ['memory', async () => createMemorySecureStore()],
+  ['browser', () => createBrowserSecureStore(new IDBFactory())],
+]
+
+describe.each(implementations)('%s secure store', (_, make) => {
+  it('reads back texts, including empty and non-ASCII ones', async () => {
+    const store = await make()
+    await store.write('ff_place', '2')
+    await store.write('ff_Register', '{"name":"Zoë"}')
+    await store.write('ff_FirstPageView', '')
+    expect(await store.read('ff_place')).toBe('2')
+    expect(await store.read('ff_Register')).toBe('{"name":"Zoë"}')
+    expect(await store.read('ff_FirstPageView')).toBe('')
+  })
+
+  it('gives undefined for an absent or deleted key, and deleting an absent key is fine', async () => {
+    const store = await make()
+    await store.write('ff_person', 'Persons/p1')
+    await store.delete('ff_person')
+    await store.delete('never-written')
+    expect(await store.read('ff_person')).toBeUndefined()
+    expect(await store.read('never-written')).toBeUndefined()
+  })
+
+  it('replaces a text written again', async () => {
+    const store = await make()
+    await store.write('ff_elderly', 'true')
+    await store.write('ff_elderly', 'false')
+    expect(await store.read('ff_elderly')).toBe('false')
+  })
+})
+
+// the raw records of the database, as another script on the page could read them
+async function rawEntries(factory: IDBFactory): Promise<Map<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = factory.open(SECURE_DB_NAME, 1)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+  const store = db.transaction('entries', 'readonly').objectStore('entries')
+  const [keys, values] = await Promise.all(
+    [store.getAllKeys(), store.getAll()].map((req) => new Promise<unknown[]>((resolve) => (req.onsuccess = () => resolve(req.result)))),
+  )
+  db.close()
+  return new Map(keys.map((k, i) => [String(k), values[i]]))
+}
+
+async function putRaw(factory: IDBFactory, key: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const req = factory.open(SECURE_DB_NAME, 1)
+    req.onsuccess = () => resolve(req.result)
+  })
+  const tx = db.transaction('entries', 'readwrite')
+  tx.objectStore('entries').put(value, key)
+  await new Promise((resolve) => (tx.oncomplete = resolve))
+  db.close()
+}
+
+describe('browser secure store', () => {
+  it('keeps its texts for the next opening on the same device', async () => {
+    const factory = new IDBFactory()
+    await (await createBrowserSecureStore(factory)).write('ff_person', 'Persons/p1')
+    expect(await (await createBrowserSecureStore(factory)).read('ff_person')).toBe('Persons/p1')
+  })
+
+  it('stores no text in clear', async () => {
+    const factory = new IDBFactory()
+    const secret = '{"email":"ana@example.com","weight":"61.5"}'
+    await (await createBrowserSecureStore(factory)).write('ff_Register', secret)
+    const raw = await rawEntries(factory)
+    const entry = raw.get('ff_Register') as { data: ArrayBuffer }
+    expect(new TextDecoder().decode(entry.data)).not.toContain('ana@example.com')
+    expect(JSON.stringify([...raw])).not.toContain('ana@example.com')
+  })
+
+  it('refuses an entry copied under another key and an entry not in the stored form', async () => {
+    const factory = new IDBFactory()
+    const store = await createBrowserSecureStore(factory)
+    await store.write('ff_person', 'Persons/p1')
+    const raw = await rawEntries(factory)
+    await putRaw(factory, 'ff_place', raw.get('ff_person'))
+    await putRaw(factory, 'ff_elderly', 'true')
+    await expect(store.read('ff_place')).rejects.toThrow('cannot be decrypted')
+    await expect(store.read('ff_elderly')).rejects.toThrow('not in the stored form')
+    expect(await store.read('ff_person')).toBe('Persons/p1')
+  })
+
+  it('gives two stores opened at once the same device key', async () => {
+    const factory = new IDBFactory()
+    const [a, b] = await Promise.all([createBrowserSecureStore(factory), createBrowserSecureStore(factory)])
+    await a.write('ff_place', '1')
+    expect(await b.read('ff_place')).toBe('1')
+  })
+})
