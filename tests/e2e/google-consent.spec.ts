@@ -41,10 +41,12 @@ it('lists the accounts; the chosen one signs in, and stays signed in after a rel
   const { popup, answer } = await startConsent()
   expect(await popup.title()).toBe('Choose an account')
   await expect(popup.getByText('dora@gmail.com').isVisible()).resolves.toBe(true)
+  // listen before the click: the popup may close before a later listener is in place
+  const closed = popup.waitForEvent('close')
   await popup.getByRole('button', { name: /Caio Prado/ }).click()
   const tokens = (await answer) as GoogleTokens
   expect(Object.keys(tokens).sort()).toEqual(['accessToken', 'idToken'])
-  await popup.waitForEvent('close')
+  await closed
 
   const signedIn = await page.evaluate(async (t) => {
     const { user, additionalUserInfo } = await window.tervaloAuth.signInWithGoogleCredential(t)

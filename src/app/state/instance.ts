@@ -1,0 +1,6 @@
+import { AppState } from './AppState'
+
+let instance: AppState | undefined
+
+/** The run's one AppState, created with its initial values on first use. */
+export const appStateInstance = (): AppState => (instance ??= new AppState())
