@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { authorize, type RuleRequest } from './rules'
 import { applyWrite } from '../src/platform/documents/apply'
+import { personData } from './test/fixtures/world'
 import {
   Timestamp,
   arrayUnion,
@@ -19,41 +20,7 @@ const ALICE = 'alice'
 const BOB = 'bob'
 
 // What the onboarding writes for a new person.
-const newPerson = (owner: string): WriteData => ({
-  owner,
-  name: 'Alice',
-  email: 'alice@example.com',
-  gender: '1',
-  height: 170,
-  weight: 61.0,
-  age: 30,
-  physical: 1,
-  image: '',
-  address: '',
-  address2: '',
-  addressNumber: '',
-  coach: false,
-  costumers: false,
-  finances: false,
-  indicationMade: false,
-  settings: false,
-  training: false,
-  worker: false,
-  voucher: false,
-  indicated: 0,
-  status: -1,
-  level: 1,
-  firstSession: true,
-  trainingMode: 0,
-  lastGroupWorkout: -1,
-  lastIp: '',
-  createdAt: now,
-  updatedAt: now,
-  lastAccess: now,
-  trainingOrder: [],
-  workoutOrder: [{ group: 0, order: 1 }],
-  favoritePlace: [{ group: 0, place: 0, visits: 0 }],
-})
+const newPerson = (owner: string): WriteData => ({ ...personData(owner), name: 'Alice', createdAt: now, updatedAt: now, lastAccess: now })
 
 const world = new Map<string, DocumentData>([
   ['Persons/pA', applyWrite(undefined, newPerson(ALICE), 'set', now)],

@@ -15,7 +15,7 @@ import {
 } from './contract'
 import { openGoogleConsent, type ConsentWindow } from './google-popup'
 import { AUTH_ROUTES, normalizeEmail, normalizePhoneNumber, type SessionAnswer, type TokenAnswer, type WireUser } from './protocol'
-import { AuthStreams } from './streams'
+import { AuthStreams, SessionUser } from './streams'
 
 /** localStorage, or `memoryStorage()` where there is none. */
 export interface KeyValueStorage {
@@ -65,32 +65,7 @@ interface StoredSession {
 
 interface Session {
   stored: StoredSession
-  user: CloudUser
-}
-
-class CloudUser implements AuthUser {
-  readonly uid: string
-  readonly email: string | null
-  readonly displayName: string | null
-  readonly photoURL: string | null
-  readonly phoneNumber: string | null
-  readonly providerData: readonly UserInfo[]
-
-  constructor(
-    profile: WireUser,
-    private readonly tokenOf: (user: CloudUser, forceRefresh: boolean) => Promise<string>,
-  ) {
-    this.uid = profile.uid
-    this.email = profile.email
-    this.displayName = profile.displayName
-    this.photoURL = profile.photoURL
-    this.phoneNumber = profile.phoneNumber
-    this.providerData = Object.freeze(profile.providerData.map((p) => Object.freeze({ ...p })))
-  }
-
-  getIdToken(forceRefresh = false): Promise<string> {
-    return this.tokenOf(this, forceRefresh)
-  }
+  user: SessionUser
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string'
@@ -211,7 +186,7 @@ class CloudAuthClient implements CloudAuth {
   }
 
   private sessionOf(stored: StoredSession): Session {
-    return { stored, user: new CloudUser(stored.user, (user, force) => this.tokenOf(user, force)) }
+    return { stored, user: new SessionUser(stored.user, (user, force) => this.tokenOf(user, force)) }
   }
 
   private async signIn(route: string, body: object): Promise<UserCredential> {
@@ -244,7 +219,7 @@ class CloudAuthClient implements CloudAuth {
     this.options.storage.setItem(SESSION_KEY, JSON.stringify(session.stored))
   }
 
-  private tokenOf(user: CloudUser, forceRefresh: boolean): Promise<string> {
+  private tokenOf(user: SessionUser, forceRefresh: boolean): Promise<string> {
     const session = this.session
     if (!session || session.user !== user) return Promise.reject(new AuthError('no-current-user', 'this user has signed out'))
     if (!forceRefresh && session.stored.expiresAt - this.now() > REFRESH_MARGIN_MS) return Promise.resolve(session.stored.idToken)

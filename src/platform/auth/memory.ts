@@ -12,7 +12,7 @@ import {
   type UserInfo,
 } from './contract'
 import { LIMITS, normalizeEmail, normalizePhoneNumber } from './protocol'
-import { AuthStreams } from './streams'
+import { AuthStreams, SessionUser } from './streams'
 
 export interface MemoryAuthOptions {
   /** Milliseconds since the epoch; tests pass a clock they can move. */
@@ -65,31 +65,6 @@ function randomText(length: number): string {
 
 const sixDigits = () => String(crypto.getRandomValues(new Uint32Array(1))[0] % 1_000_000).padStart(6, '0')
 
-class MemoryUser implements AuthUser {
-  readonly uid: string
-  readonly email: string | null
-  readonly displayName: string | null
-  readonly photoURL: string | null
-  readonly phoneNumber: string | null
-  readonly providerData: readonly UserInfo[]
-
-  constructor(
-    account: Account,
-    private readonly tokenOf: (user: MemoryUser, force: boolean) => Promise<string>,
-  ) {
-    this.uid = account.uid
-    this.email = account.email
-    this.displayName = account.displayName
-    this.photoURL = account.photoURL
-    this.phoneNumber = account.phoneNumber
-    this.providerData = Object.freeze(account.providerData.map((p) => Object.freeze({ ...p })))
-  }
-
-  getIdToken(forceRefresh = false): Promise<string> {
-    return this.tokenOf(this, forceRefresh)
-  }
-}
-
 export function createMemoryAuth(options: MemoryAuthOptions = {}): MemoryAuth {
   return new MemoryAuthService(options.now ?? Date.now)
 }
@@ -101,7 +76,7 @@ class MemoryAuthService implements MemoryAuth {
   private readonly codes = new Map<string, PhoneCode>()
   private readonly events = new Map<string, number[]>()
   private readonly streams = new AuthStreams(null)
-  private session: { user: MemoryUser; idToken: string; expiresAt: number } | null = null
+  private session: { user: SessionUser; idToken: string; expiresAt: number } | null = null
   private googleChoice: string | null = null
   private tokenCount = 0
   readonly sentCodes: { phoneNumber: string; code: string }[] = []
@@ -247,13 +222,13 @@ class MemoryAuthService implements MemoryAuth {
   }
 
   private signIn(account: Account, additionalUserInfo: { isNewUser: boolean; providerId: string }): UserCredential {
-    const user = new MemoryUser(account, (u, force) => this.tokenOf(u, force))
+    const user = new SessionUser(account, (u, force) => this.tokenOf(u, force))
     this.session = { user, idToken: this.newIdToken(account.uid), expiresAt: this.now() + LIMITS.idTokenSeconds * 1000 }
     this.streams.changeUser(user)
     return { user, additionalUserInfo }
   }
 
-  private async tokenOf(user: MemoryUser, force: boolean): Promise<string> {
+  private async tokenOf(user: SessionUser, force: boolean): Promise<string> {
     const session = this.session
     if (!session || session.user !== user) throw new AuthError('no-current-user', 'this user has signed out')
     if (force || session.expiresAt - this.now() <= REFRESH_MARGIN_MS) {

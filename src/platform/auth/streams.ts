@@ -1,5 +1,5 @@
 // The current user and the two change streams, shared by every implementation so they behave alike.
-import type { AuthUser, Unsubscribe } from './contract'
+import type { AuthUser, Unsubscribe, UserInfo } from './contract'
 
 type Listener = (user: AuthUser | null) => void
 
@@ -62,5 +62,33 @@ function call(listener: Listener, user: AuthUser | null) {
     queueMicrotask(() => {
       throw error
     })
+  }
+}
+
+export type UserProfile = Pick<AuthUser, 'uid' | 'email' | 'displayName' | 'photoURL' | 'phoneNumber'> & { providerData: readonly UserInfo[] }
+
+/** A signed-in account as both implementations hand it out: a frozen profile that asks its owner for tokens. */
+export class SessionUser implements AuthUser {
+  readonly uid: string
+  readonly email: string | null
+  readonly displayName: string | null
+  readonly photoURL: string | null
+  readonly phoneNumber: string | null
+  readonly providerData: readonly UserInfo[]
+
+  constructor(
+    profile: UserProfile,
+    private readonly tokenOf: (user: SessionUser, forceRefresh: boolean) => Promise<string>,
+  ) {
+    this.uid = profile.uid
+    this.email = profile.email
+    this.displayName = profile.displayName
+    this.photoURL = profile.photoURL
+    this.phoneNumber = profile.phoneNumber
+    this.providerData = Object.freeze(profile.providerData.map((p) => Object.freeze({ ...p })))
+  }
+
+  getIdToken(forceRefresh = false): Promise<string> {
+    return this.tokenOf(this, forceRefresh)
   }
 }
