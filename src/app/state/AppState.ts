@@ -273,6 +273,20 @@ export class AppState {
     this.syncWorkoutIndex = index
   }
 
+  // The shared lists (see QueryCaches for how they are keyed).
+
+  cachedWorkouts: QueryCaches['cachedWorkouts'] = () => this.caches.cachedWorkouts()
+  cachedPersonExercises: QueryCaches['cachedPersonExercises'] = (person, owner, builder) => this.caches.cachedPersonExercises(person, owner, builder)
+  cachedExercises: QueryCaches['cachedExercises'] = () => this.caches.cachedExercises()
+  cachedMuscleGroups: QueryCaches['cachedMuscleGroups'] = (builder) => this.caches.cachedMuscleGroups(builder)
+  cachedEquipments: QueryCaches['cachedEquipments'] = () => this.caches.cachedEquipments()
+  cachedLevels: QueryCaches['cachedLevels'] = () => this.caches.cachedLevels()
+  cachedBaseSkills: QueryCaches['cachedBaseSkills'] = () => this.caches.cachedBaseSkills()
+  cachedRestrictions: QueryCaches['cachedRestrictions'] = () => this.caches.cachedRestrictions()
+  cachedLevelGraduations: QueryCaches['cachedLevelGraduations'] = () => this.caches.cachedLevelGraduations()
+  cachedPersonWorkoutsStream: QueryCaches['cachedPersonWorkoutsStream'] = (person, owner, builder) =>
+    this.caches.cachedPersonWorkoutsStream(person, owner, builder)
+
   /**
    * Forgets everything taken from one person: called when the signed-in user or the person
    * changes, so that one account never sees another's settings or results. The stored copies

@@ -81,7 +81,7 @@ export abstract class DocumentRecord implements DocumentRecordValue {
     }
   }
 
-  /** The stored value was there and readable (neither missing nor null). */
+  /** The field holds a value: stored, not null, and of a form it reads (a number under a colour does not). */
   has<T extends DocumentRecord>(this: T, key: RecordKey<T>): boolean {
     return Object.hasOwn(this[HELD], key)
   }

@@ -1,0 +1,42 @@
+// The content as the demo history walks it: the plain planning view of each workout and the
+// stored rounds, looked up by id.
+import type { DocumentData, DocumentReference } from '../../../src/platform/documents/values'
+import type { SeedDocument } from '../content'
+import type { PlanWorkout } from '../rules/selection'
+
+export interface CatalogueWorkout extends PlanWorkout {
+  name: string
+  repeat: number
+  rounds: DocumentData[]
+  secondaries: string[]
+}
+
+export interface Catalogue {
+  workouts: CatalogueWorkout[]
+  byId: Map<string, CatalogueWorkout>
+  /** Equipment each exercise needs (any one of them will do). */
+  equipmentOf: Map<string, string[]>
+}
+
+const ids = (value: unknown) => (Array.isArray(value) ? value.map((r: DocumentReference) => r.id) : [])
+
+export function readCatalogue(documents: readonly SeedDocument[]): Catalogue {
+  const workouts = documents
+    .filter((d) => d.path.startsWith('Workouts/'))
+    .map(({ path, data }): CatalogueWorkout => ({
+      id: path.slice('Workouts/'.length),
+      name: data.name as string,
+      group: data.group as number,
+      order: data.order as number,
+      subOrder: data.subOrder as number,
+      place: data.place as number,
+      requisites: ids(data.requisites),
+      repeat: data.rounds as number,
+      rounds: data.exercises as DocumentData[],
+      secondaries: ids(data.secondaries),
+    }))
+  const equipmentOf = new Map(
+    documents.filter((d) => d.path.startsWith('Exercises/')).map((d) => [d.path.slice('Exercises/'.length), ids(d.data.equipments)] as const),
+  )
+  return { workouts, byId: new Map(workouts.map((w) => [w.id, w])), equipmentOf }
+}
