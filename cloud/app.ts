@@ -9,6 +9,8 @@ import { DocumentsError } from '../src/platform/documents/values'
 import { authPlugin } from './auth/plugin'
 import type { AuthOptions } from './auth/options'
 import { documentsPlugin } from './documents/plugin'
+import { seedPlugin } from './seed/plugin'
+import type { SeedOptions } from './seed/seed'
 
 export interface CloudOptions {
   /** Folder for the database file and the signing key; created when missing. */
@@ -24,6 +26,8 @@ export interface CloudOptions {
   auth?: AuthOptions
   /** Tests of the store itself switch the access rules off; nothing else may. */
   enforceRules?: boolean
+  /** Fill an empty database with the content and the demo accounts on start. */
+  seed?: boolean | SeedOptions
 }
 
 declare module 'fastify' {
@@ -76,6 +80,7 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   await app.register(websocket, { options: { maxPayload: BODY_LIMIT } })
   await app.register(authPlugin)
   await app.register(documentsPlugin)
+  await app.register(seedPlugin, { seed: options.seed })
   if (options.serveApp) {
     await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false })
   }

@@ -73,7 +73,7 @@ export class AppState {
   physical = 0
   private elderlyFlag = false
   playList: WorkoutPlayStruct[] = []
-  private playing = new WorkoutSetStruct()
+  private currentWorkoutSet = new WorkoutSetStruct()
   resting = false
   restSeconds = 0
   rounds: WorkoutRoundStruct[] = []
@@ -103,7 +103,7 @@ export class AppState {
     return this.elderlyFlag
   }
   get workoutSet(): WorkoutSetStruct {
-    return this.playing
+    return this.currentWorkoutSet
   }
   get FirstPageView(): readonly PageViewStruct[] {
     return this.pendingTours
@@ -126,7 +126,7 @@ export class AppState {
     if (values.person !== undefined) this.personRef = values.person
     if (values.place !== undefined) this.place = values.place
     if (values.elderly !== undefined) this.elderlyFlag = values.elderly
-    if (values.workoutSet !== undefined) this.playing = values.workoutSet
+    if (values.workoutSet !== undefined) this.currentWorkoutSet = values.workoutSet
     if (values.FirstPageView !== undefined) this.pendingTours = values.FirstPageView
     if (values.workoutsSaved !== undefined) this.savedWorkouts = values.workoutsSaved
     if (values.myEquipmentsHome !== undefined) this.homeEquipments = values.myEquipmentsHome
@@ -147,7 +147,7 @@ export class AppState {
     this.persist(REGISTER_KEY, (s) => storeSecureString(s, REGISTER_KEY, this.register.encodeStructJson()))
   }
   private storeWorkoutSet(): void {
-    this.persist(WORKOUT_SET_KEY, (s) => storeSecureString(s, WORKOUT_SET_KEY, this.playing.encodeStructJson()))
+    this.persist(WORKOUT_SET_KEY, (s) => storeSecureString(s, WORKOUT_SET_KEY, this.currentWorkoutSet.encodeStructJson()))
   }
   private storeStructList(key: string, list: readonly { encodeStructJson(): string }[]): void {
     const cells = list.map((struct) => struct.encodeStructJson())
@@ -190,11 +190,11 @@ export class AppState {
   }
 
   setWorkoutSet(value: WorkoutSetStruct): void {
-    this.playing = value
+    this.currentWorkoutSet = value
     this.storeWorkoutSet()
   }
   updateWorkoutSet(change: (set: WorkoutSetStruct) => void): void {
-    change(this.playing)
+    change(this.currentWorkoutSet)
     this.storeWorkoutSet()
   }
   clearStoredWorkoutSet(): void {
