@@ -9,6 +9,8 @@ import { DocumentsError } from '../src/platform/documents/values'
 import { authPlugin } from './auth/plugin'
 import type { AuthOptions } from './auth/options'
 import { documentsPlugin } from './documents/plugin'
+import { storagePlugin } from './storage/plugin'
+import { ipPlugin } from './ip/plugin'
 import { seedPlugin } from './seed/plugin'
 import type { SeedOptions } from './seed/seed'
 
@@ -80,6 +82,8 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   await app.register(websocket, { options: { maxPayload: BODY_LIMIT } })
   await app.register(authPlugin)
   await app.register(documentsPlugin)
+  await app.register(storagePlugin)
+  await app.register(ipPlugin)
   await app.register(seedPlugin, { seed: options.seed })
   if (options.serveApp) {
     await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false })

@@ -11,5 +11,5 @@ export const t = (en: string, pt: string, es: string): Text3 => ({ en, pt, es })
 
 /** The stored name list of a content document: one entry per language with code, name and description. */
 export function globalNames(name: Text3, description?: Text3): DocumentData[] {
-  return LANGUAGES.map((code) => (description ? { code, name: name[code], description: description[code] } : { code, name: name[code] }))
+  return LANGUAGES.map((code): DocumentData => (description ? { code, name: name[code], description: description[code] } : { code, name: name[code] }))
 }
