@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/v1': { target: cloud, ws: true },
       '/auth': { target: cloud },
+      '^/ip(\\?|$)': { target: cloud },
     },
   },
 }))

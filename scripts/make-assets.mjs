@@ -70,7 +70,7 @@ function raster(svgText, target, { quality = 78, palette = false, transparent = 
   run(IMAGEMAGICK, [...args, palette ? `PNG8:${target}` : target])
 }
 
-const mp3 = (wav, target, bitrate = '64k') => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', wav, '-ac', '1', '-codec:a', 'libmp3lame', '-b:a', bitrate, '-map_metadata', '-1', target])
+const mp3 = (wav, target, bitrate = '64k') => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', wav, '-ac', '1', '-codec:a', 'libmp3lame', '-b:a', bitrate, '-map_metadata', '-1', '-id3v2_version', '0', '-fflags', '+bitexact', target])
 
 // ---------------------------------------------------------------------------------------------
 // The app's own assets

@@ -133,12 +133,25 @@ export function mix(color, under, opacity) {
   const [a, b] = [rgb(color), rgb(under)]
   return '#' + a.map((v, i) => Math.round(v * opacity + b[i] * (1 - opacity)).toString(16).padStart(2, '0')).join('')
 }
-const line = (p, q, color, width) => `<line x1="${f(p[0])}" y1="${f(p[1])}" x2="${f(q[0])}" y2="${f(q[1])}" stroke="${color}" stroke-width="${width}" stroke-linecap="round"/>`
-
-/** The SVG of one frame. */
-export function figureSvg({ motion, prop, color, k, timer, width = 320, height = 180, background = true }) {
+/** The SVG of one frame; `at` places the figure (and its props) elsewhere, scaled, without a background. */
+export function figureSvg({ motion, prop, color, k, timer, width = 320, height = 180, background = true, at }) {
   const m = MOTIONS[motion]
   const p = blend(m.a, m.b, k)
+  const { x: ox, y: oy, scale: sc } = at ?? { x: 0, y: 0, scale: 1 }
+  const P = (pt) => [ox + pt[0] * sc, oy + pt[1] * sc]
+  const line = (a, b, stroke, w) => {
+    const [x1, y1] = P(a)
+    const [x2, y2] = P(b)
+    return `<line x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}" stroke="${stroke}" stroke-width="${f(w * sc)}" stroke-linecap="round"/>`
+  }
+  const rect = (x, y, w, h, fill, rx = 2) => {
+    const [px, py] = P([x, y])
+    return `<rect x="${f(px)}" y="${f(py)}" width="${f(w * sc)}" height="${f(h * sc)}" rx="${f(rx * sc)}" fill="${fill}"/>`
+  }
+  const circle = (c, r, fill) => {
+    const [cx, cy] = P(c)
+    return `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * sc)}" fill="${fill}"/>`
+  }
   const gold = '#d8c48a'
   const far = '#8f8364'
   const grey = '#7d8793'
@@ -148,24 +161,24 @@ export function figureSvg({ motion, prop, color, k, timer, width = 320, height =
     parts.push(`<circle cx="160" cy="96" r="78" fill="${mix(color, '#272d34', 0.3)}"/>`)
     parts.push(`<rect x="0" y="151" width="320" height="29" fill="#1d2227"/>`)
   }
-  if (m.wall) parts.push(`<rect x="230" y="20" width="10" height="131" fill="${grey}"/>`)
+  if (m.wall) parts.push(rect(230, 20, 10, 131, grey, 0))
   if (m.bar || prop === 'bar') parts.push(line([110, 22], [214, 22], grey, 5), line([110, 22], [110, 151], grey, 3), line([214, 22], [214, 151], grey, 3))
   if (prop === 'bars') parts.push(line([126, 100], [232, 100], grey, 5), line([132, 100], [132, 151], grey, 3), line([226, 100], [226, 151], grey, 3))
   if (prop === 'bench' && m.bench) {
     const [x, y, w, h] = m.bench
-    parts.push(`<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="2" fill="${grey}"/>`, line([x + 4, y + h], [x + 4, 151], grey, 3), line([x + w - 4, y + h], [x + w - 4, 151], grey, 3))
+    parts.push(rect(x, y, w, h, grey), line([x + 4, y + h], [x + 4, 151], grey, 3), line([x + w - 4, y + h], [x + w - 4, 151], grey, 3))
   }
-  if (motion === 'lying-press' && prop !== 'bench') parts.push(`<rect x="104" y="116" width="132" height="8" rx="2" fill="${grey}"/>`, line([110, 124], [110, 151], grey, 3), line([230, 124], [230, 151], grey, 3))
-  if (m.chest) parts.push(`<circle cx="${f(p.neck[0])}" cy="${f(p.neck[1] + 22)}" r="${f(12 + 8 * k)}" fill="${mix(color, '#272d34', 0.75)}"/>`)
+  if (motion === 'lying-press' && prop !== 'bench') parts.push(rect(104, 116, 132, 8, grey), line([110, 124], [110, 151], grey, 3), line([230, 124], [230, 151], grey, 3))
+  if (m.chest) parts.push(circle([p.neck[0], p.neck[1] + 22], 12 + 8 * k, mix(color, '#272d34', 0.75)))
   // far limbs first, then the torso, then the near limbs, so the near side reads on top
   parts.push(line(p.hip, p.kneeR, far, 8), line(p.kneeR, p.footR, far, 8), line(p.neck, p.elbowR, far, 7), line(p.elbowR, p.handR, far, 7))
   parts.push(line(p.neck, p.hip, gold, 10))
   parts.push(line(p.hip, p.kneeL, gold, 8), line(p.kneeL, p.footL, gold, 8), line(p.neck, p.elbowL, gold, 7), line(p.elbowL, p.handL, gold, 7))
-  parts.push(`<circle cx="${f(p.head[0])}" cy="${f(p.head[1])}" r="11" fill="${gold}"/>`)
-  if (prop === 'weights') for (const h of [p.handL, p.handR]) parts.push(`<rect x="${f(h[0] - 8)}" y="${f(h[1] - 4)}" width="16" height="8" rx="3" fill="#cfd6de"/>`)
+  parts.push(circle(p.head, 11, gold))
+  if (prop === 'weights') for (const h of [p.handL, p.handR]) parts.push(rect(h[0] - 8, h[1] - 4, 16, 8, '#cfd6de', 3))
   if (prop === 'barbell') {
     const c = motion === 'squat' ? [p.neck[0] - 4, p.neck[1] + 2] : p.handL
-    parts.push(line([c[0] - 46, c[1]], [c[0] + 46, c[1]], '#cfd6de', 4), `<rect x="${f(c[0] - 50)}" y="${f(c[1] - 12)}" width="7" height="24" fill="#cfd6de"/>`, `<rect x="${f(c[0] + 43)}" y="${f(c[1] - 12)}" width="7" height="24" fill="#cfd6de"/>`)
+    parts.push(line([c[0] - 46, c[1]], [c[0] + 46, c[1]], '#cfd6de', 4), rect(c[0] - 50, c[1] - 12, 7, 24, '#cfd6de', 0), rect(c[0] + 43, c[1] - 12, 7, 24, '#cfd6de', 0))
   }
   if (prop === 'band') parts.push(line(p.handL, p.footL, '#e07a5f', 3), line(p.handR, p.footR, '#e07a5f', 3))
   if (timer !== undefined) {
@@ -179,5 +192,6 @@ export function figureSvg({ motion, prop, color, k, timer, width = 320, height =
     parts.push(`<circle cx="290" cy="30" r="${r}" fill="none" stroke="#3a424b" stroke-width="5"/>`)
     if (timer > 0) parts.push(`<polyline points="${points.join(' ')}" fill="none" stroke="${gold}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
   }
+  if (!background) return parts.join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 320 180">${parts.join('')}</svg>`
 }

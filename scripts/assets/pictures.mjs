@@ -12,8 +12,8 @@ const svg = (w, h, body, vw = w, vh = h) => `<svg xmlns="http://www.w3.org/2000/
 
 // ---- muscle groups (100 x 100, drawn inside the middle 80 so a narrow box can cut the sides) ----
 
-function body(highlight, back = false) {
-  const part = (name, shape) => shape.replace('FILL', highlight.includes(name) ? GOLD : SLATE)
+function body(highlight) {
+  const part = (name, shape) => shape.replaceAll('FILL', highlight.includes(name) ? GOLD : SLATE)
   return [
     `<circle cx="50" cy="12" r="8" fill="${SLATE}"/>`,
     `<rect x="46" y="19" width="8" height="5" fill="${SLATE}"/>`,
@@ -25,14 +25,13 @@ function body(highlight, back = false) {
     highlight.includes('chest') ? `<path d="M38 28 Q44 24 49 27 L49 38 Q43 41 38 37 Z M62 28 Q56 24 51 27 L51 38 Q57 41 62 37 Z" fill="${GOLD}"/>` : '',
     highlight.includes('abs') ? [0, 1, 2].map((r) => `<rect x="43" y="${34 + r * 7}" width="6" height="5" rx="1.5" fill="${GOLD}"/><rect x="51" y="${34 + r * 7}" width="6" height="5" rx="1.5" fill="${GOLD}"/>`).join('') : '',
     highlight.includes('lats') ? `<path d="M37 27 L63 27 L57 52 L50 56 L43 52 Z" fill="${GOLD}"/><line x1="50" y1="27" x2="50" y2="55" stroke="${BRONZE}" stroke-width="1.5"/>` : '',
-    back ? '' : `<rect x="45" y="9" width="10" height="2" rx="1" fill="${DARK}" fill-opacity="0.25"/>`,
   ].join('')
 }
 
 export const MUSCLE_GROUP_SVGS = {
   chest: svg(100, 100, body(['chest', 'shoulders'])),
   legs: svg(100, 100, body(['thighs', 'calves'])),
-  back: svg(100, 100, body(['lats', 'arms'], true)),
+  back: svg(100, 100, body(['lats', 'arms'])),
   core: svg(100, 100, body(['abs'])),
   cardio: svg(
     100,
@@ -82,11 +81,15 @@ export const LOGO_MARK_SVG = svg(
   200,
   `<circle cx="150" cy="78" r="58" fill="none" stroke="${GOLD}" stroke-width="6"/>` +
     [...Array(9).keys()]
-      .map((i) => {
-        const a = (Math.PI * (200 + i * 17)) / 180
-        const b = (Math.PI * (340 - i * 17)) / 180
-        const leaf = (ang) => `<ellipse cx="${(150 + 70 * Math.cos(ang)).toFixed(1)}" cy="${(78 - 70 * Math.sin(ang)).toFixed(1)}" rx="9" ry="4" fill="${BRONZE}" transform="rotate(${((-ang * 180) / Math.PI + 90).toFixed(1)} ${(150 + 70 * Math.cos(ang)).toFixed(1)} ${(78 - 70 * Math.sin(ang)).toFixed(1)})"/>`
-        return leaf(a) + leaf(b)
+      .flatMap((i) => [250 - i * 12, 290 + i * 12])
+      .map((deg) => {
+        // a leaf: a thin diamond along the ring, pointing round it
+        const a = (deg * Math.PI) / 180
+        const [cx, cy] = [150 + 70 * Math.cos(a), 78 - 70 * Math.sin(a)]
+        const [tx, ty] = [-Math.sin(a), -Math.cos(a)]
+        const [nx, ny] = [Math.cos(a), -Math.sin(a)]
+        const pt = (u, v) => `${(cx + tx * u + nx * v).toFixed(1)},${(cy + ty * u + ny * v).toFixed(1)}`
+        return `<polygon points="${pt(-10, 0)} ${pt(0, 4)} ${pt(10, 0)} ${pt(0, -4)}" fill="${BRONZE}"/>`
       })
       .join('') +
     `<rect x="118" y="48" width="64" height="14" rx="3" fill="${GOLD}"/><rect x="143" y="48" width="14" height="62" rx="3" fill="${GOLD}"/>`,
@@ -99,7 +102,7 @@ export function welcomeBackgroundSvg() {
 
 /** The sign-up picture: a planner card beside a figure in a squat, on the app's cream. */
 export function personalizedWorkoutsSvg() {
-  const figure = figureSvg({ motion: 'squat', color: GOLD, k: 0.85, background: false }).replace(/^<svg[^>]*>|<\/svg>$/g, '')
+  const figure = figureSvg({ motion: 'squat', color: GOLD, k: 0.85, background: false, at: { x: 200, y: 120, scale: 1.45 } })
   const rows = [0, 1, 2, 3].map((i) => `<rect x="74" y="${150 + i * 58}" width="28" height="28" rx="6" fill="${i < 2 ? GOLD : '#d4c7a5'}"/><rect x="116" y="${156 + i * 58}" width="${130 - i * 14}" height="16" rx="8" fill="#d4c7a5"/>`).join('')
   return svg(
     600,
@@ -110,7 +113,7 @@ export function personalizedWorkoutsSvg() {
       `<rect x="50" y="70" width="230" height="56" rx="18" fill="${BRONZE}"/><rect x="50" y="104" width="230" height="22" fill="${BRONZE}"/>` +
       `<rect x="74" y="88" width="120" height="18" rx="9" fill="#f6edeb"/>` +
       rows +
-      `<g transform="translate(250 70) scale(1.45)">${figure}</g>` +
+      figure +
       `<rect x="470" y="360" width="70" height="14" rx="7" fill="${DARK}"/><rect x="462" y="352" width="14" height="30" rx="4" fill="${DARK}"/><rect x="534" y="352" width="14" height="30" rx="4" fill="${DARK}"/>`,
   )
 }
@@ -118,9 +121,11 @@ export function personalizedWorkoutsSvg() {
 /** A large figure for the programme page's background, drawn faintly by the app. */
 export function programBackgroundSvg(variant) {
   const motion = variant === 'male' ? 'press' : 'lunge'
-  const figure = figureSvg({ motion, color: GOLD, k: variant === 'male' ? 1 : 0.9, background: false }).replace(/^<svg[^>]*>|<\/svg>$/g, '')
-  const hair = variant === 'female' ? `<path d="M150 40 Q140 62 146 84" fill="none" stroke="${BRONZE}" stroke-width="7" stroke-linecap="round"/>` : ''
-  return svg(540, 960, `<g transform="translate(-250 40) scale(5)">${figure}${hair}</g>`)
+  const at = { x: -530, y: 40, scale: 5 }
+  const figure = figureSvg({ motion, color: GOLD, k: variant === 'male' ? 1 : 0.9, background: false, at })
+  // a ponytail tells the two pictures apart
+  const hair = variant === 'female' ? `<path d="M${-530 + 152 * 5} ${40 + 46 * 5} Q${-530 + 140 * 5} ${40 + 62 * 5} ${-530 + 146 * 5} ${40 + 80 * 5}" fill="none" stroke="${BRONZE}" stroke-width="34" stroke-linecap="round"/>` : ''
+  return svg(540, 960, figure + hair)
 }
 
 // ---- equipment (160 x 100 pictures) ----
@@ -162,10 +167,9 @@ export function bannerSvg({ color, motions, width, height }) {
   const figures = motions
     .slice(0, 3)
     .map((m, i, all) => {
-      const inner = figureSvg({ motion: m.motion, prop: m.prop, color, k: 1, background: false }).replace(/^<svg[^>]*>|<\/svg>$/g, '')
       const scale = height / 180
       const step = width / (all.length + 1)
-      return `<g transform="translate(${(step * (i + 1) - 160 * scale).toFixed(1)} 0) scale(${scale.toFixed(3)})">${inner}</g>`
+      return figureSvg({ motion: m.motion, prop: m.prop, color, k: 1, background: false, at: { x: step * (i + 1) - 160 * scale, y: 0, scale } })
     })
     .join('')
   return svg(

@@ -60,12 +60,10 @@ export const cloudHarness: StorageHarness = {
       },
       async open(url) {
         const answer = await fetch(url)
+        // read to the end either way, so no connection is left half-read when the cloud closes
+        const bytes = new Uint8Array(await answer.arrayBuffer())
         if (answer.status !== 200) return undefined
-        return {
-          contentType: answer.headers.get('content-type') ?? '',
-          nosniff: answer.headers.get('x-content-type-options') === 'nosniff',
-          bytes: new Uint8Array(await answer.arrayBuffer()),
-        }
+        return { contentType: answer.headers.get('content-type') ?? '', nosniff: answer.headers.get('x-content-type-options') === 'nosniff', bytes }
       },
       close: () => cloud.close(),
     }

@@ -3,7 +3,10 @@
 // name, so the workout page finds a program's variant for another place by name and group.
 // Main groups (0-3) have three orders of two sub-orders; the complementary groups (4 cardio,
 // 5 stretching, 6 breathing) two of two. Every position exists at every place, so the day's
-// selection always has a workout to offer.
+// selection always has a workout to offer. A group's locked challenge stands at order 2,
+// sub-order 0: the rotation reaches an order it has not recorded yet at sub-order 1, so the
+// open workout beside the challenge is offered first, and the challenge takes its turns once
+// it is unlocked.
 import type { ExerciseId } from '../exercises'
 import type { MuscleId } from '../muscle-groups'
 import { t, type Text3 } from '../text'
@@ -62,32 +65,32 @@ export const PROGRAMS: readonly Program[] = [
   { group: 0, order: 0, subOrder: 1, name: 'push-volume', type: TYPE.endurance, target: 'chest', title: t('Push Volume', 'Volume de Empurrar', 'Volumen de Empuje'), rounds: [main(['press', 'triceps']), accessory(['overhead', 'raise'])], secondary: cardio(0, 1) },
   { group: 0, order: 1, subOrder: 0, name: 'shoulder-builder', type: TYPE.strength, target: 'shoulders', title: t('Shoulder Builder', 'Ombros Fortes', 'Hombros Fuertes'), rounds: [main(['overhead', 'raise']), accessory(['press', 'triceps'])], secondary: stretch(0, 0) },
   { group: 0, order: 1, subOrder: 1, name: 'shoulder-circuit', type: TYPE.endurance, target: 'shoulders', title: t('Shoulder Circuit', 'Circuito de Ombros', 'Circuito de Hombros'), rounds: [main(['overhead', 'press']), accessory(['raise'])], repeat: 2, secondary: stretch(0, 1) },
-  { group: 0, order: 2, subOrder: 0, name: 'press-and-dip', type: TYPE.strength, target: 'triceps', title: t('Press and Dip', 'Empurre e Mergulhe', 'Empuja y Fondo'), rounds: [main(['triceps', 'press']), accessory(['overhead']), finisher('archer')], secondary: breathing(0, 0) },
-  { group: 0, order: 2, subOrder: 1, name: 'archer-challenge', type: TYPE.skill, target: 'chest', title: t('Archer Challenge', 'Desafio Arqueiro', 'Desafío Arquero'), rounds: [main(['press'], { variants: false }), goal('archer'), accessory(['triceps'])], requisites: ['decline-push-up', 'archer-push-up'] },
+  { group: 0, order: 2, subOrder: 0, name: 'archer-challenge', type: TYPE.skill, target: 'chest', title: t('Archer Challenge', 'Desafio Arqueiro', 'Desafío Arquero'), rounds: [main(['press'], { variants: false }), goal('archer'), accessory(['triceps'])], requisites: ['decline-push-up', 'archer-push-up'] },
+  { group: 0, order: 2, subOrder: 1, name: 'press-and-dip', type: TYPE.strength, target: 'triceps', title: t('Press and Dip', 'Empurre e Mergulhe', 'Empuja y Fondo'), rounds: [main(['triceps', 'press']), accessory(['overhead']), finisher('archer')], secondary: breathing(0, 0) },
 
   // 1: legs
   { group: 1, order: 0, subOrder: 0, name: 'leg-foundation', type: TYPE.strength, target: 'quadriceps', title: t('Leg Foundation', 'Base das Pernas', 'Base de Piernas'), rounds: [main(['squat', 'bridge']), accessory(['single-leg', 'calves']), finisher('pistol')], secondary: cardio(1, 0) },
   { group: 1, order: 0, subOrder: 1, name: 'leg-endurance', type: TYPE.endurance, target: 'quadriceps', title: t('Leg Endurance', 'Resistência nas Pernas', 'Resistencia de Piernas'), rounds: [main(['squat', 'wall-sit']), accessory(['single-leg', 'bridge'])], secondary: cardio(1, 1) },
   { group: 1, order: 1, subOrder: 0, name: 'single-leg-strength', type: TYPE.strength, target: 'glutes', title: t('Single-Leg Strength', 'Força Unilateral', 'Fuerza a Una Pierna'), rounds: [main(['single-leg', 'bridge']), accessory(['squat', 'calves'])], secondary: stretch(1, 0) },
   { group: 1, order: 1, subOrder: 1, name: 'leg-circuit', type: TYPE.endurance, target: 'quadriceps', title: t('Leg Circuit', 'Circuito de Pernas', 'Circuito de Piernas'), rounds: [main(['squat', 'calves']), accessory(['single-leg', 'wall-sit'])], repeat: 2, secondary: stretch(1, 1) },
-  { group: 1, order: 2, subOrder: 0, name: 'glutes-and-calves', type: TYPE.strength, target: 'glutes', title: t('Glutes and Calves', 'Glúteos e Panturrilhas', 'Glúteos y Gemelos'), rounds: [main(['bridge', 'calves']), accessory(['squat', 'single-leg'])], secondary: breathing(0, 1) },
-  { group: 1, order: 2, subOrder: 1, name: 'pistol-challenge', type: TYPE.skill, target: 'quadriceps', title: t('Pistol Challenge', 'Desafio Pistola', 'Desafío Pistol'), rounds: [main(['single-leg'], { variants: false }), goal('pistol'), accessory(['bridge'])], requisites: ['box-pistol', 'split-squat'] },
+  { group: 1, order: 2, subOrder: 0, name: 'pistol-challenge', type: TYPE.skill, target: 'quadriceps', title: t('Pistol Challenge', 'Desafio Pistola', 'Desafío Pistol'), rounds: [main(['single-leg'], { variants: false }), goal('pistol'), accessory(['bridge'])], requisites: ['box-pistol', 'split-squat'] },
+  { group: 1, order: 2, subOrder: 1, name: 'glutes-and-calves', type: TYPE.strength, target: 'glutes', title: t('Glutes and Calves', 'Glúteos e Panturrilhas', 'Glúteos y Gemelos'), rounds: [main(['bridge', 'calves']), accessory(['squat', 'single-leg'])], secondary: breathing(0, 1) },
 
   // 2: back
   { group: 2, order: 0, subOrder: 0, name: 'pull-foundation', type: TYPE.strength, target: 'lats', title: t('Pull Foundation', 'Base da Puxada', 'Base de Tirón'), rounds: [main(['vertical-pull', 'row']), accessory(['lower-back', 'hang'])], secondary: cardio(0, 0) },
   { group: 2, order: 0, subOrder: 1, name: 'back-endurance', type: TYPE.endurance, target: 'upper-back', title: t('Back Endurance', 'Resistência nas Costas', 'Resistencia de Espalda'), rounds: [main(['row', 'lower-back']), accessory(['vertical-pull'])], secondary: cardio(0, 1) },
   { group: 2, order: 1, subOrder: 0, name: 'row-strength', type: TYPE.strength, target: 'upper-back', title: t('Row Strength', 'Força na Remada', 'Fuerza de Remo'), rounds: [main(['row', 'vertical-pull']), accessory(['hang', 'lower-back'])], secondary: stretch(0, 0) },
   { group: 2, order: 1, subOrder: 1, name: 'posture-circuit', type: TYPE.endurance, target: 'lower-back', title: t('Posture Circuit', 'Circuito de Postura', 'Circuito de Postura'), rounds: [main(['lower-back', 'row']), accessory(['hang'])], repeat: 2, secondary: stretch(0, 1) },
-  { group: 2, order: 2, subOrder: 0, name: 'grip-and-pull', type: TYPE.strength, target: 'lats', title: t('Grip and Pull', 'Pegada e Puxada', 'Agarre y Tirón'), rounds: [main(['vertical-pull', 'hang']), accessory(['row']), finisher('pull-up')], secondary: breathing(0, 0) },
-  { group: 2, order: 2, subOrder: 1, name: 'pull-up-challenge', type: TYPE.skill, target: 'lats', title: t('Pull-up Challenge', 'Desafio da Barra', 'Desafío de Dominadas'), rounds: [main(['row'], { variants: false }), goal('pull-up'), accessory(['lower-back'])], requisites: ['negative-pull-up', 'pull-up'] },
+  { group: 2, order: 2, subOrder: 0, name: 'pull-up-challenge', type: TYPE.skill, target: 'lats', title: t('Pull-up Challenge', 'Desafio da Barra', 'Desafío de Dominadas'), rounds: [main(['row'], { variants: false }), goal('pull-up'), accessory(['lower-back'])], requisites: ['negative-pull-up', 'pull-up'] },
+  { group: 2, order: 2, subOrder: 1, name: 'grip-and-pull', type: TYPE.strength, target: 'lats', title: t('Grip and Pull', 'Pegada e Puxada', 'Agarre y Tirón'), rounds: [main(['vertical-pull', 'hang']), accessory(['row']), finisher('pull-up')], secondary: breathing(0, 0) },
 
   // 3: core and abs
   { group: 3, order: 0, subOrder: 0, name: 'core-foundation', type: TYPE.strength, target: 'abdominals', title: t('Core Foundation', 'Base do Core', 'Base del Core'), rounds: [main(['brace', 'flexion']), accessory(['rotation'])], secondary: cardio(1, 0) },
   { group: 3, order: 0, subOrder: 1, name: 'core-endurance', type: TYPE.endurance, target: 'abdominals', title: t('Core Endurance', 'Resistência do Core', 'Resistencia del Core'), rounds: [main(['brace', 'rotation']), accessory(['flexion'])], secondary: cardio(1, 1) },
   { group: 3, order: 1, subOrder: 0, name: 'abs-strength', type: TYPE.strength, target: 'abdominals', title: t('Abs Strength', 'Abdômen Forte', 'Abdomen Fuerte'), rounds: [main(['flexion', 'brace']), accessory(['rotation'])], secondary: stretch(1, 0) },
   { group: 3, order: 1, subOrder: 1, name: 'core-circuit', type: TYPE.endurance, target: 'obliques', title: t('Core Circuit', 'Circuito de Core', 'Circuito de Core'), rounds: [main(['flexion', 'rotation']), accessory(['brace'])], repeat: 2, secondary: stretch(1, 1) },
-  { group: 3, order: 2, subOrder: 0, name: 'twist-and-brace', type: TYPE.strength, target: 'obliques', title: t('Twist and Brace', 'Gire e Firme', 'Gira y Firme'), rounds: [main(['rotation', 'brace']), accessory(['flexion']), finisher('l-sit')], secondary: breathing(0, 1) },
-  { group: 3, order: 2, subOrder: 1, name: 'l-sit-challenge', type: TYPE.skill, target: 'abdominals', title: t('L-sit Challenge', 'Desafio L-sit', 'Desafío L-sit'), rounds: [main(['brace'], { variants: false }), goal('l-sit'), accessory(['flexion'])], requisites: ['l-sit', 'hanging-knee-raise'] },
+  { group: 3, order: 2, subOrder: 0, name: 'l-sit-challenge', type: TYPE.skill, target: 'abdominals', title: t('L-sit Challenge', 'Desafio L-sit', 'Desafío L-sit'), rounds: [main(['brace'], { variants: false }), goal('l-sit'), accessory(['flexion'])], requisites: ['l-sit', 'hanging-knee-raise'] },
+  { group: 3, order: 2, subOrder: 1, name: 'twist-and-brace', type: TYPE.strength, target: 'obliques', title: t('Twist and Brace', 'Gire e Firme', 'Gira y Firme'), rounds: [main(['rotation', 'brace']), accessory(['flexion']), finisher('l-sit')], secondary: breathing(0, 1) },
 
   // 4: cardio
   { group: 4, order: 0, subOrder: 0, name: 'cardio-intervals', type: TYPE.cardio, target: 'heart-lungs', title: t('Cardio Intervals', 'Intervalos de Cardio', 'Intervalos de Cardio'), rounds: [main(['intervals', 'climber'])] },

@@ -1,0 +1,8 @@
+export { setMediaServices, mediaServices, deviceMicros, type MediaServices } from './services'
+export type { MediaPageContext } from './context'
+export { uploadStoragePath, fileExtension } from './storage-path'
+export { checkMediaFormat, mimeTypeOf, ACCEPTED_MIME_TYPES } from './media-format'
+export { showUploadStatus } from './upload-status'
+export { uploadBytes } from './upload-bytes'
+export { pickMedia, pickFromSource, MediaSource, mediaSourceText, type SelectedMedia } from './pick-media'
+export { pickAndUploadPhoto, type PhotoUploadMarks, type UploadedPhoto } from './photo-upload'

@@ -1,0 +1,13 @@
+// Where a picked file is stored: the person's upload folder, named by the time of the upload.
+import { deviceMicros, mediaServices } from './services'
+
+/** The part after the name's last "."; the whole name when it has none. */
+export const fileExtension = (name: string): string => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : name)
+
+/** "users/<uid>/uploads/<microseconds>.<extension>", always ".mp4" for a video. */
+export function uploadStoragePath(fileName: string, isVideo: boolean): string {
+  const services = mediaServices()
+  const micros = (services.nowMicros ?? deviceMicros)()
+  const extension = isVideo ? 'mp4' : fileExtension(fileName)
+  return `users/${services.signedInUserId()}/uploads/${micros}.${extension}`
+}

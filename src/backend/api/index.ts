@@ -1,0 +1,6 @@
+export { ApiCallType, ApiRequest, apiCallTypeText, type ApiParams } from './api-request'
+export { ApiResult } from './api-result'
+export { ApiClient, API_TIMEOUT_MS, ApiTimeoutError, performApiCall, performGetRequest, type ApiClientOptions } from './api-client'
+export { encodeQueryParams, stringifyHeaders } from './query-params'
+export { readJsonPath } from './json-path'
+export { callGetIp, ipLookupAddress, readIpAddress } from './get-ip'
