@@ -11,7 +11,12 @@ import type { AuthOptions } from './auth/options'
 import { documentsPlugin } from './documents/plugin'
 import { storagePlugin } from './storage/plugin'
 import { ipPlugin } from './ip/plugin'
+import { sqlPlugin } from './sql/plugin'
 import { seedPlugin } from './seed/plugin'
+import { functionsPlugin } from './functions/plugin'
+import { messagingPlugin } from './messaging/plugin'
+import type { MessagingOptions } from './messaging/options'
+import { crashPlugin, type CrashOptions } from './crash/plugin'
 import type { SeedOptions } from './seed/seed'
 
 export interface CloudOptions {
@@ -30,6 +35,8 @@ export interface CloudOptions {
   enforceRules?: boolean
   /** Fill an empty database with the content and the demo accounts on start. */
   seed?: boolean | SeedOptions
+  /** Uids of the accounts that answer the support chat; added to the staff table on start. */
+  supportStaff?: string[]
 }
 
 declare module 'fastify' {
@@ -84,6 +91,10 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   await app.register(documentsPlugin)
   await app.register(storagePlugin)
   await app.register(ipPlugin)
+  await app.register(functionsPlugin)
+  await app.register(messagingPlugin)
+  await app.register(crashPlugin)
+  await app.register(sqlPlugin)
   await app.register(seedPlugin, { seed: options.seed })
   if (options.serveApp) {
     await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false })

@@ -6,6 +6,8 @@ export interface CloudSettings {
   port: number
   dataDir: string
   serveApp: boolean
+  /** Uids that answer the support chat (TERVALO_SUPPORT_STAFF, comma-separated). */
+  supportStaff: string[]
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -16,5 +18,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     port,
     dataDir: resolve(env.TERVALO_DATA ?? '.data'),
     serveApp: env.TERVALO_SERVE_APP !== '0',
+    supportStaff: (env.TERVALO_SUPPORT_STAFF ?? '').split(',').map((uid) => uid.trim()).filter((uid) => uid !== ''),
   }
 }

@@ -66,6 +66,8 @@ function raster(svgText, target, { quality = 78, palette = false, transparent = 
   const source = scratch(`r-${Math.random().toString(36).slice(2)}.svg`, svgText)
   const args = transparent ? ['-background', 'none', source] : [source]
   if (target.endsWith('.jpg')) args.push('-strip', '-quality', String(quality), '-sampling-factor', '4:2:0')
+  // no creation dates or other text chunks, so an unchanged drawing gives an unchanged file
+  if (target.endsWith('.png')) args.push('-strip')
   if (palette) args.push('-colors', '64')
   run(IMAGEMAGICK, [...args, palette ? `PNG8:${target}` : target])
 }
@@ -83,7 +85,7 @@ writeFileSync(out(`${images}/update.svg`), UPDATE_SVG + '\n')
   // the product image: the mark, then the name set in a serif face under it
   const mark = join(work, 'mark.png')
   raster(LOGO_MARK_SVG, mark, { transparent: true })
-  run(IMAGEMAGICK, [mark, '-gravity', 'south', '-font', 'DejaVu-Serif-Bold', '-pointsize', '34', '-fill', '#b4a26f', '-kerning', '6', '-annotate', '+0+14', 'TERVALO', out(`${images}/tervalo-transp.png`)])
+  run(IMAGEMAGICK, [mark, '-gravity', 'south', '-font', 'DejaVu-Serif-Bold', '-pointsize', '34', '-fill', '#b4a26f', '-kerning', '6', '-annotate', '+0+14', 'TERVALO', '-strip', out(`${images}/tervalo-transp.png`)])
 }
 raster(welcomeBackgroundSvg(), out(`${images}/welcomebg.jpg`), { quality: 70 })
 raster(personalizedWorkoutsSvg(), out(`${images}/Personalized_workouts-bro.png`), { palette: true })
@@ -140,7 +142,7 @@ for (const e of EXERCISES) {
   run('ffmpeg', [
     '-hide_banner', '-loglevel', 'error', '-y', '-framerate', String(FPS), '-i', join(dir, 'f%03d.png'),
     '-c:v', 'libx264', '-profile:v', 'main', '-preset', 'veryslow', '-tune', 'animation', '-crf', '30', '-pix_fmt', 'yuv420p',
-    '-movflags', '+faststart', '-map_metadata', '-1', out(`${media}/videos/${e.id}.mp4`),
+    '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact', out(`${media}/videos/${e.id}.mp4`),
   ])
   const still = join(dir, `f${String(FRAMES / 4).padStart(3, '0')}.png`)
   run(IMAGEMAGICK, [still, '-strip', '-quality', '78', out(`${media}/images/exercises/${e.id}.jpg`)])

@@ -8,6 +8,7 @@ import { documentRoutes } from './routes'
 import { DocumentService } from './service'
 import { LiveSession } from './socket'
 import { DocumentStore } from './store'
+import { createNotificationPolicy } from '../messaging/request-policy'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,7 +26,7 @@ export async function documentsPlugin(app: FastifyInstance) {
   app.decorate('liveDocuments', engine)
   app.addHook('onClose', async () => engine.close())
 
-  const ctx: RuleContext = { lookup: (path) => store.getData(path) }
+  const ctx: RuleContext = { lookup: (path) => store.getData(path), notifications: createNotificationPolicy(app.db, app.cloudOptions.messaging) }
   const rules = app.cloudOptions.enforceRules === false ? undefined : (request: RuleRequest) => authorize(request, ctx)
   const service = new DocumentService(store, rules)
 

@@ -8,6 +8,7 @@ import { contentDocuments } from './content'
 import { EXERCISES } from './content/exercises'
 import { EQUIPMENTS } from './content/equipments'
 import { readCatalogue } from './demo/catalogue'
+import { trainTwoWeeks } from './demo/history'
 import { countPlaceVisit, recordWorkoutOrder } from './rules/bookkeeping'
 import { isUnlocked, selectTodaysWorkouts, selectWorkoutsForWeekday } from './rules/selection'
 import { newTrainingState, type TrainingState } from './rules/training-state'
@@ -196,5 +197,31 @@ describe('the catalogue', () => {
     const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
     expect(version.path).toBe('Version/tervalo')
     expect(version.data).toMatchObject({ version: pkg.version, breakChanges: false })
+  })
+})
+
+describe('the demo person after two weeks', () => {
+  const equipment = [['barbell', 'dumbbells', 'pull-up-bar'], ['dumbbells', 'resistance-band', 'chair'], ['pull-up-bar', 'parallel-bars', 'park-bench']] as const
+  // a Wednesday morning
+  const now = new Date(2026, 4, 20, 9, 0)
+  const history = trainTwoWeeks(catalogue, { personId: 'p1', owner: 'u1', physical: 1, equipment }, now)
+  const done = new Set(history.documents.filter((d) => d.path.includes('/PersonExercise/')).map((d) => (d.data.exercise as DocumentReference).id))
+
+  it('has a workout for today and for every later day of the week', () => {
+    const today = now.getDay()
+    expect(selectTodaysWorkouts(catalogue.workouts, history.state, today, done).workouts.length).toBeGreaterThan(0)
+    for (let offset = 1; today + offset <= 6; offset++) expect(selectWorkoutsForWeekday(catalogue.workouts, history.state, today, offset, false, done).length).toBeGreaterThan(0)
+  })
+
+  it('has unlocked a challenge with its results and still has others to unlock', () => {
+    const challenges = catalogue.workouts.filter((w) => w.requisites.length > 0)
+    expect(challenges.some((w) => isUnlocked(w, done))).toBe(true)
+    expect(challenges.some((w) => !isUnlocked(w, done))).toBe(true)
+  })
+
+  it('trained at all three places and moved every main group on in its rotation', () => {
+    const runs = history.documents.filter((d) => d.path.includes('/PersonWorkouts/')).map((d) => catalogue.byId.get((d.data.workout as DocumentReference).id)!)
+    expect(new Set(runs.map((w) => w.place))).toEqual(new Set([0, 1, 2]))
+    for (const group of [0, 1, 2, 3]) expect(history.state.workoutOrder.find((e) => e.group === group)!.order).toBeGreaterThanOrEqual(0)
   })
 })

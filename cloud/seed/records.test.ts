@@ -1,9 +1,6 @@
-// Every seed document read the way its record reads it: each stored key through its field reader
-// (a wrong kind fails the whole document), each struct list element through its struct class.
-// A key the record does not read, or a struct field the struct does not know, would be dropped on
-// the way into the app, so both count as failures here too.
-// The record classes are not built yet; when they are, reading through their `fromDocument`
-// should join these checks.
+// Every seed document, content and demo alike, built by its record class, and read more strictly
+// than the record does: a key the record does not read, or a struct field the struct does not
+// know, would be dropped on the way into the app without an error, so both count as failures here.
 import { describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,7 +22,25 @@ import {
   type ValueMap,
 } from '../../src/backend/schema'
 import { DateTime } from '../../src/app/params'
-import { DocumentReference, type DocumentData } from '../../src/platform/documents/values'
+import {
+  BaseSkillsRecord,
+  EquipmentsRecord,
+  ExercisesRecord,
+  LevelGraduationRecord,
+  LevelsRecord,
+  MuscleGroupsRecord,
+  PersonExerciseRecord,
+  PersonWorkoutsRecord,
+  PersonsRecord,
+  RestrictionsRecord,
+  SkillsRecord,
+  UsersRecord,
+  VersionRecord,
+  WorkoutsRecord,
+  type DocumentRecord,
+} from '../../src/backend/records'
+import type { DocumentSnapshot } from '../../src/platform/documents/contract'
+import { DocumentReference, doc as docAt, type DocumentData } from '../../src/platform/documents/values'
 import { buildCloud } from '../app'
 import { decodeData } from '../documents/store'
 import { dataToWire } from '../../src/platform/documents/wire'
@@ -81,6 +96,23 @@ const RECORDS: Record<string, Record<string, Kind>> = {
   PersonExercise: { exercise: 'ref', reps: 'int', owner: 'text', updatedAt: 'date', createdAt: 'date' },
 }
 
+const RECORD_CLASSES: Record<string, (snapshot: DocumentSnapshot) => DocumentRecord> = {
+  Users: UsersRecord.fromDocument,
+  Persons: PersonsRecord.fromDocument,
+  PersonWorkouts: PersonWorkoutsRecord.fromDocument,
+  PersonExercise: PersonExerciseRecord.fromDocument,
+  Workouts: WorkoutsRecord.fromDocument,
+  Exercises: ExercisesRecord.fromDocument,
+  Equipments: EquipmentsRecord.fromDocument,
+  Restrictions: RestrictionsRecord.fromDocument,
+  BaseSkills: BaseSkillsRecord.fromDocument,
+  Levels: LevelsRecord.fromDocument,
+  MuscleGroups: MuscleGroupsRecord.fromDocument,
+  Skills: SkillsRecord.fromDocument,
+  LevelGraduation: LevelGraduationRecord.fromDocument,
+  Version: VersionRecord.fromDocument,
+}
+
 const SCALAR: Record<Exclude<Kind, Struct | 'refs' | 'ints' | 'colour'>, Parameters<typeof coerceNumber>[1]> = {
   text: 'text', int: 'integer', real: 'real', bool: 'boolean', date: 'dateTime', ref: 'reference',
 }
@@ -102,8 +134,14 @@ function readProblems(doc: SeedDocument, data: DocumentData = doc.data): string[
   const collection = doc.path.split('/').at(-2)!
   const fields = RECORDS[collection]
   if (!fields) return [`no record reads ${collection}`]
+  const problems: string[] = []
+  try {
+    RECORD_CLASSES[collection]({ ref: docAt(doc.path), exists: true, data: decodeData(JSON.stringify(dataToWire(data))) })
+  } catch (e) {
+    problems.push(`the record fails: ${(e as Error).message}`)
+  }
   const decoded = decodeFromStore(structuredCloneData(data))
-  const problems = Object.keys(decoded).filter((k) => !(k in fields)).map((k) => `"${k}" is not a field of the record`)
+  problems.push(...Object.keys(decoded).filter((k) => !(k in fields)).map((k) => `"${k}" is not a field of the record`))
   for (const [key, kind] of Object.entries(fields)) {
     const value = decoded[key]
     try {
@@ -148,7 +186,7 @@ describe('seed documents read through their records', () => {
   })
 
   it.each([
-    ['a colour that is no CSS colour', 'Workouts/x', { color: 'not-a-colour' }, '"color"'],
+    ['a colour that is no CSS colour', 'Workouts/x', { color: 'not-a-colour' }, 'the record fails'],
     ['a fractional integer', 'Workouts/x', { order: 1.5 }, '"order"'],
     ['a key the record does not read', 'Exercises/x', { video2: '' }, '"video2" is not a field'],
     ['a struct field the struct does not know', 'Skills/x', { exercises: [{ exercise: null, reps: 3, weight: 2 }] }, '"exercises": element 0'],

@@ -62,8 +62,8 @@ describe('a first start', () => {
     const session = await post<SessionAnswer>(cloud, AUTH_ROUTES.passwordSignIn, { email: DEMO_ACCOUNTS.trained.email, password })
     expect(session.status).toBe(200)
     const { idToken, user } = session.body
-    const query = async (spec: Query) => {
-      const res = await post<{ docs: { path: string; data: unknown }[] }>(cloud, ROUTES.query, { query: queryToWire(spec.spec) }, idToken)
+    const query = async (q: Query) => {
+      const res = await post<{ docs: { path: string; data: unknown }[] }>(cloud, ROUTES.query, { query: queryToWire(q.spec) }, idToken)
       expect(res.status).toBe(200)
       return res.body.docs.map((d) => ({ path: d.path, data: dataFromWire(d.data) as DocumentData }))
     }

@@ -57,15 +57,14 @@ export async function storageRoutes(app: FastifyInstance, store: FileStore) {
   })
 
   app.get<{ Params: { path: string }; Querystring: { token?: string } }>(`${STORAGE_ROUTES.file}:path`, async (request, reply) => {
-    const opened = typeof request.query.token === 'string' ? store.open(request.params.path, request.query.token) : undefined
+    const opened = typeof request.query.token === 'string' ? await store.open(request.params.path, request.query.token) : undefined
     // an unknown path and a wrong token look the same from outside
     if (!opened) throw refuse('not-found', 'no such file')
     return reply
       .header('content-type', opened.metadata.contentType)
-      .header('content-length', opened.metadata.size)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('cache-control', 'private, max-age=3600')
-      .send(opened.stream)
+      .send(opened.bytes)
   })
 }

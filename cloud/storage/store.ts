@@ -1,8 +1,8 @@
 // The cloud's file store: metadata in SQLite, bytes in files named by the cloud itself, so no
 // outside text ever reaches a file-system path.
 import { randomUUID, timingSafeEqual } from 'node:crypto'
-import { createReadStream, mkdirSync, type ReadStream } from 'node:fs'
-import { rm, writeFile } from 'node:fs/promises'
+import { mkdirSync } from 'node:fs'
+import { readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../db'
 import { newSecretToken } from '../auth/ids'
@@ -73,15 +73,29 @@ export class FileStore {
   }
 
   find(path: string): StoredFile | undefined {
-    const row = this.db.prepare('SELECT * FROM storage_files WHERE path = ?').get(path) as Row | undefined
+    const row = this.row(path)
     return row && fileOf(row)
   }
 
-  /** The file's bytes when the token is its link's token; undefined otherwise. */
-  open(path: string, token: string): { metadata: FileMetadata; stream: ReadStream } | undefined {
-    const row = this.db.prepare('SELECT * FROM storage_files WHERE path = ?').get(path) as Row | undefined
+  /**
+   * The file's bytes when the token is its link's token; undefined otherwise. Read whole (20 MB at
+   * most) rather than streamed, so a response is complete the moment it is sent and a file
+   * replaced meanwhile cannot cut it short.
+   */
+  async open(path: string, token: string, attempt = 0): Promise<{ metadata: FileMetadata; bytes: Buffer } | undefined> {
+    const row = this.row(path)
     if (!row || !sameText(row.token, token) || !BLOB_NAME.test(row.blob)) return undefined
-    return { metadata: fileOf(row).metadata, stream: createReadStream(join(this.dir, row.blob)) }
+    try {
+      return { metadata: fileOf(row).metadata, bytes: await readFile(join(this.dir, row.blob)) }
+    } catch (error) {
+      // replaced between the lookup and the read: the link serves the newer bytes
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT' && attempt < 3 && this.row(path)?.blob !== row.blob) return this.open(path, token, attempt + 1)
+      throw error
+    }
+  }
+
+  private row(path: string): Row | undefined {
+    return this.db.prepare('SELECT * FROM storage_files WHERE path = ?').get(path) as Row | undefined
   }
 }
 

@@ -167,9 +167,10 @@ export function bannerSvg({ color, motions, width, height }) {
   const figures = motions
     .slice(0, 3)
     .map((m, i, all) => {
-      const scale = height / 180
-      const step = width / (all.length + 1)
-      return figureSvg({ motion: m.motion, prop: m.prop, color, k: 1, background: false, at: { x: step * (i + 1) - 160 * scale, y: 0, scale } })
+      // side by side without overlapping, smaller when there are more of them
+      const scale = (height / 180) * [1, 0.85, 0.62][all.length - 1]
+      const centre = ((i + 0.5) / all.length) * width
+      return figureSvg({ motion: m.motion, prop: m.prop, color, k: 1, background: false, at: { x: centre - 170 * scale, y: height * 0.84 - 151 * scale, scale } })
     })
     .join('')
   return svg(

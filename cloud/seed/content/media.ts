@@ -1,8 +1,10 @@
 // Addresses of the media the local cloud serves for the content (videos, pictures, guidance
 // audio, the rest animation). Documents hold them root-relative, so they resolve against whatever
 // origin serves the app and the cloud together.
+import { fileURLToPath } from 'node:url'
+
 export const MEDIA_ROUTE = '/v1/media/'
-export const MEDIA_DIR = new URL('./media/', new URL('..', import.meta.url)).pathname
+export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url))
 
 export const media = {
   exerciseVideo: (id: string) => `${MEDIA_ROUTE}videos/${id}.mp4`,

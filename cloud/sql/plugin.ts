@@ -1,0 +1,72 @@
+// The hosted SQL service of the local cloud: the Support table over HTTP and its realtime
+// channels over a WebSocket of their own. The caller is always the bearer of the sign-in token;
+// the anonymous key a client sends along names the project and grants nothing.
+import type { FastifyInstance } from 'fastify'
+import { DocumentsError } from '../../src/platform/documents/values'
+import { SqlError, type SelectSpec, type SqlRow } from '../../src/platform/sql/contract'
+import { SQL_ROUTES } from '../../src/platform/sql/protocol'
+import { SqlLiveHub } from './live'
+import { ajv, insertBody, selectBody } from './schemas'
+import { SupportStore } from './support-store'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    support: SupportStore
+  }
+}
+
+/** The cloud's error type carries the same codes; its handler gives each its HTTP status. */
+function asCloudError(e: unknown): unknown {
+  return e instanceof SqlError ? new DocumentsError(e.code, e.message) : e
+}
+
+export async function sqlPlugin(app: FastifyInstance) {
+  const store = new SupportStore(app.db)
+  for (const uid of app.cloudOptions.supportStaff ?? []) store.addStaff(uid)
+  const hub = new SqlLiveHub(store)
+  app.decorate('support', store)
+  app.addHook('onClose', async () => hub.close())
+
+  async function signedInCaller(request: Parameters<FastifyInstance['callerUid']>[0]) {
+    const uid = await app.callerUid(request)
+    if (uid === null) throw new DocumentsError('unauthenticated', 'sign in to use the support table')
+    return store.caller(uid)
+  }
+
+  await app.register(async (scoped) => {
+    scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+
+    scoped.post<{ Body: { query: SelectSpec } }>(SQL_ROUTES.select, { schema: { body: selectBody } }, async (request) => {
+      const caller = await signedInCaller(request)
+      try {
+        return { rows: store.select(request.body.query, caller) }
+      } catch (e) {
+        throw asCloudError(e)
+      }
+    })
+
+    scoped.post<{ Body: { table: string; row: SqlRow } }>(SQL_ROUTES.insert, { schema: { body: insertBody } }, async (request) => {
+      const caller = await signedInCaller(request)
+      let row: SqlRow
+      try {
+        row = store.insert(request.body.table, request.body.row, caller)
+      } catch (e) {
+        throw asCloudError(e)
+      }
+      hub.publish('INSERT', row, String(row.created_at))
+      return { row }
+    })
+
+    scoped.get(SQL_ROUTES.live, { websocket: true }, (socket, request) => {
+      const session = hub.open(socket, (token) => app.uidFromToken(token))
+      socket.on('message', (data, isBinary) => session.receive(data as Buffer, isBinary))
+      socket.on('close', () => session.end())
+      socket.on('error', (error) => {
+        request.log.warn(error)
+        session.end()
+      })
+    })
+  })
+}
+// the decoration reaches the whole cloud; the routes keep their own scope for the strict validator
+;(sqlPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
