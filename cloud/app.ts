@@ -37,6 +37,10 @@ export interface CloudOptions {
   seed?: boolean | SeedOptions
   /** Uids of the accounts that answer the support chat; added to the staff table on start. */
   supportStaff?: string[]
+  /** Who may be notified (the support contact), and where dispatches are reported. */
+  messaging?: MessagingOptions
+  /** Where crash reports are printed, and how many one address may send. */
+  crash?: CrashOptions
 }
 
 declare module 'fastify' {

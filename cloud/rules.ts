@@ -14,6 +14,8 @@ import {
   type QuerySpec,
   type WriteData,
 } from '../src/platform/documents/values'
+import { ROUTE_NAMES } from '../src/backend/push/route-names'
+import { MAX_PARAMETER_DATA_BYTES, MAX_REQUESTS_PER_HOUR, parseUserRefs, type NotificationPolicy } from './messaging/request-policy'
 
 export type RuleRequest =
   | { op: 'get'; path: string; uid: string | null; existing: DocumentData | undefined }
@@ -25,6 +27,8 @@ export type RuleRequest =
 export interface RuleContext {
   /** Reads a stored document (for rules that look at a parent). */
   lookup(path: string): DocumentData | undefined
+  /** Whom a caller may notify and how often; without it no notification request is accepted. */
+  notifications?: NotificationPolicy
 }
 
 export type RuleDecision = { allow: true } | { allow: false; reason: string }
@@ -320,6 +324,7 @@ const RULES: Record<string, CollectionRules> = {
 
   Workouts: { ...signedInRead, update: (_c, existing, incoming, write) => rateWorkout(existing, incoming, write) },
 
+  // clients only ever create requests; the dispatcher reads them, nobody else
   [NOTIFICATIONS]: {
     create: (c, incoming) =>
       all(
@@ -329,8 +334,29 @@ const RULES: Record<string, CollectionRules> = {
             incoming.sender instanceof DocumentReference && incoming.sender.path === `Users/${c.uid}`,
             'a notification request must name the caller as "sender"',
           ),
+        () => notificationRequestFits(c, incoming),
       ),
   },
+}
+
+const PAGE_NAMES: ReadonlySet<string> = new Set(ROUTE_NAMES)
+const utf8 = new TextEncoder()
+
+// A request may only reach the support chat's own people (the conversation's worker or the
+// support contact), open a page of the app with small parameters, and come in moderation.
+function notificationRequestFits(c: Caller, incoming: DocumentData): RuleDecision {
+  const policy = c.ctx.notifications
+  if (!policy) return deny('notification requests are not accepted here')
+  const recipients = typeof incoming.user_refs === 'string' ? parseUserRefs(incoming.user_refs) : undefined
+  if (!recipients || recipients.length === 0) return deny('"user_refs" must list user documents as "Users/<id>", joined by ","')
+  const stranger = recipients.find((uid) => !policy.mayAddress(c.uid, uid))
+  if (stranger !== undefined) return deny(`"Users/${stranger.slice(0, 64)}" is not someone the support chat can notify`)
+  const page = incoming.initial_page_name
+  if (typeof page !== 'string' || !PAGE_NAMES.has(page)) return deny('"initial_page_name" must name a page of the app')
+  const parameters = incoming.parameter_data
+  if (typeof parameters === 'string' && utf8.encode(parameters).length >= MAX_PARAMETER_DATA_BYTES) return deny(`"parameter_data" must be under ${MAX_PARAMETER_DATA_BYTES / 1024} KB`)
+  if (policy.requestsInLastHour(c.uid) >= MAX_REQUESTS_PER_HOUR) return deny(`at most ${MAX_REQUESTS_PER_HOUR} notification requests an hour`)
+  return ALLOW
 }
 
 const asNumber = (v: DocumentValue | undefined) => (typeof v === 'number' ? v : 0)

@@ -9,7 +9,7 @@ export const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDef
 
 const name = { type: 'string', minLength: 1, maxLength: 64 } as const
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const
-const value = { type: ['string', 'number', 'null'], maxLength: MAX_MESSAGE_LENGTH } as const
+const value = { anyOf: [{ type: 'string', maxLength: MAX_MESSAGE_LENGTH }, { type: 'number' }, { type: 'null' }] } as const
 
 export const selectBody = {
   type: 'object',

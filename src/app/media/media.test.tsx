@@ -7,6 +7,8 @@ import { OverlayHost } from '../overlays/OverlayHost'
 import { Overlays } from '../overlays/Overlays'
 import { LightAppTheme } from '../theme/AppTheme'
 import { Translations } from '../../i18n/Translations'
+import { SignedInUser, setCurrentSignedInUser } from '../../backend/auth/signed-in-user'
+import type { AuthUser } from '../../platform/auth/contract'
 import { loadTranslationTable, type TranslationTable } from '../../i18n/translationTable'
 import { createMemoryMediaPicker, type MemoryMediaPicker } from '../../platform/media-picker/memory'
 import { StorageError, type FileStorage } from '../../platform/storage/contract'
@@ -66,12 +68,20 @@ describe('uploadStoragePath', () => {
     expect(uploadStoragePath(name, isVideo)).toBe(path)
   })
 
-  it('names files by the device clock in microseconds when none is given', () => {
-    setMediaServices({ storage, picker, signedInUserId: () => uid })
+  it('names files by the device clock in microseconds, and for the app\'s signed-in user, when not told otherwise', () => {
+    setMediaServices({ storage, picker })
     const before = Date.now() * 1000
-    const micros = Number(/uploads\/(\d+)\.png$/.exec(uploadStoragePath('a.png', false))![1])
+    const path = uploadStoragePath('a.png', false)
+    expect(path).toMatch(/^users\/\/uploads\/\d{16}\.png$/)
+    const micros = Number(/uploads\/(\d+)\.png$/.exec(path)![1])
     expect(micros).toBeGreaterThanOrEqual(before - 1000)
     expect(micros).toBeLessThan((Date.now() + 1) * 1000)
+    setCurrentSignedInUser(new SignedInUser({ uid: 'uidCaio' } as AuthUser))
+    try {
+      expect(uploadStoragePath('a.png', false)).toMatch(/^users\/uidCaio\/uploads\/\d{16}\.png$/)
+    } finally {
+      setCurrentSignedInUser(new SignedInUser(undefined))
+    }
   })
 })
 

@@ -6,8 +6,8 @@ import type { FileStorage } from '../../platform/storage/contract'
 export interface MediaServices {
   storage: FileStorage
   picker: MediaPicker
-  /** The signed-in account's uid; "" while nobody is signed in. */
-  signedInUserId: () => string
+  /** The signed-in account's uid, "" while nobody is signed in; the app's signed-in user when not given. */
+  signedInUserId?: () => string
   /** Microseconds since the epoch; the device clock when not given. */
   nowMicros?: () => number
 }

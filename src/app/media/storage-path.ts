@@ -1,4 +1,5 @@
 // Where a picked file is stored: the person's upload folder, named by the time of the upload.
+import { signedInUserId } from '../../backend/auth/signed-in-user'
 import { deviceMicros, mediaServices } from './services'
 
 /** The part after the name's last "."; the whole name when it has none. */
@@ -9,5 +10,6 @@ export function uploadStoragePath(fileName: string, isVideo: boolean): string {
   const services = mediaServices()
   const micros = (services.nowMicros ?? deviceMicros)()
   const extension = isVideo ? 'mp4' : fileExtension(fileName)
-  return `users/${services.signedInUserId()}/uploads/${micros}.${extension}`
+  const uid = (services.signedInUserId ?? signedInUserId)()
+  return `users/${uid}/uploads/${micros}.${extension}`
 }

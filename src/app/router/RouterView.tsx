@@ -1,0 +1,80 @@
+// Shows the router's stack: one frame per page, the covered ones kept mounted with their state.
+import { Suspense, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { PageCoverContext, type PageCover } from '../controls/video/pageCover'
+import type { AppRouter, PageWrapper, StackEntry } from './app-router'
+import { AppRouterContext, PageRouteContext } from './contexts'
+import type { PageParams } from './page-params'
+import type { RouteObserver } from './route-observer'
+import { SplashScreen } from './SplashScreen'
+import './transitions.css'
+
+const noSubscription = () => () => {}
+const noVersion = () => 0
+
+/** Builds the page again when its loads have settled. */
+function PageBody({ build, params }: { build: () => ReactNode; params: PageParams | undefined }) {
+  useSyncExternalStore(params ? params.subscribe : noSubscription, params ? params.version : noVersion)
+  return <>{build()}</>
+}
+
+interface FrameProps {
+  entry: StackEntry
+  covered: boolean
+  observer: RouteObserver
+  wrapper: PageWrapper | undefined
+}
+
+const PageFrame = memo(function PageFrame({ entry, covered, observer, wrapper: Wrapper }: FrameProps) {
+  const { route, page, phase } = entry
+  const cover = useMemo<PageCover>(() => ({ onCovered: (listener) => observer.subscribe({ didPushNext: listener }, route) }), [observer, route])
+  let content: ReactNode
+  if (page.cover === 'splash') content = <SplashScreen />
+  else {
+    const body = <PageBody build={page.build} params={page.params} />
+    content = page.cover === 'wrapped' && Wrapper ? <Wrapper route={route}>{body}</Wrapper> : body
+  }
+  const animating = phase !== 'shown' && page.transition.hasTransition
+  const className = ['tv-page', animating && `tv-${phase === 'entering' ? 'enter' : 'leave'}-${page.transition.kind}`, phase === 'leaving' && 'tv-leaving']
+    .filter(Boolean)
+    .join(' ')
+  return (
+    <section
+      className={className}
+      style={animating ? { animationDuration: `${page.transition.duration}ms` } : undefined}
+      data-page={route.name ?? ''}
+      data-page-key={route.key}
+      aria-hidden={covered || undefined}
+      inert={covered || phase === 'leaving'}
+    >
+      <PageRouteContext.Provider value={route}>
+        <PageCoverContext.Provider value={cover}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </PageCoverContext.Provider>
+      </PageRouteContext.Provider>
+    </section>
+  )
+})
+
+/** A page shows while every page above it is still animating in or out. */
+function shownEntries(entries: readonly StackEntry[]): boolean[] {
+  const shown = entries.map(() => false)
+  for (let i = entries.length - 1; i >= 0; i--) {
+    shown[i] = i === entries.length - 1 || (shown[i + 1] && entries[i + 1].phase !== 'shown')
+    if (!shown[i]) break
+  }
+  return shown
+}
+
+export function RouterView({ router }: { router: AppRouter }) {
+  const { entries } = useSyncExternalStore(router.subscribe, router.getSnapshot)
+  const shown = shownEntries(entries)
+  return (
+    <AppRouterContext.Provider value={router}>
+      <div className="tv-router">
+        {entries.map((entry, i) => (
+          <PageFrame key={entry.route.key} entry={entry} covered={!shown[i]} observer={router.observer} wrapper={router.pageWrapper} />
+        ))}
+      </div>
+    </AppRouterContext.Provider>
+  )
+}

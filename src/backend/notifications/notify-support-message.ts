@@ -1,0 +1,31 @@
+// The sending side: a notification request document, which the cloud turns into messages to the
+// recipients' devices. The write is not awaited; a failure is only logged.
+import { DateTime, encodeParameterData } from '../../app/params'
+import { collection, type DocumentReference, type WriteData } from '../../platform/documents/values'
+import { signedInUserDocument } from '../auth/signed-in-user'
+import { documents } from '../firestore'
+
+export const NOTIFICATION_REQUESTS = 'ff_user_push_notifications'
+
+export function notificationRequestData(parameters: Readonly<Record<string, unknown>>, recipients: readonly DocumentReference[], now: DateTime = DateTime.now()): WriteData {
+  return {
+    notification_title: 'Support Message',
+    notification_text: 'You have a new chat message',
+    user_refs: recipients.map((r) => r.path).join(','),
+    initial_page_name: 'SplashPage',
+    parameter_data: encodeParameterData(parameters),
+    sender: signedInUserDocument() ?? null,
+    timestamp: now.toTimestamp(),
+  }
+}
+
+export function notifySupportMessage(parameters: Readonly<Record<string, unknown>>, recipients: readonly DocumentReference[]): void {
+  try {
+    const data = notificationRequestData(parameters, recipients)
+    documents()
+      .setDoc(collection(NOTIFICATION_REQUESTS).doc(), data)
+      .catch((e: unknown) => console.log(`Could not send the notification request: ${e instanceof Error ? e.message : String(e)}`))
+  } catch (e) {
+    console.log(`Could not send the notification request: ${e instanceof Error ? e.message : String(e)}`)
+  }
+}

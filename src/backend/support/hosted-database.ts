@@ -1,0 +1,36 @@
+// The one holder of the hosted SQL client. Start-up hands it the client once; the holder is made
+// on first use and keeps that client for the rest of the run.
+import { createCloudSql } from '../../platform/sql/cloud'
+import type { HostedSql } from '../../platform/sql/contract'
+import { readSqlSettings, type SqlSettings } from '../../platform/sql/settings'
+
+let startupClient: HostedSql | undefined
+let instance: HostedDatabase | undefined
+
+export class HostedDatabase {
+  private constructor(readonly client: HostedSql) {}
+
+  /** Fails when start-up has not given the client yet. */
+  static get instance(): HostedDatabase {
+    if (instance) return instance
+    if (!startupClient) throw new Error('the hosted database is not initialised: start-up must call initializeHostedDatabase first')
+    return (instance = new HostedDatabase(startupClient))
+  }
+}
+
+/** Start-up only. Once the holder exists its client stays, so a later call is refused. */
+export function initializeHostedDatabase(client: HostedSql): void {
+  if (instance) throw new Error('the hosted database is in use already; its client cannot be replaced')
+  startupClient = client
+}
+
+export interface HostedDatabaseAuth {
+  /** The signed-in user's id token, null when signed out: what authorises every request. */
+  getToken: () => Promise<string | null>
+  onAuthChange?: (listener: () => void) => () => void
+}
+
+/** Start-up's client of the service at the build's address, with the build's anonymous key. */
+export function connectHostedDatabase(auth: HostedDatabaseAuth, settings: SqlSettings = readSqlSettings()): void {
+  initializeHostedDatabase(createCloudSql({ baseUrl: settings.url, anonKey: settings.anonKey, getToken: auth.getToken, onAuthChange: auth.onAuthChange }))
+}
