@@ -1,13 +1,14 @@
 // Stand-ins for the pages that later work builds: each shows its page's name and the parameters it
 // received. Every one of them is listed here and nowhere else, so the last to be replaced is easy
 // to find: a page's issue swaps its entry in the route table for the real page and deletes it here.
-import type { ComponentType } from 'react'
+import type { ReactElement } from 'react'
 import { DocumentReference } from '../../platform/documents/values'
 import { isDocumentRecord } from '../params'
 import type { PageParams } from '../router/page-params'
 import { useAppTheme } from '../theme/ThemeProvider'
 
-type PlaceholderProps = { readonly pageParams: PageParams; readonly [name: string]: unknown }
+/** Fits any page's props. */
+type PlaceholderPage = (<P extends { readonly pageParams: PageParams }>(props: P) => ReactElement) & { displayName?: string }
 
 function describe(value: unknown): string {
   if (value === undefined || value === null) return 'absent'
@@ -18,8 +19,8 @@ function describe(value: unknown): string {
   return String(value)
 }
 
-function placeholderPage(name: string): ComponentType<PlaceholderProps> {
-  function Placeholder({ pageParams, ...values }: PlaceholderProps) {
+function placeholderPage(name: string): PlaceholderPage {
+  function Placeholder({ pageParams, ...values }: { readonly pageParams: PageParams }) {
     const theme = useAppTheme()
     return (
       <main data-testid="placeholder-page" data-page={name} style={{ minHeight: '100%', boxSizing: 'border-box', padding: 16, background: theme.pageBackground, color: theme.contrastTone, fontFamily: 'sans-serif' }}>
@@ -39,7 +40,7 @@ function placeholderPage(name: string): ComponentType<PlaceholderProps> {
     )
   }
   Placeholder.displayName = `${name}Placeholder`
-  return Placeholder
+  return Placeholder as PlaceholderPage
 }
 
 export const WelcomePage = placeholderPage('WelcomePage')

@@ -10,7 +10,6 @@ export {
   readSupportField,
   supportRowWorker,
   supportRowGroup,
-  supportRowCreatedAt,
   supportRealtimeCallback,
 } from './support-table'
 export { readColumnValue, type ColumnType, type ColumnValue } from './read-field'

@@ -1,6 +1,5 @@
 // The support chat's rows in and out of the hosted table. The support page builds the queries
 // and composes the messages; errors of the service reach the caller unchanged.
-import type { DateTime } from '../../app/params'
 import { selectFrom, type ChangePayload, type ChangeFilter, type SelectQuery } from '../../platform/sql/contract'
 import { HostedDatabase } from './hosted-database'
 import type { ColumnType, ColumnValue } from './read-field'
@@ -41,7 +40,6 @@ export const readSupportField = <K extends ColumnType>(row: SupportMessage, colu
 
 export const supportRowWorker = (row: SupportMessage): string | undefined => row.worker
 export const supportRowGroup = (row: SupportMessage): number | undefined => row.group
-export const supportRowCreatedAt = (row: SupportMessage): DateTime | undefined => row.createdAt
 
 /** The listener of the table's channel: any change, whatever it says, runs `onChange`. */
 export const supportRealtimeCallback =

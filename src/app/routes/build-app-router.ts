@@ -1,0 +1,37 @@
+// The app's router, built once at start: the route table, the navigation state as refresh trigger,
+// the start page for unknown addresses, the app's route observer, and the address bar's location.
+import { AppRouter, type PageWrapper } from '../router/app-router'
+import type { RouterHistory } from '../router/browser-history'
+import type { NavigationState } from '../router/navigation-state'
+import { appRouteObserver, type RouteObserver } from '../router/route-observer'
+import { plainPage, toRouterRoute } from '../router/route-page'
+import type { RouteContext } from '../router/route-spec'
+import { startPageFor } from './start-page'
+import { APP_ROUTES } from './table'
+
+export interface BuildAppRouterOptions {
+  /** The app's notification handler, around every routed page. */
+  pageWrapper?: PageWrapper
+  history?: RouterHistory
+  /** Where to start instead of the address bar's location. */
+  initialLocation?: string
+  observer?: RouteObserver
+}
+
+// the navigation log prints parameter values (ids): development builds only
+const debugLogDiagnostics = import.meta.env.DEV && import.meta.env.MODE !== 'test'
+
+export function buildAppRouter(navigation: NavigationState, options: BuildAppRouterOptions = {}): AppRouter {
+  const context: RouteContext = { navigation }
+  return new AppRouter({
+    routes: APP_ROUTES.map((spec) => toRouterRoute(spec, context)),
+    errorPage: (state) => plainPage(state, (params) => startPageFor(context, state, params)),
+    refreshListenable: navigation,
+    navigationState: navigation,
+    observer: options.observer ?? appRouteObserver(),
+    history: options.history,
+    initialLocation: options.initialLocation,
+    pageWrapper: options.pageWrapper,
+    debugLogDiagnostics,
+  })
+}

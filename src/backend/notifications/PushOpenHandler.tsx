@@ -1,0 +1,47 @@
+// Goes around every page once the splash is over: opens the page a tapped notification names, and
+// shows the logo cover while that page's documents load.
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { SplashScreen } from '../../app/router/SplashScreen'
+import { useAppRouter } from '../../app/router/contexts'
+import type { PageRoute } from '../../app/router/route-observer'
+import { notificationSource } from './notification-source'
+import { openFromNotification, type NotificationHandlerView } from './open-notification'
+
+export function PushOpenHandler({ route, children }: { route: PageRoute; children: ReactNode }) {
+  const router = useAppRouter()
+  const [loading, setLoading] = useState(false)
+  const mounted = useRef(false)
+
+  useEffect(() => {
+    mounted.current = true
+    const view: NotificationHandlerView = {
+      isMounted: () => mounted.current,
+      isActive: () => mounted.current && router.stack.at(-1) === route,
+      setLoading: (next) => {
+        if (mounted.current) setLoading(next)
+      },
+      pushNamed: (name, extra) => void router.pushNamed(name, { extra }),
+    }
+    const source = notificationSource()
+    let stop: (() => void) | undefined
+    let stopped = false
+    // the launch message first, then every tap while the app runs
+    void (async () => {
+      if (!source) return
+      try {
+        const launch = await source.getInitialMessage()
+        if (launch && !stopped) await openFromNotification(view, launch)
+      } catch (e) {
+        console.log(`Error: ${e instanceof Error ? e.message : String(e)}`)
+      }
+      if (!stopped) stop = source.onNotificationOpenedApp((message) => void openFromNotification(view, message))
+    })()
+    return () => {
+      stopped = true
+      mounted.current = false
+      stop?.()
+    }
+  }, [router, route])
+
+  return loading ? <SplashScreen /> : <>{children}</>
+}

@@ -1,0 +1,9 @@
+// Opening pages from tapped notifications, and sending notification requests.
+export { PushOpenHandler } from './PushOpenHandler'
+export { openFromNotification, type NotificationHandlerView } from './open-notification'
+export { claimNotification, isNotificationHandled, forgetHandledNotifications } from './handled-ids'
+export { readNotificationParams, readNotificationValue, type NotificationParams, type NotificationValueKind } from './read-params'
+export { readNotificationDocument, type DocumentParam, type RecordDecoder } from './read-document'
+export { notificationRouteParams, notificationPageNames, type RouteParamSet, type RouteParamBuilder } from './route-params'
+export { notifySupportMessage, notificationRequestData, NOTIFICATION_REQUESTS } from './notify-support-message'
+export { setNotificationSource, notificationSource, type NotificationSource } from './notification-source'
