@@ -35,7 +35,8 @@ const world = new Map<string, DocumentData>([
   ['Exercises/pushup', { name: 'Push-up' }],
   ['Version/tervalo', { version: '1.0.0', breakChanges: false }],
 ])
-const ctx = { lookup: (path: string) => world.get(path) }
+// "support" is the support contact, whom anyone may notify
+const ctx = { lookup: (path: string) => world.get(path), notifications: { mayAddress: (_caller: string, recipient: string) => recipient === 'support', requestsInLastHour: () => 0 } }
 
 type Uid = string | null
 const get = (path: string, uid: Uid): RuleRequest => ({ op: 'get', path, uid, existing: world.get(path) })

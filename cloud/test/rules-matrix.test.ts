@@ -133,7 +133,8 @@ function buildTargets(uid: World['uid']): Target[] {
 }
 
 beforeAll(async () => {
-  world = await startWorld()
+  // Bob is the support contact, so Alice's notification request to him is one the cloud takes
+  world = await startWorld({ messaging: { supportContact: 'bob@example.com', log: () => {} } })
   targets = buildTargets(world.uid)
 })
 afterAll(() => world?.close())

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { SplashScreen } from '../../app/router/SplashScreen'
 import { useAppRouter } from '../../app/router/contexts'
 import type { PageRoute } from '../../app/router/route-observer'
-import { notificationSource } from './notification-source'
+import type { Messaging } from '../../platform/messaging/contract'
+import { messaging } from '../push/service'
 import { openFromNotification, type NotificationHandlerView } from './open-notification'
 
 export function PushOpenHandler({ route, children }: { route: PageRoute; children: ReactNode }) {
@@ -22,7 +23,12 @@ export function PushOpenHandler({ route, children }: { route: PageRoute; childre
       },
       pushNamed: (name, extra) => void router.pushNamed(name, { extra }),
     }
-    const source = notificationSource()
+    let source: Messaging | undefined
+    try {
+      source = messaging()
+    } catch {
+      // start-up set no messaging service: no notification opens a page
+    }
     let stop: (() => void) | undefined
     let stopped = false
     // the launch message first, then every tap while the app runs

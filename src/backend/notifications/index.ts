@@ -6,4 +6,3 @@ export { readNotificationParams, readNotificationValue, type NotificationParams,
 export { readNotificationDocument, type DocumentParam, type RecordDecoder } from './read-document'
 export { notificationRouteParams, notificationPageNames, type RouteParamSet, type RouteParamBuilder } from './route-params'
 export { notifySupportMessage, notificationRequestData, NOTIFICATION_REQUESTS } from './notify-support-message'
-export { setNotificationSource, notificationSource, type NotificationSource } from './notification-source'

@@ -24,6 +24,8 @@ export class WorkoutSaveStruct extends DataStruct {
   declare order: number
   declare subOrder: number
   declare place: number
+  /** Uid of the account that finished the run; only that account uploads it. */
+  declare owner: string
 
   constructor(init: StructInit<WorkoutSaveStruct> = {}, hints?: WriteHints) {
     super(init, hints)
@@ -46,6 +48,7 @@ registerStruct(WorkoutSaveStruct, 'WorkoutSaveStruct', {
   order: f.integer,
   subOrder: f.integer,
   place: f.integer,
+  owner: f.text,
 })
 
 export const workoutSaveFromParamMap = (map: ValueMap): WorkoutSaveStruct => WorkoutSaveStruct.fromParamMap(map)
