@@ -8,6 +8,8 @@ export interface CloudSettings {
   serveApp: boolean
   /** Uids that answer the support chat (TERVALO_SUPPORT_STAFF, comma-separated). */
   supportStaff: string[]
+  /** Who the support chat notifies when no worker has the conversation: a uid or an account's e-mail (TERVALO_SUPPORT_CONTACT). */
+  supportContact: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -19,5 +21,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     dataDir: resolve(env.TERVALO_DATA ?? '.data'),
     serveApp: env.TERVALO_SERVE_APP !== '0',
     supportStaff: (env.TERVALO_SUPPORT_STAFF ?? '').split(',').map((uid) => uid.trim()).filter((uid) => uid !== ''),
+    // the demo staff account of the seed, unless another one is named
+    supportContact: env.TERVALO_SUPPORT_CONTACT?.trim() || 'support@example.com',
   }
 }

@@ -1,9 +1,4 @@
-import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { AppRoot } from './app/AppRoot'
+import { startApp } from './app/startup/start-app'
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-)
+void startApp(createRoot(document.getElementById('root')!))

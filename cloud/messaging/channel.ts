@@ -1,17 +1,40 @@
-// The open connections of devices. A connection says hello with its device token (or none) and
-// from then on only listens: it hears its token, the messages for the device and the taps.
+// The open connections of devices. A connection says hello with its device token (or none), then
+// hears its token, the messages for the device and the taps, and confirms each message it got.
+// A message counts as delivered only once confirmed, so one sent into a dying connection is
+// sent again when the device is back.
 import type { ChannelServerMessage, WireMessage } from '../../src/platform/messaging/protocol'
 import { DEVICE_TOKEN_PATTERN } from '../../src/platform/messaging/protocol'
 import { hashToken, wireMessage, type MessagingStore } from './store'
 
 export interface ChannelSocket {
+  readonly readyState: number
   send(data: string): void
   close(code?: number, reason?: string): void
 }
 
-const MAX_HELLO_BYTES = 512
+const OPEN = 1
+const MAX_MESSAGE_BYTES = 512
 const HELLO_WITHIN_MS = 10_000
+/** Confirmations a connection may send per window; a device gets far fewer messages. */
+const MAX_PER_WINDOW = 200
+const WINDOW_MS = 10_000
 const POLICY_VIOLATION = 1008
+
+type Parsed = { type: 'hello'; token: string | null } | { type: 'received'; messageId: string } | undefined
+
+function parse(text: string): Parsed {
+  let m: unknown
+  try {
+    m = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (typeof m !== 'object' || m === null || Object.keys(m).length !== 2) return undefined
+  const r = m as Record<string, unknown>
+  if (r.type === 'hello' && (r.token === null || typeof r.token === 'string')) return { type: 'hello', token: r.token }
+  if (r.type === 'received' && typeof r.messageId === 'string' && r.messageId.length <= 64) return { type: 'received', messageId: r.messageId }
+  return undefined
+}
 
 export class MessagingChannel {
   private readonly devices = new Map<string, Set<ChannelSocket>>()
@@ -22,7 +45,9 @@ export class MessagingChannel {
   accept(socket: ChannelSocket): { receive(data: Buffer | string, isBinary: boolean): void; end(): void } {
     let tokenHash: string | undefined
     let ended = false
-    const timer = setTimeout(() => socket.close(POLICY_VIOLATION, 'say hello first'), HELLO_WITHIN_MS)
+    let windowStart = Date.now()
+    let inWindow = 0
+    const timer = setTimeout(() => refuse('say hello first'), HELLO_WITHIN_MS)
     const end = () => {
       ended = true
       clearTimeout(timer)
@@ -35,35 +60,36 @@ export class MessagingChannel {
       end()
       socket.close(POLICY_VIOLATION, reason)
     }
+    const hello = (claimed: string | null) => {
+      clearTimeout(timer)
+      const known = claimed !== null && DEVICE_TOKEN_PATTERN.test(claimed) && this.store.deviceOwner(claimed) !== undefined
+      const token = known ? (claimed as string) : this.store.issueToken()
+      tokenHash = hashToken(token)
+      let set = this.devices.get(tokenHash)
+      if (!set) this.devices.set(tokenHash, (set = new Set()))
+      set.add(socket)
+      send(socket, { type: 'token', token })
+      for (const m of this.store.pendingFor(tokenHash)) send(socket, { type: 'message', message: wireMessage(m) })
+    }
     return {
       receive: (data, isBinary) => {
         if (ended) return
-        // the device speaks once; anything after its hello is a broken or hostile client
-        if (tokenHash !== undefined || isBinary) return refuse('the channel only listens after its hello')
+        const now = Date.now()
+        if (now - windowStart > WINDOW_MS) {
+          windowStart = now
+          inWindow = 0
+        }
+        if (++inWindow > MAX_PER_WINDOW) return refuse('too many messages')
         const text = typeof data === 'string' ? data : data.toString('utf8')
-        if (Buffer.byteLength(text) > MAX_HELLO_BYTES) return refuse('the hello is too long')
-        let hello: unknown
-        try {
-          hello = JSON.parse(text)
-        } catch {
-          return refuse('the hello is not JSON')
+        if (isBinary || Buffer.byteLength(text) > MAX_MESSAGE_BYTES) return refuse('expected a short JSON text')
+        const m = parse(text)
+        if (m === undefined) return refuse('expected {type: "hello", token} or {type: "received", messageId}')
+        if (m.type === 'hello') {
+          if (tokenHash !== undefined) return refuse('one hello per connection')
+          return hello(m.token)
         }
-        const h = hello as { type?: unknown; token?: unknown } | null
-        if (typeof h !== 'object' || h === null || h.type !== 'hello' || !(h.token === null || typeof h.token === 'string') || Object.keys(h).length !== 2) {
-          return refuse('expected {type: "hello", token}')
-        }
-        clearTimeout(timer)
-        const known = typeof h.token === 'string' && DEVICE_TOKEN_PATTERN.test(h.token) && this.store.deviceOwner(h.token) !== undefined
-        const token = known ? (h.token as string) : this.store.issueToken()
-        tokenHash = hashToken(token)
-        let set = this.devices.get(tokenHash)
-        if (!set) this.devices.set(tokenHash, (set = new Set()))
-        set.add(socket)
-        send(socket, { type: 'token', token })
-        for (const m of this.store.pendingFor(tokenHash)) {
-          send(socket, { type: 'message', message: wireMessage(m) })
-          this.store.markDelivered(m.messageId)
-        }
+        if (tokenHash === undefined) return refuse('say hello first')
+        this.store.markDelivered(tokenHash, m.messageId)
       },
       end,
     }
@@ -71,16 +97,13 @@ export class MessagingChannel {
 
   /** Sends to every open connection of the device; false when it has none. */
   private push(tokenHash: string, message: ChannelServerMessage): boolean {
-    const sockets = this.devices.get(tokenHash)
-    if (!sockets || sockets.size === 0) return false
-    for (const socket of sockets) send(socket, message)
-    return true
+    let sent = false
+    for (const socket of this.devices.get(tokenHash) ?? []) sent = send(socket, message) || sent
+    return sent
   }
 
-  deliver(tokenHash: string, messageId: string, message: WireMessage): boolean {
-    const sent = this.push(tokenHash, { type: 'message', message })
-    if (sent) this.store.markDelivered(messageId)
-    return sent
+  deliver(tokenHash: string, message: WireMessage): boolean {
+    return this.push(tokenHash, { type: 'message', message })
   }
 
   opened(tokenHash: string, message: WireMessage): boolean {
@@ -93,10 +116,13 @@ export class MessagingChannel {
   }
 }
 
-function send(socket: ChannelSocket, message: ChannelServerMessage) {
+function send(socket: ChannelSocket, message: ChannelServerMessage): boolean {
+  if (socket.readyState !== OPEN) return false
   try {
     socket.send(JSON.stringify(message))
+    return true
   } catch {
     // a socket that cannot take a message is closing; its close ends it here too
+    return false
   }
 }

@@ -33,19 +33,22 @@ export function messageContent(request: DocumentData): MessageContent {
 export interface DispatchOutcome {
   recipients: number
   messages: number
-  delivered: number
+  /** Messages sent to a connected device at once; the others wait for the device. */
+  sent: number
+  messageIds: string[]
 }
 
 export function dispatchRequest(path: string, request: DocumentData, store: MessagingStore, channel: MessagingChannel): DispatchOutcome {
   const refs = text(request.user_refs)
   const recipients = [...new Set((refs === undefined ? undefined : parseUserRefs(refs)) ?? [])]
   const content = messageContent(request)
-  const outcome: DispatchOutcome = { recipients: recipients.length, messages: 0, delivered: 0 }
+  const outcome: DispatchOutcome = { recipients: recipients.length, messages: 0, sent: 0, messageIds: [] }
   for (const uid of recipients) {
     for (const tokenHash of store.devicesOf(uid)) {
       const message = store.addMessage(tokenHash, uid, path, content)
       outcome.messages++
-      if (channel.deliver(tokenHash, message.messageId, wireMessage(message))) outcome.delivered++
+      outcome.messageIds.push(message.messageId)
+      if (channel.deliver(tokenHash, wireMessage(message))) outcome.sent++
     }
   }
   return outcome

@@ -51,7 +51,9 @@ export async function messagingPlugin(app: FastifyInstance) {
         const request = app.documents.getData(path)
         if (!request) continue
         const outcome = dispatchRequest(path, request, store, channel)
-        if (outcome.recipients > 0) log(`Notification request ${path}: ${outcome.messages} message(s) for ${outcome.recipients} recipient(s), ${outcome.delivered} delivered now`)
+        if (outcome.recipients === 0) continue
+        const ids = outcome.messageIds.length > 0 ? ` (${outcome.messageIds.join(', ')})` : ''
+        log(`Notification request ${path}: ${outcome.messages} message(s) for ${outcome.recipients} recipient(s), ${outcome.sent} sent now${ids}`)
       } catch (e) {
         log(`Notification request ${path} could not be dispatched: ${e instanceof Error ? e.message : String(e)}`)
       }

@@ -70,7 +70,7 @@ export class MessagingStore {
         `SELECT ${COLUMNS} FROM messaging_messages m WHERE m.token_hash = ? AND m.delivered_at IS NULL
          AND m.uid = (SELECT d.uid FROM messaging_devices d WHERE d.token_hash = m.token_hash) ORDER BY m.sent_at, m.id`,
       ),
-      delivered: db.prepare('UPDATE messaging_messages SET delivered_at = ? WHERE id = ? AND delivered_at IS NULL'),
+      delivered: db.prepare('UPDATE messaging_messages SET delivered_at = ? WHERE id = ? AND token_hash = ? AND delivered_at IS NULL'),
       message: db.prepare(`SELECT ${COLUMNS} FROM messaging_messages WHERE id = ?`),
       tapped: db.prepare('UPDATE messaging_messages SET tapped_at = ? WHERE id = ?'),
       launch: db.prepare('UPDATE messaging_messages SET launched_at = ? WHERE id = ? AND launched_at IS NULL'),
@@ -119,13 +119,14 @@ export class MessagingStore {
     this.s.pruneMessages.run(this.now() - MESSAGE_KEEP_MS)
   }
 
-  /** Messages the device has not received yet, oldest first. */
+  /** Messages the device has not confirmed yet, oldest first. */
   pendingFor(tokenHash: string): StoredMessage[] {
     return (this.s.pending.all(tokenHash) as MessageRow[]).map(fromRow)
   }
 
-  markDelivered(id: string): void {
-    this.s.delivered.run(this.now(), id)
+  /** The device confirmed the message; only the device it was sent to can. */
+  markDelivered(tokenHash: string, id: string): void {
+    this.s.delivered.run(this.now(), id, tokenHash)
   }
 
   message(id: string): StoredMessage | undefined {

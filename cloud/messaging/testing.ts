@@ -24,7 +24,10 @@ export class TestDevice {
     })
     const device = new TestDevice(ws, '')
     ws.on('message', (data) => {
-      device.received.push(JSON.parse(data.toString()))
+      const m = JSON.parse(data.toString()) as ChannelServerMessage
+      device.received.push(m)
+      // like the app: every message is confirmed as it arrives
+      if (m.type === 'message') ws.send(JSON.stringify({ type: 'received', messageId: m.message.messageId }))
       device.wake()
     })
     ws.on('close', () => {

@@ -1,8 +1,77 @@
-// The root view. For now it shows the product name; the app shell takes its place.
-export function AppRoot() {
+// The root view: language and theme around the router's pages and the overlays. It is rebuilt
+// when the person switches either; the router and its pages survive that.
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { resolveAppLocale } from '../i18n/locale'
+import { TranslationsScope } from '../i18n/TranslationsScope'
+import { OverlayHost } from './overlays/OverlayHost'
+import { RouterView } from './router/RouterView'
+import { AppThemeProvider, useAppTheme, useThemeScope } from './theme/ThemeProvider'
+import type { ThemeMode } from './theme/themeMode'
+import type { AppRootState } from './startup/app-root-state'
+
+export const APP_TITLE = 'Tervalo'
+/** How long a switch between light and dark takes. */
+export const BRIGHTNESS_CHANGE_MS = 200
+
+const AppRootContext = createContext<AppRootState | null>(null)
+
+/** The root state above this view; a view outside the root is a programming error. */
+export function useAppRoot(): AppRootState {
+  const root = useContext(AppRootContext)
+  if (!root) throw new Error('useAppRoot: no AppRoot above this view')
+  return root
+}
+
+/** The app-wide language switch (welcome and profile pages); the choice is stored. */
+export function setAppLanguage(root: AppRootState, code: string): void {
+  root.applyLanguage(code)
+}
+
+/** The app-wide theme switch (profile page); "system" follows the device again. */
+export function setDarkMode(root: AppRootState, mode: ThemeMode): void {
+  root.applyThemeMode(mode)
+}
+
+function ThemedSurface({ children }: { children: ReactNode }) {
+  const theme = useAppTheme()
+  const { brightness } = useThemeScope()
   return (
-    <main data-testid="app-root" style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', background: '#272D34', color: '#fff', fontFamily: 'sans-serif' }}>
-      <h1>Tervalo</h1>
+    <main
+      data-testid="app-root"
+      data-brightness={brightness}
+      style={{
+        minHeight: '100dvh',
+        background: theme.pageBackground,
+        colorScheme: brightness,
+        transition: `background-color ${BRIGHTNESS_CHANGE_MS}ms linear, color ${BRIGHTNESS_CHANGE_MS}ms linear`,
+      }}
+    >
+      {children}
     </main>
+  )
+}
+
+const deviceLanguages = (): readonly string[] => (typeof navigator === 'undefined' ? [] : navigator.languages ?? [navigator.language])
+
+export function AppRoot({ root }: { root: AppRootState }) {
+  useSyncExternalStore(root.subscribe, root.getVersion)
+  const locale = resolveAppLocale(root.locale, deviceLanguages())
+
+  useEffect(() => {
+    document.title = APP_TITLE
+    document.documentElement.lang = locale.languageCode
+  }, [locale.languageCode])
+
+  return (
+    <AppRootContext.Provider value={root}>
+      <TranslationsScope locale={locale}>
+        <AppThemeProvider mode={root.themeMode}>
+          <ThemedSurface>
+            <RouterView router={root.router} />
+            <OverlayHost />
+          </ThemedSurface>
+        </AppThemeProvider>
+      </TranslationsScope>
+    </AppRootContext.Provider>
   )
 }

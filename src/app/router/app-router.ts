@@ -235,6 +235,8 @@ export class AppRouter {
     if (entry?.under !== undefined && entry.under === top.route.key && entry.depth === live.length) {
       // forward again over the page that was popped: it comes back from its address alone
       const restored = this.newEntry(next, false)
+      // the same page may still be animating out
+      const key = next.state.pageKey
       this.entries = [...this.entries, restored]
       this.observer.didPush(restored.route, top.route)
       this.log(`restoring ${next.state.uri}`)

@@ -15,7 +15,7 @@ import { notificationRequestData } from './notify-support-message'
 import { ROUTE_NAMES } from '../push/route-names'
 
 let store: MemoryDocuments
-let log: ReturnType<typeof vi.spyOn>
+let log: { mock: { calls: unknown[][] }; mockRestore(): void }
 
 const person = (owner: string): DocumentData => ({ owner, name: 'Ana' })
 
@@ -34,7 +34,7 @@ afterEach(() => {
   log.mockRestore()
 })
 
-const printed = () => log.mock.calls.map((c) => String(c[0]))
+const printed = (): string[] => log.mock.calls.map((c) => String(c[0]))
 
 function fakeView(active = true) {
   const pushes: { name: string; extra: Record<string, unknown> }[] = []

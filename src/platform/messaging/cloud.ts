@@ -22,7 +22,8 @@ export interface CloudMessagingOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */
   baseUrl: string
   storage: KeyValueStorage
-  WebSocket?: SocketConstructor
+  /** The page's WebSocket by default; null for none. */
+  WebSocket?: SocketConstructor | null
   fetch?: typeof fetch
   /** The address the app was opened at; the window's by default. */
   launchUrl?: string
@@ -73,7 +74,7 @@ function tell<T>(listeners: Iterable<(value: T) => void>, value: T) {
 export function createCloudMessaging(options: CloudMessagingOptions): CloudMessaging {
   const base = options.baseUrl.replace(/\/+$/, '')
   const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis)
-  const SocketCtor = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket
+  const SocketCtor = options.WebSocket === undefined ? (globalThis as { WebSocket?: SocketConstructor }).WebSocket : (options.WebSocket ?? undefined)
   const Notifications = options.Notification === undefined ? (globalThis as { Notification?: NotificationConstructor }).Notification : options.Notification
   const launchUrl = options.launchUrl ?? pageAddress()
   const focus = options.focus ?? (() => (globalThis as { focus?: () => void }).focus?.())
@@ -87,6 +88,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
   /** The token the cloud confirmed on this run's channel; until then the token read waits. */
   let confirmed: string | undefined
   const tokenWaiters: ((token: string) => void)[] = []
+  const seen = new Set<string>()
   let initial: Promise<RemoteMessage | null> | undefined
 
   const storedToken = () => {
@@ -137,7 +139,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
       return
     }
     if (m.type === 'token' && typeof m.token === 'string') acceptToken(m.token)
-    else if (m.type === 'message' && m.message) show(m.message)
+    else if (m.type === 'message' && m.message) received(m.message)
     else if (m.type === 'opened' && m.message) tell(openedListeners, toRemoteMessage(m.message))
   }
 
@@ -153,6 +155,14 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
     confirmed = token
     for (const resolve of tokenWaiters.splice(0)) resolve(token)
     if (previous !== null && previous !== token) tell(refreshListeners, token)
+  }
+
+  /** Confirms every copy; a message sent again after a lost connection shows once. */
+  function received(message: WireMessage) {
+    if (socket?.readyState === OPEN) socket.send(JSON.stringify({ type: 'received', messageId: message.messageId }))
+    if (seen.has(message.messageId)) return
+    seen.add(message.messageId)
+    show(message)
   }
 
   function show(message: WireMessage) {

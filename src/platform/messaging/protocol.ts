@@ -1,8 +1,10 @@
 // The messaging channel of the local cloud, as both the cloud and its client see it.
 //
 //   GET /v1/messaging/channel (WebSocket), JSON text messages:
-//     client: {type: "hello", token}        once per connection; token null (or one the cloud does
-//                                           not know) asks for a new device token
+//     client: {type: "hello", token}        first, once; token null (or one the cloud does not
+//                                           know) asks for a new device token
+//             {type: "received", messageId} the device has the message; until it says so, the
+//                                           message is sent again on its next connection
 //     server: {type: "token", token}        the device token this connection delivers to
 //             {type: "message", message}    a message for the device: at once while connected,
 //                                           else as soon as it connects
@@ -38,7 +40,7 @@ export interface WireMessage {
   sentTime: number
 }
 
-export type ChannelClientMessage = { type: 'hello'; token: string | null }
+export type ChannelClientMessage = { type: 'hello'; token: string | null } | { type: 'received'; messageId: string }
 
 export type ChannelServerMessage =
   | { type: 'token'; token: string }

@@ -1,0 +1,88 @@
+// What lives as long as the app: the language and theme the person chose, the navigation state
+// and the router (built once), and the streams that must run all the time.
+import { watchIdToken } from '../../backend/auth/watch-id-token'
+import { watchSignedInUser } from '../../backend/auth/watch-signed-in-user'
+import { watchPushTokenOwner } from '../../backend/push/watch-push-token-owner'
+import type { Unsubscribe } from '../../platform/documents/contract'
+import { loadStoredLocale, storeLanguageCode, type LanguagePreferences } from '../../i18n/languageStore'
+import { localeFromCode, type Locale } from '../../i18n/locale'
+import type { AppRouter } from '../router/app-router'
+import type { NavigationState } from '../router/navigation-state'
+import { storeThemeMode, storedThemeMode, type ThemeMode } from '../theme/themeMode'
+
+export const SPLASH_MS = 1000
+
+export interface AppRootServices {
+  readonly languageStore: LanguagePreferences
+  readonly navigationState: () => NavigationState
+  readonly buildRouter: (navigation: NavigationState) => AppRouter
+}
+
+export class AppRootState {
+  locale: Locale | undefined
+  themeMode: ThemeMode
+  private navigation: NavigationState | undefined
+  private appRouter: AppRouter | undefined
+  private readonly pushTokenSubscription: Unsubscribe
+  private readonly listeners = new Set<() => void>()
+  private version = 0
+  private started = false
+
+  constructor(private readonly services: AppRootServices) {
+    this.locale = loadStoredLocale(services.languageStore)
+    this.themeMode = storedThemeMode()
+    // the stream does its own work; listening only keeps it running
+    this.pushTokenSubscription = watchPushTokenOwner().listen(() => {})
+  }
+
+  get navigationState(): NavigationState {
+    if (!this.navigation) throw new Error('the app root has not started')
+    return this.navigation
+  }
+
+  get router(): AppRouter {
+    if (!this.appRouter) throw new Error('the app root has not started')
+    return this.appRouter
+  }
+
+  /** Once: the router, the signed-in-user and id-token streams, and the splash timer. Later calls do nothing. */
+  start(): void {
+    if (this.started) return
+    this.started = true
+    const navigation = (this.navigation = this.services.navigationState())
+    this.appRouter = this.services.buildRouter(navigation)
+    watchSignedInUser().listen((user) => navigation.updateSignedInUser(user))
+    watchIdToken().listen(() => {})
+    setTimeout(() => navigation.hideSplash(), SPLASH_MS)
+  }
+
+  applyLanguage(code: string): void {
+    this.locale = localeFromCode(code)
+    this.changed()
+    void storeLanguageCode(this.services.languageStore, code).catch((e: unknown) => console.warn('Language not stored:', e))
+  }
+
+  applyThemeMode(mode: ThemeMode): void {
+    this.themeMode = mode
+    this.changed()
+    void storeThemeMode(mode)
+  }
+
+  dispose(): void {
+    this.pushTokenSubscription()
+  }
+
+  // --- for the root view
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  getVersion = (): number => this.version
+
+  private changed(): void {
+    this.version++
+    for (const listener of [...this.listeners]) listener()
+  }
+}

@@ -1,0 +1,43 @@
+// The app's cloud services, all on the local cloud that serves the app: sign-in, documents,
+// callable functions, messaging and crash reports. Each is handed to the backend module that
+// uses it, so the rest of the app never builds a client itself.
+import { setAuth, setCrashUserIdSetter } from '../../backend/auth/service'
+import { setDocuments } from '../../backend/firestore'
+import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push/service'
+import { createCloudAuth, type CloudAuth } from '../../platform/auth/cloud'
+import { createCloudCrashReporter } from '../../platform/crash/cloud'
+import type { CrashReporter } from '../../platform/crash/contract'
+import { createCloudDocuments, type CloudDocuments } from '../../platform/documents/cloud'
+import { createCloudFunctions } from '../../platform/functions/cloud'
+import { createCloudMessaging } from '../../platform/messaging/cloud'
+
+export interface CloudPlatform {
+  readonly auth: CloudAuth
+  readonly documents: CloudDocuments
+  readonly crash: CrashReporter
+}
+
+/** The page's own origin: the local cloud serves the app. */
+const BASE_URL = ''
+
+let platform: CloudPlatform | undefined
+
+export function cloudPlatform(): CloudPlatform {
+  if (!platform) throw new Error('the cloud platform is not up: start-up has not run initCloudApp')
+  return platform
+}
+
+export async function initCloudApp(storage: Storage = window.localStorage): Promise<void> {
+  const auth = createCloudAuth({ baseUrl: BASE_URL, storage })
+  const getToken = () => auth.getToken()
+  // every new id token (sign-in, sign-out, refresh) signs the live connection in again
+  const onAuthChange = (listener: () => void) => auth.onIdTokenChanged(() => listener())
+  const documents = createCloudDocuments({ baseUrl: BASE_URL, getToken, onAuthChange })
+  const crash = createCloudCrashReporter({ baseUrl: BASE_URL, getToken })
+  setAuth(auth)
+  setDocuments(documents)
+  setFunctions(createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))
+  setMessaging(createCloudMessaging({ baseUrl: BASE_URL, storage }))
+  setCrashUserIdSetter((uid) => crash.setUserId(uid))
+  platform = { auth, documents, crash }
+}

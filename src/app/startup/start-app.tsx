@@ -1,0 +1,45 @@
+// The program's start: the steps in order, then the root view. A failed step shows the error
+// screen, whose retry runs start-up on from that step.
+import { StrictMode } from 'react'
+import type { Root } from 'react-dom/client'
+import { navigationState } from '../router/navigation-state'
+import { buildAppRouter } from '../routes/build-app-router'
+import { AppStateProvider } from '../state/AppStateProvider'
+import { appStateInstance } from '../state/instance'
+import { AppRoot } from '../AppRoot'
+import { AppRootState } from './app-root-state'
+import { mainSteps } from './main-steps'
+import { PageFrameWrapper } from './PageFrameWrapper'
+import { languagePreferences } from './preferences'
+import { StartupFailure, StartupSequence } from './sequence'
+import { StartupError } from './StartupError'
+import { applyTextScale } from './text-scale'
+
+export async function startApp(root: Root, sequence = new StartupSequence(mainSteps())): Promise<void> {
+  try {
+    await sequence.run()
+  } catch (e) {
+    const failure = e instanceof StartupFailure ? e : new StartupFailure('start-up', e)
+    console.error(failure.message, failure.cause)
+    root.render(<StartupError failure={failure} retry={() => startApp(root, sequence)} />)
+    return
+  }
+  applyTextScale(document)
+  const appRoot = new AppRootState({
+    languageStore: languagePreferences(),
+    navigationState,
+    buildRouter: (navigation) => buildAppRouter(navigation, { pageWrapper: PageFrameWrapper }),
+  })
+  appRoot.start()
+  if (import.meta.env.MODE === 'e2e') {
+    const { e2eHooks } = await import('./e2e-hooks')
+    ;(window as unknown as { tervaloE2E: unknown }).tervaloE2E = e2eHooks(appRoot.router)
+  }
+  root.render(
+    <StrictMode>
+      <AppStateProvider state={appStateInstance()}>
+        <AppRoot root={appRoot} />
+      </AppStateProvider>
+    </StrictMode>,
+  )
+}

@@ -1,0 +1,210 @@
+// Brings the runs that were finished offline into the person's history. A finished run is the
+// most valuable thing the app holds, so the upload is built to be interrupted at any point —
+// a failed write, a closed tab, a sign-out — and run again without losing or doubling a run:
+//
+// - only the signed-in account's own runs are written, and only while it stays signed in;
+// - a run's result documents have ids derived from the run, and a run whose primary result is
+//   stored already reuses that result's evolution list, so a retry rewrites nothing it did;
+// - a best is written only when it is above the best known now, which also covers a retry;
+// - the new rotation and place counters are computed before the run's first write and kept only
+//   after the person's document took them;
+// - each run leaves the saved list, durably, as soon as its writes are done, so a run saved in
+//   the meantime stays;
+// - one upload runs at a time: a start during an upload asks for one more pass after it.
+import { DateTime } from '../../app/params'
+import type { AppState } from '../../app/state/AppState'
+import { secureWritesSettled } from '../../app/state/secure-texts'
+import { documents } from '../firestore'
+import type { DocumentSnapshot } from '../../platform/documents/contract'
+import { DocumentReference, type WriteData } from '../../platform/documents/values'
+import { queryPersonExercisesOnce } from '../queries/table'
+import { buildPersonWorkoutsData, buildPersonsData } from '../records/data-builders'
+import { PersonExerciseRecord } from '../records/person-exercise'
+import { PersonWorkoutsRecord } from '../records/person-workouts'
+import { personChild } from '../records/person-results'
+import { encodeForStore, evolutionListToDocument, placeCounterListToDocument, playListToDocument, workoutOrderListToDocument } from '../schema'
+import type { ExerciseEvolutionStruct } from '../schema/structs/exercise-evolution'
+import { PlaceCounterStruct } from '../schema/structs/place-counter'
+import { WorkoutOrderStruct } from '../schema/structs/workout-order'
+import type { WorkoutSaveStruct } from '../schema/structs/workout-save'
+import { buildExerciseEvolution } from '../bookkeeping/exercise-evolution'
+import { countPlaceVisit } from '../bookkeeping/place-visits'
+import { recordWorkoutOrder } from '../bookkeeping/workout-order'
+import { bestResultId, primaryResultId, runKey, secondaryResultId } from './run-ids'
+
+/** Groups 4 and above (cardio, stretching, breathing) are complements, not the main group trained. */
+const LAST_MAIN_GROUP = 3
+
+export interface UploaderDeps {
+  state: AppState
+  /** The signed-in account's uid; empty when signed out. */
+  signedInUid: () => string
+  now?: () => DateTime
+}
+
+export interface SavedWorkoutUploader {
+  /**
+   * Uploads the signed-in account's saved runs. Resolves with no value when there was nothing to
+   * upload (or nobody signed in), true when every run of the account was written and removed,
+   * false when a sign-out stopped it between runs; a failed read or write rejects, and every run
+   * not yet written stays saved.
+   */
+  upload(): Promise<boolean | undefined>
+}
+
+const sameExercise = (a: DocumentReference | undefined, b: DocumentReference | undefined) =>
+  a === undefined || b === undefined ? a === b : a.isEqual(b)
+
+export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUploader {
+  const { state, signedInUid } = deps
+  const now = deps.now ?? DateTime.now
+  let running: Promise<boolean | undefined> | undefined
+  let again = false
+
+  async function passes(): Promise<boolean | undefined> {
+    let outcome: boolean | undefined
+    do {
+      again = false
+      // an extra pass that finds nothing left does not undo what the pass before it did
+      outcome = (await pass()) ?? outcome
+    } while (again)
+    return outcome
+  }
+
+  async function pass(): Promise<boolean | undefined> {
+    const uid = signedInUid()
+    const ownRun = () => state.workoutsSaved.find((run) => run.owner === uid)
+    if (uid === '' || !ownRun()) return undefined
+    const person = state.person
+    if (!person) throw new Error('no person to upload the saved workouts to')
+    // read once per pass; every write of the pass is then applied to this list as well
+    const bests: PersonExerciseRecord[] = [...(await queryPersonExercisesOnce(person, uid))]
+    try {
+      for (let run = ownRun(); run; run = ownRun()) {
+        if (signedInUid() !== uid) return false
+        state.syncWorkoutIndex = state.workoutsSaved.indexOf(run)
+        await uploadRun(run, uid, person, bests)
+        state.setSavedWorkouts(state.workoutsSaved.filter((saved) => saved !== run))
+        await secureWritesSettled()
+      }
+    } finally {
+      state.syncWorkoutIndex = 0
+      state.syncEvolutionIndex = 0
+    }
+    return true
+  }
+
+  async function uploadRun(run: WorkoutSaveStruct, uid: string, person: DocumentReference, bests: PersonExerciseRecord[]): Promise<void> {
+    const db = documents()
+    const results = personChild('PersonWorkouts', person)
+    const key = await runKey(run)
+    const primary = results.doc(primaryResultId(key))
+    const secondary = results.doc(secondaryResultId(key))
+    const createdAt = finishTime(run)
+    const stored = await storedResults(createdAt, uid, person, [primary, secondary])
+
+    const earlier = stored.get(primary.path)
+    const evolution = earlier ? PersonWorkoutsRecord.fromDocument(earlier).exercises : buildExerciseEvolution(bests, run.set)
+
+    // everything the person update needs, before the first write of the run
+    const workoutOrder = recordWorkoutOrder(state.workoutOrder.map(copyOrder), run.group, run.order, run.subOrder, now())
+    const favoritePlace = countPlaceVisit(state.favoritePlace, run.group, run.place, now())
+    const lastGroupWorkout = run.group <= LAST_MAIN_GROUP ? run.group : state.lastGroupWorkout
+
+    if (!earlier) {
+      await db.setDoc(primary, {
+        ...buildPersonWorkoutsData({ workout: run.workout, rating: 0, owner: uid, createdAt, time: run.timePrimary, group: run.group }),
+        exercises: evolutionListToDocument(evolution),
+        set: playListToDocument(run.set.exercises),
+      } as WriteData)
+    }
+    if (run.secondary && !stored.has(secondary.path)) {
+      await db.setDoc(secondary, {
+        ...buildPersonWorkoutsData({ workout: run.secondary, rating: 0, owner: uid, createdAt, time: run.timeSecondary, group: run.groupSecondary }),
+        set: playListToDocument(run.set.secondaries),
+      } as WriteData)
+    }
+
+    for (let i = 0; i < evolution.length; i++) {
+      state.syncEvolutionIndex = i
+      await writeBest(evolution[i], uid, person, bests, run, key, i)
+    }
+    state.syncEvolutionIndex = 0
+
+    const at = now()
+    await db.updateDoc(person, {
+      ...buildPersonsData(at, { lastAccess: at, lastIp: state.publicIp, lastGroupWorkout }),
+      workoutOrder: workoutOrderListToDocument(workoutOrder),
+      favoritePlace: placeCounterListToDocument(favoritePlace),
+    } as WriteData)
+    state.workoutOrder = workoutOrder
+    state.favoritePlace = favoritePlace
+    state.lastGroupWorkout = lastGroupWorkout
+  }
+
+  /**
+   * Raises the person's best of the evolution's exercise to the run's result. A best at or above
+   * it already (this run's own earlier write, or a better run since) stays as it is.
+   */
+  async function writeBest(
+    evolution: ExerciseEvolutionStruct,
+    uid: string,
+    person: DocumentReference,
+    bests: PersonExerciseRecord[],
+    run: WorkoutSaveStruct,
+    key: string,
+    index: number,
+  ): Promise<void> {
+    const db = documents()
+    const reps = evolution.newReps
+    const date = finishTime(run)
+    const at = bests.findIndex((b) => sameExercise(b.exercise, evolution.exercise))
+    if (at >= 0) {
+      const best = bests[at]
+      if (best.reps >= reps) return
+      await db.updateDoc(best.reference, encodeForStore({ reps, ...(date ? { updatedAt: date } : {}) }) as WriteData)
+      bests[at] = new PersonExerciseRecord(best.reference, { ...best.data, reps, ...(date ? { updatedAt: date } : {}) })
+      return
+    }
+    const ref = personChild('PersonExercise', person).doc(bestResultId(evolution.exercise, key, index))
+    const data = { exercise: evolution.exercise, reps, owner: uid, ...(date ? { updatedAt: date, createdAt: date } : {}) }
+    await db.setDoc(ref, encodeForStore(data) as WriteData)
+    bests.push(new PersonExerciseRecord(ref, data))
+  }
+
+  return {
+    upload() {
+      if (running) {
+        again = true
+        return running
+      }
+      running = passes().finally(() => {
+        running = undefined
+      })
+      return running
+    },
+  }
+}
+
+/**
+ * The run's finish time as the saved list keeps it, to the millisecond: the same after a restart
+ * as before it, so a retry finds what an earlier attempt stored.
+ */
+const finishTime = (run: WorkoutSaveStruct): DateTime | undefined => (run.date ? DateTime.fromMillis(run.date.floorMillis) : undefined)
+
+/**
+ * The run's result documents that are stored already, by path. Asked for with a query that the
+ * access rules allow (the caller's own results of that finish time) rather than one read each.
+ */
+async function storedResults(createdAt: DateTime | undefined, uid: string, person: DocumentReference, refs: DocumentReference[]): Promise<Map<string, DocumentSnapshot>> {
+  let query = personChild('PersonWorkouts', person).where('owner', '==', uid)
+  if (createdAt) query = query.where('createdAt', '==', createdAt.toTimestamp())
+  const wanted = new Set(refs.map((r) => r.path))
+  const found = new Map<string, DocumentSnapshot>()
+  for (const snapshot of await documents().getDocs(query)) if (wanted.has(snapshot.ref.path) && snapshot.exists) found.set(snapshot.ref.path, snapshot)
+  return found
+}
+
+// The upload works on copies: the app state keeps its lists until the person's document has the new ones.
+const copyOrder = (entry: WorkoutOrderStruct) => WorkoutOrderStruct.fromDocumentMap(entry.toDocumentMap())
+const copyCounter = (counter: PlaceCounterStruct) => PlaceCounterStruct.fromDocumentMap(counter.toDocumentMap())

@@ -1,0 +1,62 @@
+// The stack router in the browser: deep links, pushing, popping and the back button.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { createEmailAccount } from '../../cloud/auth/accounts'
+import { personData } from '../../cloud/test/fixtures/world'
+import { startApp, type RunningApp } from './harness'
+import { PASSWORD, openApp, paramText, placeholder } from './e2e-app'
+
+let app: RunningApp
+let uid: string
+beforeAll(async () => {
+  app = await startApp()
+  uid = (await createEmailAccount(app.cloud.app.db, { email: 'rita@example.com', password: PASSWORD })).uid
+  app.cloud.app.documents.seed([
+    { path: 'Persons/pRita', data: personData(uid) },
+    { path: 'Workouts/wk1', data: { name: 'Legs' } },
+  ])
+  await openApp(app.page, '/')
+  await app.page.evaluate((pw) => window.tervaloE2E.signInWithEmail('rita@example.com', pw), PASSWORD)
+  await placeholder(app.page, 'SplashPage').waitFor()
+})
+afterAll(async () => app?.close())
+
+it('loads the documents a deep link names, also after a reload', async () => {
+  await openApp(app.page, '/workoutPage?person=pRita&workout=wk1&title=Legs')
+  const page = placeholder(app.page, 'WorkoutPage')
+  await page.waitFor()
+  await expect.poll(() => paramText(app.page, 'WorkoutPage', 'person')).toBe('Persons/pRita')
+  expect(await paramText(app.page, 'WorkoutPage', 'workout')).toBe('Workouts/wk1')
+  expect(await paramText(app.page, 'WorkoutPage', 'title')).toBe('"Legs"')
+})
+
+it('reads a refused id as absent, and loads nothing for it', async () => {
+  await openApp(app.page, `/homePage?person=${encodeURIComponent('..')}`)
+  await placeholder(app.page, 'HomePage').waitFor()
+  expect(await paramText(app.page, 'HomePage', 'person')).toMatch(/^absent/)
+})
+
+it('keeps the lower page mounted, with its state, under a pushed page, through pop and the back button', async () => {
+  const page = app.page
+  await openApp(page, '/termPage?type=1')
+  await placeholder(page, 'TermPage').waitFor()
+  // state of the lower page that only survives while it stays mounted
+  await page.evaluate(() => ((document.querySelector('[data-page="TermPage"] main') as HTMLElement & { kept?: string }).kept = 'yes'))
+  const kept = () => page.evaluate(() => (document.querySelector('[data-testid="placeholder-page"][data-page="TermPage"]') as (HTMLElement & { kept?: string }) | null)?.kept)
+
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage', { queryParameters: { url: 'https://example.com' } }))
+  await placeholder(page, 'UpdatePage').waitFor()
+  expect(await paramText(page, 'UpdatePage', 'url')).toBe('"https://example.com"')
+  expect(await kept()).toBe('yes')
+
+  await page.evaluate(() => window.tervaloE2E.router.pop())
+  await placeholder(page, 'UpdatePage').waitFor({ state: 'detached' })
+  expect(await kept()).toBe('yes')
+  expect(await paramText(page, 'TermPage', 'type')).toBe('1')
+
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage'))
+  await placeholder(page, 'UpdatePage').waitFor()
+  await page.goBack()
+  await placeholder(page, 'UpdatePage').waitFor({ state: 'detached' })
+  expect(await kept()).toBe('yes')
+  expect(new URL(page.url()).pathname).toBe('/termPage')
+})
