@@ -72,7 +72,9 @@ describe('dispatching notification requests', () => {
         notification: { title: 'Support Message', body: 'You have a new chat message' },
       })
     }
-    expect(log.at(-1)).toMatch(new RegExp(`^Notification request ${path}: 2 message\\(s\\) for 1 recipient\\(s\\), 2 sent now \\((${ids.join('|')}), (${ids.join('|')})\\)$`))
+    // the cloud's log names the messages, so a developer can tap one
+    const line = (a: string, b: string) => `Notification request ${path}: 2 message(s) for 1 recipient(s), 2 sent now (${a}, ${b})`
+    expect([line(ids[0], ids[1]), line(ids[1], ids[0])]).toContain(log.at(-1))
   })
 
   it('keeps a message for a device that is away and hands it over once when it is back', async () => {

@@ -237,7 +237,8 @@ export class AppRouter {
       const restored = this.newEntry(next, false)
       // the same page may still be animating out
       const key = next.state.pageKey
-      this.entries = [...this.entries, restored]
+      for (const e of this.entries) if (e.route.key === key) this.discard(e)
+      this.entries = [...this.entries.filter((e) => e.route.key !== key), restored]
       this.observer.didPush(restored.route, top.route)
       this.log(`restoring ${next.state.uri}`)
     } else {

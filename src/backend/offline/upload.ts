@@ -85,7 +85,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
         state.syncWorkoutIndex = state.workoutsSaved.indexOf(run)
         await uploadRun(run, uid, person, bests)
         state.setSavedWorkouts(state.workoutsSaved.filter((saved) => saved !== run))
-        await secureWritesSettled()
+
       }
     } finally {
       state.syncWorkoutIndex = 0
@@ -108,7 +108,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
 
     // everything the person update needs, before the first write of the run
     const workoutOrder = recordWorkoutOrder(state.workoutOrder.map(copyOrder), run.group, run.order, run.subOrder, now())
-    const favoritePlace = countPlaceVisit(state.favoritePlace, run.group, run.place, now())
+    const favoritePlace = countPlaceVisit(state.favoritePlace.map(copyCounter), run.group, run.place, now())
     const lastGroupWorkout = run.group <= LAST_MAIN_GROUP ? run.group : state.lastGroupWorkout
 
     if (!earlier) {
