@@ -27,6 +27,7 @@ export const INDEXES: readonly IndexDeclaration[] = [
   { scope: 'collection', fields: ['owner', 'name'], serves: 'the own person: Persons owner ==, ordered by name' },
   { scope: 'collection', fields: ['group', 'place', 'order'], serves: 'Workouts group ==, place ==, ordered by order' },
   { scope: 'collection', fields: ['group'], serves: 'MuscleGroups ordered by group' },
+  { scope: 'collection', fields: ['sender'], serves: 'the hourly limit of notification requests per sender (cloud/messaging/request-policy.ts)' },
 ]
 
 const PREFIX = 'docidx_'

@@ -60,7 +60,7 @@ export async function crashPlugin(app: FastifyInstance) {
 
   await app.register(async (scoped) => {
     scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
-    scoped.post<{ Body: CrashReportBody }>(CRASH_ROUTES.report, { schema: { body: reportBody }, bodyLimit: 64 * 1024 }, async (request) => {
+    scoped.post<{ Body: CrashReportBody }>(CRASH_ROUTES.report, { schema: { body: reportBody }, bodyLimit: 256 * 1024 }, async (request) => {
       if (!allow(request.ip, Date.now())) throw new DocumentsError('resource-exhausted', 'too many crash reports; try again in a minute')
       let callerUid: string | null = null
       try {

@@ -58,7 +58,11 @@ export async function messagingPlugin(app: FastifyInstance) {
         log(`Notification request ${path} could not be dispatched: ${e instanceof Error ? e.message : String(e)}`)
       }
     }
-    store.pruneMessages()
+    try {
+      store.pruneMessages()
+    } catch (e) {
+      log(`Old messages could not be removed: ${e instanceof Error ? e.message : String(e)}`)
+    }
   })
 
   const service: MessagingService = {

@@ -20,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(async () => app?.close())
 
-it('loads the documents a deep link names, also after a reload', async () => {
+it('loads the documents a deep link names', async () => {
   await openApp(app.page, '/workoutPage?person=pRita&workout=wk1&title=Legs')
   const page = placeholder(app.page, 'WorkoutPage')
   await page.waitFor()
@@ -29,7 +29,7 @@ it('loads the documents a deep link names, also after a reload', async () => {
   expect(await paramText(app.page, 'WorkoutPage', 'title')).toBe('"Legs"')
 })
 
-it('reads a refused id as absent, and loads nothing for it', async () => {
+it('reads a refused document id as absent', async () => {
   await openApp(app.page, `/homePage?person=${encodeURIComponent('..')}`)
   await placeholder(app.page, 'HomePage').waitFor()
   expect(await paramText(app.page, 'HomePage', 'person')).toMatch(/^absent/)

@@ -85,7 +85,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
         state.syncWorkoutIndex = state.workoutsSaved.indexOf(run)
         await uploadRun(run, uid, person, bests)
         state.setSavedWorkouts(state.workoutsSaved.filter((saved) => saved !== run))
-
+        await secureWritesSettled()
       }
     } finally {
       state.syncWorkoutIndex = 0

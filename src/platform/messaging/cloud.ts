@@ -42,8 +42,11 @@ export const TOKEN_KEY = 'tervalo.messaging.token'
 const OPEN = 1
 const RETRY_FIRST_MS = 200
 const RETRY_MAX_MS = 10_000
-/** Browsers that never answer the permission prompt leave notifications off. */
-const PERMISSION_WAIT_MS = 30_000
+/**
+ * The token waits for the answer to the permission prompt no longer than this; a person who
+ * answers later still gets notifications, since each one looks at the permission anew.
+ */
+const PERMISSION_WAIT_MS = 5_000
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
@@ -183,13 +186,16 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
     if (!Notifications) return 'notSupported'
     let permission = Notifications.permission
     if (permission === 'default') {
+      let timer: ReturnType<typeof setTimeout> | undefined
       try {
         permission = await Promise.race([
           Notifications.requestPermission(),
-          new Promise<Permission>((resolve) => setTimeout(() => resolve('default'), PERMISSION_WAIT_MS)),
+          new Promise<Permission>((resolve) => (timer = setTimeout(() => resolve('default'), PERMISSION_WAIT_MS))),
         ])
       } catch {
         permission = 'denied'
+      } finally {
+        clearTimeout(timer)
       }
     }
     return permission === 'granted' ? 'enabled' : 'disabled'
