@@ -3,15 +3,23 @@
 import { runSignIn } from '../../backend/auth/run-sign-in'
 import { signInManager } from '../../backend/auth/sign-in-manager'
 import { signInWithGoogle } from '../../backend/auth/google'
-import { notifySupportMessage } from '../../backend/notifications/notify-support-message'
+import { NOTIFICATION_REQUESTS, notificationRequestData, notifySupportMessage } from '../../backend/notifications/notify-support-message'
+import { documents } from '../../backend/firestore'
 import { appOverlays } from '../overlays/Overlays'
-import { doc } from '../../platform/documents/values'
+import { DocumentsError, collection, doc } from '../../platform/documents/values'
 import type { SignInContext } from '../../backend/auth/sign-in-context'
 import type { AppRouter } from '../router/app-router'
 
 const context: SignInContext = { messages: appOverlays, texts: { lookupTranslation: (key) => key }, mounted: true }
 
 const uidOf = (user: { user?: { uid: string } } | undefined) => user?.user?.uid ?? null
+
+export interface NotificationRequestFields {
+  recipients: string[]
+  parameters?: Record<string, unknown>
+  pageName?: string
+  sender?: string
+}
 
 export function e2eHooks(router: AppRouter) {
   return {
@@ -22,6 +30,18 @@ export function e2eHooks(router: AppRouter) {
     signInWithGoogle: async () => uidOf(await runSignIn(context, signInWithGoogle)),
     signOut: () => signInManager().signOut(),
     notifySupportMessage: (parameters: Record<string, unknown>, recipientPaths: string[]) => notifySupportMessage(parameters, recipientPaths.map(doc)),
+    /** A request as the support chat writes it, with another page or sender where given; "ok" or the refusal's code. */
+    async sendNotificationRequest(request: NotificationRequestFields): Promise<string> {
+      const data = notificationRequestData(request.parameters ?? {}, request.recipients.map(doc))
+      if (request.pageName !== undefined) data.initial_page_name = request.pageName
+      if (request.sender !== undefined) data.sender = doc(request.sender)
+      try {
+        await documents().setDoc(collection(NOTIFICATION_REQUESTS).doc(), data)
+        return 'ok'
+      } catch (e) {
+        return e instanceof DocumentsError ? e.code : String(e)
+      }
+    },
   }
 }
 
