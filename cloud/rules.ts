@@ -14,7 +14,7 @@ import {
   type QuerySpec,
   type WriteData,
 } from '../src/platform/documents/values'
-import { ROUTE_NAMES } from '../src/backend/push/route-names'
+import { ROUTE_NAMES } from '../src/app/routes/route-names'
 import { MAX_PARAMETER_DATA_BYTES, MAX_REQUESTS_PER_HOUR, parseUserRefs, type NotificationPolicy } from './messaging/request-policy'
 
 export type RuleRequest =

@@ -12,7 +12,7 @@ import { openFromNotification, type NotificationHandlerView } from './open-notif
 import { readNotificationParams, readNotificationValue } from './read-params'
 import { notificationRouteParams } from './route-params'
 import { notificationRequestData } from './notify-support-message'
-import { ROUTE_NAMES } from '../push/route-names'
+import { ROUTE_NAMES } from '../../app/routes/route-names'
 
 let store: MemoryDocuments
 let log: { mock: { calls: unknown[][] }; mockRestore(): void }

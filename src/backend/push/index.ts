@@ -5,4 +5,3 @@ export { callAddFcmToken, ADD_FCM_TOKEN, ADD_FCM_TOKEN_OPTIONS, type CallData } 
 export { registerPushToken, DEVICE_TYPE } from './register-push-token'
 export { watchPushToken, PERMISSION_REQUEST } from './watch-push-token'
 export { watchPushTokenOwner } from './watch-push-token-owner'
-export { ROUTE_NAMES, type RouteName } from './route-names'

@@ -1,0 +1,81 @@
+// A notification from request to tap: the support chat's requests reach the support contact's
+// device, and tapping one opens the page it names with its parameters. Forged requests do not.
+import { afterAll, beforeAll, expect, it, vi } from 'vitest'
+import type { Page } from 'playwright-core'
+import { createEmailAccount } from '../../cloud/auth/accounts'
+import { personData } from '../../cloud/test/fixtures/world'
+import { startApp, type RunningApp } from './harness'
+import { PASSWORD, openApp, paramText, placeholder } from './e2e-app'
+
+let app: RunningApp
+let staffUid: string
+let aliceUid: string
+let staffPage: Page
+let alicePage: Page
+
+async function signedInPage(email: string): Promise<Page> {
+  const page = await (await app.newContext()).newPage()
+  await openApp(page, '/')
+  await page.evaluate(([e, pw]) => window.tervaloE2E.signInWithEmail(e, pw), [email, PASSWORD])
+  await placeholder(page, 'SplashPage').waitFor()
+  return page
+}
+
+const devicesOf = (uid: string) => app.cloud.app.db.prepare('SELECT count(*) FROM messaging_devices WHERE uid = ?').pluck().get(uid) as number
+
+beforeAll(async () => {
+  app = await startApp({ messaging: { supportContact: 'staff@example.com', log: () => {} } })
+  staffUid = (await createEmailAccount(app.cloud.app.db, { email: 'staff@example.com', password: PASSWORD })).uid
+  aliceUid = (await createEmailAccount(app.cloud.app.db, { email: 'alice@example.com', password: PASSWORD })).uid
+  app.cloud.app.documents.seed([
+    { path: 'Persons/pStaff', data: personData(staffUid) },
+    { path: 'Persons/pAlice', data: personData(aliceUid) },
+  ])
+  staffPage = await signedInPage('staff@example.com')
+  alicePage = await signedInPage('alice@example.com')
+  // the device registers its push token for the account on its own, once the Users document is there
+  await vi.waitFor(() => expect(devicesOf(staffUid)).toBeGreaterThan(0), { timeout: 15_000, interval: 100 })
+})
+afterAll(async () => app?.close())
+
+const send = (request: Parameters<Window['tervaloE2E']['sendNotificationRequest']>[0]) => alicePage.evaluate((r) => window.tervaloE2E.sendNotificationRequest(r), request)
+
+/** Taps the staff device's newest message, once it has arrived. */
+async function tapNewest(): Promise<void> {
+  let id: string | undefined
+  await expect.poll(() => (id = app.cloud.app.messaging.inbox(staffUid).find((m) => !m.tapped)?.messageId)).toBeDefined()
+  expect(app.cloud.app.messaging.tap(staffUid, id!)).toMatchObject({ delivered: true })
+}
+
+it('opens the page a tapped notification names, with its parameters, on top of the current page', async () => {
+  expect(await send({ recipients: [`Users/${staffUid}`], pageName: 'WorkoutMuscle', parameters: { person: 'Persons/pStaff', title: 'Back', group: 2 } })).toBe('ok')
+  await tapNewest()
+  await placeholder(staffPage, 'WorkoutMuscle').waitFor()
+  expect(await paramText(staffPage, 'WorkoutMuscle', 'person')).toBe('Persons/pStaff')
+  expect(await paramText(staffPage, 'WorkoutMuscle', 'title')).toBe('"Back"')
+  expect(await paramText(staffPage, 'WorkoutMuscle', 'group')).toBe('2')
+  expect(await staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'WorkoutMuscle'])
+  await staffPage.evaluate(() => window.tervaloE2E.router.pop())
+})
+
+it('opens the splash page for a support chat message', async () => {
+  await alicePage.evaluate((to) => window.tervaloE2E.notifySupportMessage({}, [to]), `Users/${staffUid}`)
+  await tapNewest()
+  await expect.poll(() => staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'SplashPage'])
+  await staffPage.evaluate(() => window.tervaloE2E.router.pop())
+})
+
+it.each([
+  ['another sender', { sender: 'Users/someoneElse' }],
+  ['a page that is not one of the app', { pageName: 'AdminPage' }],
+  ['a recipient the support chat may not address', { recipients: ['Users/stranger'] }],
+])('refuses a request with %s', async (_, forged) => {
+  expect(await send({ recipients: [`Users/${staffUid}`], ...forged })).toBe('permission-denied')
+})
+
+it('leaves out a person of another account when the notification is opened', async () => {
+  expect(await send({ recipients: [`Users/${staffUid}`], pageName: 'HomePage', parameters: { person: 'Persons/pAlice' } })).toBe('ok')
+  await tapNewest()
+  await placeholder(staffPage, 'HomePage').waitFor()
+  expect(await paramText(staffPage, 'HomePage', 'person')).toMatch(/^absent/)
+})
