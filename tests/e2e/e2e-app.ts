@@ -1,4 +1,4 @@
-// What the app specs share: the end-to-end build's hooks on window, and where the pages stand.
+// What the app's browser tests share: the end-to-end build's hooks on window, and where the pages stand.
 import type { Page } from 'playwright-core'
 import type { E2EHooks } from '../../src/app/startup/e2e-hooks'
 

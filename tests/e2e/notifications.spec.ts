@@ -79,3 +79,23 @@ it('leaves out a person of another account when the notification is opened', asy
   await placeholder(staffPage, 'HomePage').waitFor()
   expect(await paramText(staffPage, 'HomePage', 'person')).toMatch(/^absent/)
 })
+
+it('opens the page of a notification that launched the app, once', async () => {
+  const context = staffPage.context()
+  await staffPage.close()
+  expect(await send({ recipients: [`Users/${staffUid}`], pageName: 'TermPage', parameters: { type: 3 } })).toBe('ok')
+  let id: string | undefined
+  await expect.poll(() => (id = app.cloud.app.messaging.inbox(staffUid).find((m) => !m.tapped)?.messageId)).toBeDefined()
+  const tap = app.cloud.app.messaging.tap(staffUid, id!)
+  expect(tap).toMatchObject({ delivered: false })
+
+  const page = await context.newPage()
+  await openApp(page, tap!.launchUrl)
+  await placeholder(page, 'TermPage').waitFor()
+  expect(await paramText(page, 'TermPage', 'type')).toBe('3')
+  // pages shown later do not open it again
+  await page.evaluate(() => window.tervaloE2E.router.pop())
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage'))
+  await placeholder(page, 'UpdatePage').waitFor()
+  expect(await page.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'UpdatePage'])
+})

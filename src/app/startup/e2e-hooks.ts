@@ -1,4 +1,4 @@
-// Only in the end-to-end build: the browser specs drive sign-in and navigation through the same
+// Only in the end-to-end build: the browser tests drive sign-in and navigation through the same
 // calls the pages make, while the sign-in pages are still to come.
 import { runSignIn } from '../../backend/auth/run-sign-in'
 import { signInManager } from '../../backend/auth/sign-in-manager'

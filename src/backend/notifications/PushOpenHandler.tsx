@@ -36,7 +36,8 @@ export function PushOpenHandler({ route, children }: { route: PageRoute; childre
       if (!source) return
       try {
         const launch = await source.getInitialMessage()
-        if (launch && !stopped) await openFromNotification(view, launch)
+        // also after a remount in between: the set of handled ids keeps it to one opening
+        if (launch) await openFromNotification(view, launch)
       } catch (e) {
         console.log(`Error: ${e instanceof Error ? e.message : String(e)}`)
       }

@@ -4,5 +4,5 @@ export { openFromNotification, type NotificationHandlerView } from './open-notif
 export { claimNotification, isNotificationHandled, forgetHandledNotifications } from './handled-ids'
 export { readNotificationParams, readNotificationValue, type NotificationParams, type NotificationValueKind } from './read-params'
 export { readNotificationDocument, type DocumentParam, type RecordDecoder } from './read-document'
-export { notificationRouteParams, notificationPageNames, type RouteParamSet, type RouteParamBuilder } from './route-params'
+export { notificationRouteParams, type RouteParamSet, type RouteParamBuilder } from './route-params'
 export { notifySupportMessage, notificationRequestData, NOTIFICATION_REQUESTS } from './notify-support-message'

@@ -107,6 +107,3 @@ function builderFor(entries: readonly [string, ParamKind][]): RouteParamBuilder 
 
 /** Route name to the builder of its parameters; routes a notification cannot open have none. */
 export const notificationRouteParams: ReadonlyMap<string, RouteParamBuilder> = new Map(Object.entries(PARAMS_BY_ROUTE).map(([name, entries]) => [name, builderFor(entries)]))
-
-/** The names of the pages a notification can open. */
-export const notificationPageNames = (): string[] => [...notificationRouteParams.keys()]
