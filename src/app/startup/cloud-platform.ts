@@ -3,6 +3,8 @@
 // uses it, so the rest of the app never builds a client itself.
 import { setAuth, setCrashUserIdSetter } from '../../backend/auth/service'
 import { setDocuments } from '../../backend/firestore'
+import { setConnectivity } from '../../backend/offline/online'
+import { createBrowserConnectivity } from '../../platform/connectivity/browser'
 import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push/service'
 import { createCloudAuth, type CloudAuth } from '../../platform/auth/cloud'
 import { createCloudCrashReporter } from '../../platform/crash/cloud'
@@ -39,5 +41,6 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   setFunctions(createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))
   setMessaging(createCloudMessaging({ baseUrl: BASE_URL, storage }))
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
+  setConnectivity(createBrowserConnectivity())
   platform = { auth, documents, crash }
 }
