@@ -5,7 +5,7 @@
 // on it opens the message; without it, messages still reach the open app and the cloud's tap
 // stand-in opens them.
 import type { KeyValueStorage } from '../auth/cloud'
-import type { SocketConstructor, SocketLike } from '../documents/cloud-live'
+import { SOCKET_OPEN as OPEN, parseMessage, socketUrl, type SocketConstructor, type SocketLike } from '../shared/live-socket'
 import type { Messaging, NotificationSettings, RemoteMessage } from './contract'
 import { LAUNCH_PARAM, MESSAGING_ROUTES, toRemoteMessage, type ChannelServerMessage, type LaunchAnswer, type WireMessage } from './protocol'
 
@@ -39,7 +39,6 @@ export interface CloudMessaging extends Messaging {
 }
 
 export const TOKEN_KEY = 'tervalo.messaging.token'
-const OPEN = 1
 const RETRY_FIRST_MS = 200
 const RETRY_MAX_MS = 10_000
 /**
@@ -52,13 +51,6 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 function pageAddress(): string {
   return (globalThis as { location?: { href?: string } }).location?.href ?? ''
-}
-
-function channelUrl(base: string): string {
-  const origin = base || pageAddress()
-  const url = new URL(MESSAGING_ROUTES.channel, origin.endsWith('/') ? origin : `${origin}/`)
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
-  return url.toString()
 }
 
 /** Tells each listener on its own, so one that throws does not keep the value from the others. */
@@ -106,7 +98,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
     if (socket || closed || retryTimer || !SocketCtor) return
     let s: SocketLike
     try {
-      s = new SocketCtor(channelUrl(base))
+      s = new SocketCtor(socketUrl(base, MESSAGING_ROUTES.channel))
     } catch {
       scheduleRetry()
       return
@@ -135,12 +127,8 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
   }
 
   function receive(data: unknown) {
-    let m: ChannelServerMessage
-    try {
-      m = JSON.parse(String(data)) as ChannelServerMessage
-    } catch {
-      return
-    }
+    const m = parseMessage(data) as ChannelServerMessage | undefined
+    if (m === undefined) return
     if (m.type === 'token' && typeof m.token === 'string') acceptToken(m.token)
     else if (m.type === 'message' && m.message) received(m.message)
     else if (m.type === 'opened' && m.message) tell(openedListeners, toRemoteMessage(m.message))

@@ -3,19 +3,11 @@
 // joins anything and joins every channel again after it drops.
 import { SqlError, type HostedSql, type RealtimeChannel, type SqlErrorCode, type SqlRow } from './contract'
 import { ChannelBase } from './channels'
+import { LiveSocket, socketUrl, type SocketConstructor, type SocketLike } from '../shared/live-socket'
 import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from './protocol'
 
-/** The part of the WebSocket interface the client uses (the browser's, or the `ws` package's). */
-export interface SqlSocket {
-  readonly readyState: number
-  onopen: ((event: unknown) => void) | null
-  onmessage: ((event: { data: unknown }) => void) | null
-  onclose: ((event: unknown) => void) | null
-  onerror: ((event: unknown) => void) | null
-  send(data: string): void
-  close(code?: number, reason?: string): void
-}
-export type SqlSocketConstructor = new (url: string) => SqlSocket
+export type SqlSocket = SocketLike
+export type SqlSocketConstructor = SocketConstructor
 
 export interface CloudSqlOptions {
   /** The service's address; empty for the page's own origin (the local cloud serving the app). */
@@ -40,9 +32,6 @@ export interface CloudSql extends HostedSql {
 const CODES: readonly SqlErrorCode[] = ['unauthenticated', 'permission-denied', 'invalid-argument', 'not-found', 'unavailable', 'internal']
 const codeOf = (code: unknown): SqlErrorCode => (CODES.includes(code as SqlErrorCode) ? (code as SqlErrorCode) : 'internal')
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
-const OPEN = 1
-const RETRY_FIRST_MS = 100
-const RETRY_MAX_MS = 5000
 
 export function createCloudSql(options: CloudSqlOptions): CloudSql {
   const base = options.baseUrl.replace(/\/+$/, '')
@@ -133,103 +122,53 @@ class CloudChannel extends ChannelBase {
 }
 
 class LiveConnection {
-  private socket: SqlSocket | undefined
-  private ready = false
+  private readonly socket: LiveSocket
   private readonly channels = new Map<string, CloudChannel>()
   private nextId = 1
-  private sentToken: string | null | undefined
-  private outbox: Promise<void> = Promise.resolve()
-  private retryMs = RETRY_FIRST_MS
-  private retryTimer: ReturnType<typeof setTimeout> | undefined
-  private closed = false
 
-  constructor(
-    private readonly base: string,
-    private readonly options: CloudSqlOptions,
-    private readonly token: () => Promise<string | null>,
-  ) {}
+  constructor(base: string, options: CloudSqlOptions, token: () => Promise<string | null>) {
+    this.socket = new LiveSocket({
+      url: () => socketUrl(base, SQL_ROUTES.live),
+      WebSocket: () => options.WebSocket ?? (globalThis as { WebSocket?: SqlSocketConstructor }).WebSocket,
+      getToken: token,
+      onOpen: () => {
+        for (const channel of this.channels.values()) this.sendJoin(channel)
+      },
+      onMessage: (m) => this.receive(m as SqlLiveServerMessage),
+      shouldReconnect: () => this.channels.size > 0,
+      onConnectFailed: (e) => {
+        const error = new SqlError('unavailable', `the database cannot be reached: ${messageOf(e)}`)
+        const all = [...this.channels.values()]
+        this.channels.clear()
+        queueMicrotask(() => all.forEach((c) => c.report('CHANNEL_ERROR', error)))
+      },
+    })
+  }
 
   join(channel: CloudChannel) {
-    if (this.closed) {
+    if (this.socket.closed) {
       queueMicrotask(() => channel.report('CHANNEL_ERROR', new SqlError('unavailable', 'the database client is closed')))
       return
     }
     channel.id = String(this.nextId++)
     this.channels.set(channel.id, channel)
-    if (this.ready) this.enqueue(async () => this.sendJoin(channel))
-    else this.connect()
+    if (this.socket.ready) this.socket.enqueue(async () => this.sendJoin(channel))
+    else this.socket.connect()
   }
 
   leave(channel: CloudChannel) {
     if (this.channels.get(channel.id) !== channel) return
     this.channels.delete(channel.id)
-    if (this.ready) this.enqueue(async () => this.send({ type: 'leave', id: channel.id }))
+    if (this.socket.ready) this.socket.enqueue(async () => this.send({ type: 'leave', id: channel.id }))
   }
 
   refreshAuth() {
-    if (this.ready) void this.enqueue(() => this.sendAuth())
+    if (this.socket.ready) void this.socket.enqueue(() => this.socket.sendAuth())
   }
 
   close() {
-    this.closed = true
-    clearTimeout(this.retryTimer)
     this.channels.clear()
-    this.ready = false
-    this.socket?.close(1000, 'client closed')
-    this.socket = undefined
-  }
-
-  private connect() {
-    if (this.socket || this.closed || this.retryTimer) return
-    const Ctor = this.options.WebSocket ?? (globalThis as { WebSocket?: SqlSocketConstructor }).WebSocket
-    let socket: SqlSocket
-    try {
-      if (!Ctor) throw new Error('no WebSocket available')
-      socket = new Ctor(liveUrl(this.base))
-    } catch (e) {
-      const error = new SqlError('unavailable', `the database cannot be reached: ${messageOf(e)}`)
-      const all = [...this.channels.values()]
-      this.channels.clear()
-      queueMicrotask(() => all.forEach((c) => c.report('CHANNEL_ERROR', error)))
-      return
-    }
-    this.socket = socket
-    this.sentToken = undefined
-    socket.onopen = () => {
-      this.retryMs = RETRY_FIRST_MS
-      this.enqueue(async () => {
-        await this.sendAuth()
-        for (const channel of this.channels.values()) this.sendJoin(channel)
-        this.ready = true
-      })
-    }
-    socket.onmessage = (event) => this.receive(event.data)
-    socket.onerror = () => {}
-    socket.onclose = () => {
-      if (this.socket !== socket) return
-      this.socket = undefined
-      this.ready = false
-      if (this.closed || this.channels.size === 0) return
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = undefined
-        this.connect()
-      }, this.retryMs)
-      this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS)
-    }
-  }
-
-  /** Sends run one after another, so the auth message always goes before the joins after it. */
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.outbox.then(step)
-    this.outbox = run.catch(() => {})
-    return run
-  }
-
-  private async sendAuth() {
-    const token = await this.token()
-    if (token === this.sentToken) return
-    this.sentToken = token
-    this.send({ type: 'auth', token })
+    this.socket.close()
   }
 
   private sendJoin(channel: CloudChannel) {
@@ -237,16 +176,10 @@ class LiveConnection {
   }
 
   private send(message: SqlLiveClientMessage) {
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message))
+    this.socket.send(message)
   }
 
-  private receive(data: unknown) {
-    let m: SqlLiveServerMessage
-    try {
-      m = JSON.parse(String(data)) as SqlLiveServerMessage
-    } catch {
-      return
-    }
+  private receive(m: SqlLiveServerMessage) {
     if (m.id === null) return
     const channel = this.channels.get(m.id)
     if (!channel) return
@@ -259,9 +192,3 @@ class LiveConnection {
   }
 }
 
-function liveUrl(base: string): string {
-  const origin = base || (globalThis as { location?: { href: string } }).location?.href || ''
-  const url = new URL(SQL_ROUTES.live, origin.endsWith('/') ? origin : `${origin}/`)
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
-  return url.toString()
-}
