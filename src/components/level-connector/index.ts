@@ -1,0 +1,1 @@
+export { LevelConnector, LevelConnectorModel } from './LevelConnector'

@@ -1,0 +1,1 @@
+export { MainNavBar, MainNavBarModel, NAV_HOME, NAV_PROFILE, openHomeFromNavBar, openProfileFromNavBar, type MainNavBarProps } from './MainNavBar'
