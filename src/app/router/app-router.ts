@@ -100,6 +100,7 @@ export class AppRouter {
   private snapshot: RouterSnapshot
   private readonly listeners = new Set<Listener>()
   private readonly stops: (() => void)[] = []
+  private readonly backGuards = new Map<string, () => boolean>()
 
   constructor(options: AppRouterOptions) {
     for (const route of options.routes) {
@@ -221,18 +222,37 @@ export class AppRouter {
 
   // --- the browser's back and forward buttons
 
+  /**
+   * A page's answer to the browser's back button while it is on top: false keeps it shown.
+   * Returns the call that takes the guard away again.
+   */
+  guardBack(pageKey: string, mayLeave: () => boolean): () => void {
+    this.backGuards.set(pageKey, mayLeave)
+    return () => {
+      if (this.backGuards.get(pageKey) === mayLeave) this.backGuards.delete(pageKey)
+    }
+  }
+
   private onTraverse(location: string, entry: HistoryEntry | undefined): void {
     const live = this.live()
     const at = entry ? live.findIndex((e) => e.route.key === entry.key) : -1
     if (at === live.length - 1) return
+    const top = live[live.length - 1]
+    const forwardAgain = entry?.under !== undefined && entry.under === top.route.key && entry.depth === live.length
+    if (!forwardAgain && this.backGuards.get(top.route.key)?.() === false) {
+      // the browser has already moved: its address goes back to the page that stays
+      const under = live.length > 1 ? live[live.length - 2].route.key : undefined
+      this.history.push(top.state.uri, { key: top.route.key, depth: live.length - 1, ...(under ? { under } : {}) })
+      this.log(`back refused by ${top.state.uri}`)
+      return
+    }
     if (at >= 0) {
       for (let i = live.length - 1; i > at; i--) this.popTop(live[i], live[i - 1], undefined, i === live.length - 1)
       this.emit()
       return
     }
-    const top = live[live.length - 1]
     const next = this.resolve(location, undefined, entry?.key)
-    if (entry?.under !== undefined && entry.under === top.route.key && entry.depth === live.length) {
+    if (forwardAgain) {
       // forward again over the page that was popped: it comes back from its address alone
       const restored = this.newEntry(next, false)
       // the same page may still be animating out

@@ -37,3 +37,15 @@ export function useRouteAware(aware: RouteAware): void {
     )
   }, [router, route])
 }
+
+/** Lets this view's page answer the browser's back button while it is on top, while mounted. */
+export function useBackGuard(mayLeave: () => boolean): void {
+  const router = useContext(AppRouterContext)
+  const route = useContext(PageRouteContext)
+  const latest = useRef(mayLeave)
+  latest.current = mayLeave
+  useEffect(() => {
+    if (!router || !route) return
+    return router.guardBack(route.key, () => latest.current())
+  }, [router, route])
+}

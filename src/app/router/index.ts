@@ -28,5 +28,5 @@ export {
 export { buildRoutePage, plainPage, toRouterRoute } from './route-page'
 export { RouterView } from './RouterView'
 export { SplashScreen, SPLASH_COLOR, SPLASH_IMAGE } from './SplashScreen'
-export { AppRouterContext, PageRouteContext, useAppRouter, usePageRoute, useRouteAware } from './contexts'
+export { AppRouterContext, PageRouteContext, useAppRouter, useBackGuard, usePageRoute, useRouteAware } from './contexts'
 export { goNamedIfMounted, openSplashPage, popOrGoHome, type GoNamedOptions } from './navigation'

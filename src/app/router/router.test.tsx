@@ -8,7 +8,7 @@ import { doc } from '../../platform/documents/values'
 import { PageCoverContext } from '../controls/video/pageCover'
 import { ParamType } from '../params'
 import { AppRouter, type PageWrapper } from './app-router'
-import { useRouteAware } from './contexts'
+import { useBackGuard, useRouteAware } from './contexts'
 import { NavigationState } from './navigation-state'
 import { goNamedIfMounted, openSplashPage, popOrGoHome } from './navigation'
 import { readPageParam, type Loader } from './page-params'
@@ -37,6 +37,11 @@ function Counter({ label, children }: { label: string; children?: ReactNode }) {
       {children}
     </div>
   )
+}
+
+function Guarded({ mayLeave }: { mayLeave: () => boolean }) {
+  useBackGuard(mayLeave)
+  return <p>guarded</p>
 }
 
 let itemLoader: ReturnType<typeof vi.fn<Loader>>
@@ -205,6 +210,26 @@ describe("the browser's buttons", () => {
     act(() => history.go(-2))
     await settle()
     expect(router.stack.map((r) => r.name)).toEqual(['Start'])
+  })
+
+  it.each([
+    ['a pushed page', (r: AppRouter) => void r.push('/item?item=i1'), ['Start', 'Item'], '/item'],
+    ['the page a go put alone', (r: AppRouter) => r.go('/item?item=i1'), ['Item'], '/item'],
+  ])('back does nothing on %s that refuses it, until the page lets it go', async (_, open, stack, path) => {
+    let mayLeave = false
+    const guarded = routes().map((r) => (r.name === 'Item' ? { ...r, builder: () => <Guarded mayLeave={() => mayLeave} /> } : r))
+    const { router } = mount({ specs: guarded })
+    act(() => open(router))
+    await settle()
+    act(() => history.back())
+    await settle()
+    expect(router.stack.map((r) => r.name)).toEqual(stack)
+    expect(location.pathname).toBe(path)
+
+    mayLeave = true
+    act(() => history.back())
+    await settle()
+    expect(router.stack.map((r) => r.name)).not.toContain('Item')
   })
 
   it('back to an address before a go shows that address alone', async () => {

@@ -51,7 +51,10 @@ export function openTermsPage(context: PageActionContext, type: TermsType): void
   void pushNamedRoute(context, 'TermPage', { type: encodeRouteParam(type, ParamType.int) })
 }
 
-/** A page's answer to the system back gesture when it may not be left that way: at once, no. */
+/**
+ * A page's answer to the system back gesture when it may not be left that way: at once, no.
+ * Pages hand it to the router with `useBackGuard(blockBackNavigation)`.
+ */
 export function blockBackNavigation(): boolean {
   return false
 }
