@@ -1,6 +1,8 @@
 // The coach-mark overlay: the page dimmed except for the current target, the step's bubble beside
 // it, and "SKIP". Taps never reach the page below; each one moves the tour on.
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react'
+import { textStyleCss } from '../../app/theme/textStyle'
+import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { finishGuidedTour, TOUR_OPTIONS, type GuidedTour, type TourStep } from './GuidedTour'
 import { measureTourTarget, type TargetRect } from './targets'
 import './tour.css'
@@ -43,6 +45,7 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
   const [index, setIndex] = useState(0)
   const [hole, setHole] = useState<Hole>()
   const ended = useRef(false)
+  const theme = useAppTheme()
   const step = tour.steps[index] as TourStep | undefined
 
   const end = () => {
@@ -79,6 +82,7 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
     }
   }
 
+  // geometry as CSS properties, so moving to the next target is a 600 ms focus transition
   const maskId = `tv-tour-mask-${tour.id}`
   const ringRadius = hole.shape === 'circle' ? '50%' : '0'
   return (
@@ -88,9 +92,9 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
           <mask id={maskId}>
             <rect x="0" y="0" width="100%" height="100%" fill="white" />
             {hole.shape === 'circle' ? (
-              <circle cx={hole.left + hole.width / 2} cy={hole.top + hole.height / 2} r={hole.width / 2} fill="black" />
+              <circle style={{ cx: hole.left + hole.width / 2, cy: hole.top + hole.height / 2, r: hole.width / 2 } as CSSProperties} fill="black" />
             ) : (
-              <rect x={hole.left} y={hole.top} width={hole.width} height={hole.height} fill="black" />
+              <rect style={{ x: hole.left, y: hole.top, width: hole.width, height: hole.height } as CSSProperties} fill="black" />
             )}
           </mask>
         </defs>
@@ -108,7 +112,7 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
         {step.content.builder()}
       </div>
       {(TOUR_OPTIONS.showSkipOnLastStep || index + 1 < tour.steps.length) && (
-        <button type="button" className="tv-tour-skip" style={{ color: TOUR_OPTIONS.skipColor }} onClick={skip}>
+        <button type="button" className="tv-tour-skip" style={{ ...textStyleCss(theme.bodyText), color: TOUR_OPTIONS.skipColor }} onClick={skip}>
           {TOUR_OPTIONS.skipText}
         </button>
       )}

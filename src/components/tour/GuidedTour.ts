@@ -68,7 +68,7 @@ export class GuidedTour {
     // after the redraw that marks the targets has been asked for
     setTimeout(() => {
       this.#insertPending = false
-      if (!this.#remove) this.#remove = overlay.insert(this)
+            if (!this.#remove) this.#remove = overlay.insert(this)
     }, 0)
   }
 
