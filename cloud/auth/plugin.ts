@@ -13,6 +13,8 @@ declare module 'fastify' {
     callerUid(request: FastifyRequest): Promise<string | null>
     /** The same check for a bare token text (live-query sockets send theirs in a message). */
     uidFromToken(token: string | null | undefined): Promise<string | null>
+    /** The uid of a bare token and how long it stays valid; null without a token. */
+    verifyIdToken(token: string | null | undefined): Promise<{ uid: string; validForMs: number } | null>
   }
 }
 
@@ -29,6 +31,7 @@ export async function authPlugin(app: FastifyInstance) {
 
   const uidFromToken = async (token: string | null | undefined) => (token == null || token === '' ? null : tokens.uidOf(token))
   app.decorate('uidFromToken', uidFromToken)
+  app.decorate('verifyIdToken', async (token: string | null | undefined) => (token == null || token === '' ? null : tokens.verifiedIdToken(token)))
   app.decorate('callerUid', async (request: FastifyRequest) => {
     const header = request.headers.authorization
     if (header === undefined) return null

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, chmodSync, statSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { SignJWT, decodeJwt } from 'jose'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestCloud, type TestCloud } from '../test/helper'
 import { createEmailAccount, seedGoogleAccount } from './accounts'
 import { KEY_FILE } from './keys'
@@ -137,6 +137,20 @@ describe('id tokens', () => {
 })
 
 describe('the cloud client', () => {
+  it('renews the id token by itself shortly before it runs out, with nobody asking for one', async () => {
+    const cloud = await start()
+    const { user, storage } = await signedIn(cloud)
+    const before = await user.getIdToken()
+    clock += 56 * MINUTE
+    const reopened = createCloudAuth({ baseUrl: cloud.url, storage, now })
+    const changes: (string | undefined)[] = []
+    reopened.onIdTokenChanged((u) => changes.push(u?.uid))
+    await vi.waitFor(() => expect((JSON.parse(storage.getItem(SESSION_KEY)!) as { idToken: string }).idToken).not.toBe(before))
+    expect(changes.at(-1)).toBe(user.uid)
+    expect(changes.length).toBeGreaterThan(1)
+    expect(await uidCode(cloud, await reopened.currentUser!.getIdToken())).toBe(user.uid)
+  })
+
   it('stays signed in across a reload and ignores a damaged stored session', async () => {
     const cloud = await start()
     const { user, storage } = await signedIn(cloud)

@@ -72,8 +72,14 @@ export class Tokens {
 
   /** The verified uid of an id token; unauthenticated for anything forged, altered or expired. */
   async uidOf(idToken: string): Promise<string> {
+    return (await this.verifiedIdToken(idToken)).uid
+  }
+
+  /** The uid of a verified id token and how long it stays valid, in milliseconds. */
+  async verifiedIdToken(idToken: string): Promise<{ uid: string; validForMs: number }> {
     try {
-      return (await this.verify(idToken, APP_AUDIENCE, this.keys.session)).sub as string
+      const payload = await this.verify(idToken, APP_AUDIENCE, this.keys.session)
+      return { uid: payload.sub as string, validForMs: (payload.exp ?? 0) * 1000 - this.now() }
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw new DocumentsError('unauthenticated', 'the id token has expired')
       throw new DocumentsError('unauthenticated', 'the id token is not valid')

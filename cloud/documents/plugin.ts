@@ -37,6 +37,7 @@ export async function documentsPlugin(app: FastifyInstance) {
         service,
         engine,
         uidFromToken: (token) => app.uidFromToken(token),
+        verifyToken: (token) => app.verifyIdToken(token),
         onInternalError: (error) => request.log.error(error),
       })
       socket.on('message', (data, isBinary) => session.receive(data as Buffer, isBinary))

@@ -43,6 +43,8 @@ export interface LiveDeps {
   service: DocumentService
   engine: LiveEngine
   uidFromToken(token: string | null): Promise<string | null>
+  /** With it, a connection's sign-in ends when its id token runs out, unless a newer one came. */
+  verifyToken?(token: string | null): Promise<{ uid: string; validForMs: number } | null>
   limits?: Partial<LiveLimits>
   now?: () => number
   onInternalError?: (error: unknown) => void
@@ -62,6 +64,7 @@ export class LiveSession {
   private strikes = 0
   private chain: Promise<void> = Promise.resolve()
   private ended = false
+  private expiry: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly socket: SocketLike,
@@ -98,6 +101,7 @@ export class LiveSession {
   /** The socket closed: every listener goes. */
   end(): void {
     this.ended = true
+    clearTimeout(this.expiry)
     for (const l of this.listeners.values()) this.deps.engine.unsubscribe(l.subscription)
     this.listeners.clear()
   }
@@ -145,13 +149,40 @@ export class LiveSession {
 
   private async authenticate(token: string | null) {
     let uid: string | null
+    let validForMs: number | undefined
     try {
-      uid = await this.deps.uidFromToken(token)
+      if (this.deps.verifyToken) {
+        const verified = await this.deps.verifyToken(token)
+        uid = verified?.uid ?? null
+        validForMs = verified?.validForMs
+      } else {
+        uid = await this.deps.uidFromToken(token)
+      }
     } catch (e) {
       uid = null
       this.sendError(null, this.asError(e))
     }
-    if (this.ended || uid === this.uid) return
+    if (this.ended) return
+    clearTimeout(this.expiry)
+    this.expiry = undefined
+    if (uid !== null && validForMs !== undefined) {
+      // the client sends a fresh token before this one runs out; if none came, the caller is signed out
+      this.expiry = setTimeout(() => {
+        this.chain = this.chain.then(() => this.expire())
+      }, Math.min(Math.max(0, validForMs), 2 ** 31 - 1))
+      this.expiry.unref?.()
+    }
+    this.becomeCaller(uid)
+  }
+
+  private expire() {
+    if (this.ended || this.uid === null) return
+    this.sendError(null, new DocumentsError('unauthenticated', 'the id token has expired; send a fresh one'))
+    this.becomeCaller(null)
+  }
+
+  private becomeCaller(uid: string | null) {
+    if (uid === this.uid) return
     this.uid = uid
     // every listener is checked again as the new caller; the ones now refused end with an error
     for (const [id, l] of [...this.listeners]) {

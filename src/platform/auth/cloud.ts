@@ -113,6 +113,7 @@ class CloudAuthClient implements CloudAuth {
   private readonly now: () => number
   private session: Session | null = null
   private refreshing: { session: Session; promise: Promise<string> } | null = null
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined
   private readonly streams: AuthStreams
 
   constructor(private readonly options: CloudAuthOptions) {
@@ -123,6 +124,24 @@ class CloudAuthClient implements CloudAuth {
     if (stored) this.session = this.sessionOf(stored)
     else options.storage.removeItem(SESSION_KEY)
     this.streams = new AuthStreams(this.session?.user ?? null)
+    this.scheduleRefresh()
+  }
+
+  /**
+   * Renews the id token shortly before it runs out, so connections that only listen (and so never
+   * ask for a token) are signed in again with a fresh one before the cloud lets the old one lapse.
+   */
+  private scheduleRefresh() {
+    clearTimeout(this.refreshTimer)
+    this.refreshTimer = undefined
+    const session = this.session
+    if (!session) return
+    const due = Math.min(Math.max(0, session.stored.expiresAt - REFRESH_MARGIN_MS - this.now()), 2 ** 31 - 1)
+    this.refreshTimer = setTimeout(() => {
+      // a failure is met again, and reported, by the next caller that asks for a token
+      if (this.session === session) this.tokenOf(session.user, false).catch(() => {})
+    }, due)
+    ;(this.refreshTimer as { unref?: () => void }).unref?.()
   }
 
   get currentUser(): AuthUser | null {
@@ -195,6 +214,7 @@ class CloudAuthClient implements CloudAuth {
     const session = this.sessionOf({ user: answer.user, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: this.now() + answer.expiresIn * 1000 })
     this.session = session
     this.save(session)
+    this.scheduleRefresh()
     this.streams.changeUser(session.user)
     if (previous) void this.revoke(previous)
     return { user: session.user, additionalUserInfo: answer.additionalUserInfo }
@@ -202,6 +222,7 @@ class CloudAuthClient implements CloudAuth {
 
   private endSession() {
     this.session = null
+    this.scheduleRefresh()
     this.options.storage.removeItem(SESSION_KEY)
     this.streams.changeUser(null)
   }
@@ -244,6 +265,7 @@ class CloudAuthClient implements CloudAuth {
     if (this.session === session) {
       session.stored = { ...session.stored, idToken: answer.idToken, expiresAt: this.now() + answer.expiresIn * 1000 }
       this.save(session)
+      this.scheduleRefresh()
       this.streams.tokenRefreshed()
     }
     return answer.idToken
