@@ -4,9 +4,9 @@
 import type { ErrorCallback, Unsubscribe } from './contract'
 import { ROUTES, type LiveClientMessage, type LiveServerMessage } from './cloud-protocol'
 import { DocumentsError, type ErrorCode } from './values'
-import { LiveSocket, socketUrl, type SocketConstructor } from '../shared/live-socket'
+import { LiveSocket, socketUrl, type SocketConstructor } from '../common/live-socket'
 
-export type { SocketConstructor, SocketLike } from '../shared/live-socket'
+export type { SocketConstructor, SocketLike } from '../common/live-socket'
 
 export interface LiveOptions {
   getToken: () => Promise<string | null>

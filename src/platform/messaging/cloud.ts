@@ -5,7 +5,7 @@
 // on it opens the message; without it, messages still reach the open app and the cloud's tap
 // stand-in opens them.
 import type { KeyValueStorage } from '../auth/cloud'
-import { SOCKET_OPEN as OPEN, parseMessage, socketUrl, type SocketConstructor, type SocketLike } from '../shared/live-socket'
+import { SOCKET_OPEN as OPEN, parseMessage, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
 import type { Messaging, NotificationSettings, RemoteMessage } from './contract'
 import { LAUNCH_PARAM, MESSAGING_ROUTES, toRemoteMessage, type ChannelServerMessage, type LaunchAnswer, type WireMessage } from './protocol'
 

@@ -3,7 +3,7 @@
 // joins anything and joins every channel again after it drops.
 import { SqlError, type HostedSql, type RealtimeChannel, type SqlErrorCode, type SqlRow } from './contract'
 import { ChannelBase } from './channels'
-import { LiveSocket, socketUrl, type SocketConstructor, type SocketLike } from '../shared/live-socket'
+import { LiveSocket, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
 import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from './protocol'
 
 export type SqlSocket = SocketLike
