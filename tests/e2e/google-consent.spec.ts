@@ -1,7 +1,7 @@
 // The Google stand-in in a real browser: the client's popup, the cloud's chooser page and its message back.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type RunningApp } from './harness'
+import { clickClosing, startApp, type RunningApp } from './harness'
 import { seedGoogleAccount } from '../../cloud/auth/accounts'
 import type { CloudAuth } from '../../src/platform/auth/cloud'
 import type { GoogleTokens } from '../../src/platform/auth/contract'
@@ -43,7 +43,7 @@ it('lists the accounts; the chosen one signs in, and stays signed in after a rel
   await expect(popup.getByText('dora@gmail.com').isVisible()).resolves.toBe(true)
   // listen before the click: the popup may close before a later listener is in place
   const closed = popup.waitForEvent('close')
-  await popup.getByRole('button', { name: /Caio Prado/ }).click()
+  await clickClosing(popup, /Caio Prado/)
   const tokens = (await answer) as GoogleTokens
   expect(Object.keys(tokens).sort()).toEqual(['accessToken', 'idToken'])
   await closed
@@ -61,8 +61,10 @@ it('lists the accounts; the chosen one signs in, and stays signed in after a rel
 
 it('gives null when the person presses Cancel', async () => {
   const { popup, answer } = await startConsent()
-  await popup.getByRole('button', { name: 'Cancel' }).click()
+  const closed = popup.waitForEvent('close')
+  await clickClosing(popup, 'Cancel')
   expect(await answer).toBeNull()
+  await closed
 })
 
 it('gives null when the person closes the popup', async () => {

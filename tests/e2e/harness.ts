@@ -58,3 +58,13 @@ export async function startApp(options: Partial<CloudOptions> = {}): Promise<Run
     },
   }
 }
+
+/** Clicks a button that closes its own page: the page may be gone before the click returns. */
+export async function clickClosing(page: Page, name: string | RegExp): Promise<void> {
+  await page
+    .getByRole('button', { name })
+    .click()
+    .catch((e: unknown) => {
+      if (!page.isClosed()) throw e
+    })
+}

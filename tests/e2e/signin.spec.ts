@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createEmailAccount, seedGoogleAccount } from '../../cloud/auth/accounts'
-import { startApp, type RunningApp } from './harness'
+import { clickClosing, startApp, type RunningApp } from './harness'
 import { PASSWORD, openApp, placeholder } from './e2e-app'
 
 let app: RunningApp
@@ -59,6 +59,6 @@ it('signs in with the Google stand-in', async () => {
   const signedIn = page.evaluate(() => window.tervaloE2E.signInWithGoogle())
   const popup = await popupOpened
   await popup.waitForLoadState()
-  await popup.getByRole('button', { name: /Caio Prado/ }).click()
+  await clickClosing(popup, /Caio Prado/)
   await expectSignedIn(page, await signedIn, { email: 'caio@gmail.com' })
 })
