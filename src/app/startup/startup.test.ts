@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSignInWorld, stopSignInWorld, type SignInWorld } from '../../backend/auth/testing'
+import { startSignInWorld, stopSignInWorld } from '../../backend/auth/testing'
 import { setFunctions, setMessaging } from '../../backend/push/service'
 import { createMemoryCrashReporter } from '../../platform/crash/memory'
 import { createMemoryMessaging } from '../../platform/messaging/memory'
@@ -74,13 +74,12 @@ describe('installCrashReporter', () => {
 })
 
 describe('AppRootState', () => {
-  let world: SignInWorld
   let prefs: Preferences
   let builds: NavigationState[]
 
   beforeEach(() => {
     vi.useFakeTimers()
-    world = startSignInWorld()
+    startSignInWorld()
     setMessaging(createMemoryMessaging())
     setFunctions({ region: 'us-central1', httpsCallable: () => async () => ({ data: {} }) } as Functions)
     prefs = createMemoryPreferences({ [LOCALE_KEY]: 'es', [THEME_MODE_KEY]: true })

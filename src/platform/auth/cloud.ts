@@ -11,7 +11,6 @@ import {
   type AuthUser,
   type GoogleTokens,
   type UserCredential,
-  type UserInfo,
 } from './contract'
 import { openGoogleConsent, type ConsentWindow } from './google-popup'
 import { AUTH_ROUTES, normalizeEmail, normalizePhoneNumber, type SessionAnswer, type TokenAnswer, type WireUser } from './protocol'

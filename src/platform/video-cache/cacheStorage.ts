@@ -1,7 +1,7 @@
 // Videos kept in the browser's Cache Storage. Each entry carries its expiry in a header of its own;
 // an expired or missing entry is downloaded again. Without Cache Storage (an insecure origin) the
 // download is still shared while the page lives, just not kept.
-import { checkedVideoAddress, DEFAULT_VALIDITY_MS, VideoDownloadError, type CachedVideoFile, type VideoFileCache } from './contract'
+import { checkedVideoAddress, DEFAULT_VALIDITY_MS, VideoDownloadError, type VideoFileCache } from './contract'
 
 export const VIDEO_CACHE_NAME = 'tervalo-videos-v1'
 const VALID_TILL = 'x-tervalo-valid-till'
