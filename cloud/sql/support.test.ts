@@ -1,6 +1,6 @@
 // The Support table with its rules on: who sees which rows, what an insert stores whatever the
 // request says, who hears of a change, and bad requests refused without a trace.
-import WebSocket from 'ws'
+import { RecordingSocket } from '../test/recording-socket'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createEmailAccount } from '../auth/accounts'
 import { PASSWORD, startWorld, type Answer, type World } from '../test/fixtures/world'
@@ -139,21 +139,20 @@ describe('refusals', () => {
 
 /** A realtime connection that keeps every message it is sent. */
 class Live {
-  readonly messages: SqlLiveServerMessage[] = []
-  private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (data) => this.messages.push(JSON.parse(data.toString())))
-  }
+  private constructor(private readonly socket: RecordingSocket<SqlLiveServerMessage>) {}
 
   static async open(as: Who): Promise<Live> {
-    const ws = new WebSocket(world.cloud.url.replace(/^http/, 'ws') + SQL_ROUTES.live)
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
-    const live = new Live(ws)
+    const live = new Live(await RecordingSocket.open<SqlLiveServerMessage>(world.cloud.url, SQL_ROUTES.live))
     if (as !== null) live.send({ type: 'auth', token: token[as] })
     return live
   }
 
+  get messages(): readonly SqlLiveServerMessage[] {
+    return this.socket.messages
+  }
+
   send(message: unknown) {
-    this.ws.send(JSON.stringify(message))
+    this.socket.send(message)
   }
 
   join(id = 'c1') {
@@ -161,12 +160,9 @@ class Live {
   }
 
   async next(fits: (m: SqlLiveServerMessage) => boolean): Promise<SqlLiveServerMessage> {
-    for (let i = 0; i < 200; i++) {
-      const found = this.messages.find(fits)
-      if (found) return found
-      await new Promise((resolve) => setTimeout(resolve, 10))
-    }
-    throw new Error(`no such message among ${JSON.stringify(this.messages)}`)
+    const found = await this.socket.next(fits, 2000)
+    if (!found) throw new Error(`no such message among ${JSON.stringify(this.messages)}`)
+    return found
   }
 
   changes() {
@@ -174,7 +170,7 @@ class Live {
   }
 
   close() {
-    this.ws.close()
+    this.socket.close()
   }
 }
 
@@ -223,8 +219,8 @@ describe('realtime channel', () => {
     ['another table', { type: 'join', id: 'x', topic: 't', filters: [{ event: '*', schema: 'public', table: 'Persons' }] }],
   ])('answers %s with an error', async (_, message) => {
     const live = await Live.open('alice')
-    if (typeof message === 'string') (live as unknown as { ws: WebSocket }).ws.send(message)
-    else live.send(message)
+    // a text goes out as it is, anything else as JSON
+    live.send(message)
     const error = await live.next((m) => m.type === 'error')
     expect(['invalid-argument', 'not-found']).toContain((error as { code: string }).code)
     live.close()
