@@ -15,7 +15,7 @@ function e2ePages(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
     sourcemap: true,
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } } : undefined,
   },

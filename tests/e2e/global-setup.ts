@@ -13,7 +13,7 @@ function newest(path: string): number {
 }
 
 export default function setup() {
-  const built = join(root, 'dist-e2e', 'index.html')
+  const built = join(root, process.env.TERVALO_E2E_OUT ?? 'dist-e2e', 'index.html')
   const sources = Math.max(...['src', 'public', 'tests/e2e/pages', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return
   const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })

@@ -34,7 +34,7 @@ export interface RunningApp {
   close(): Promise<void>
 }
 
-const appDir = new URL('../../dist-e2e/', import.meta.url).pathname
+const appDir = new URL(`../../${process.env.TERVALO_E2E_OUT ?? 'dist-e2e'}/`, import.meta.url).pathname
 
 export async function startApp(options: Partial<CloudOptions> = {}): Promise<RunningApp> {
   const cloud = await startTestCloud({ serveApp: true, appDir, ...options })
