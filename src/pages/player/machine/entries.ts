@@ -1,0 +1,67 @@
+// The play list's own operations. An entry's flags are the only record of where a run stands:
+// the playing entry, the one after it, and the done ones before it.
+import type { DocumentReference } from '../../../../core/documents/values'
+import { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
+import type { GlobalMediaStruct } from '../../../../core/structs/global-media'
+
+/** An independent copy: later changes to either side never reach the other. */
+export const copyEntry = (entry: WorkoutPlayStruct): WorkoutPlayStruct => WorkoutPlayStruct.fromDocumentMap(entry.toDocumentMap())
+
+export const copyList = (list: readonly WorkoutPlayStruct[]): WorkoutPlayStruct[] => list.map(copyEntry)
+
+export const sameRef = (a: DocumentReference | undefined, b: DocumentReference | undefined): boolean =>
+  a === undefined || b === undefined ? a === b : a.isEqual(b)
+
+export const isPendingEntry = (entry: WorkoutPlayStruct): boolean => !entry.done
+export const isPlayingLastEntry = (entry: WorkoutPlayStruct): boolean => entry.playing && entry.last
+export const isPlayingLastTimedEntry = (entry: WorkoutPlayStruct): boolean => entry.playing && entry.last && entry.time
+
+export const playingIndex = (list: readonly WorkoutPlayStruct[]): number => list.findIndex((e) => e.playing)
+export const nextIndex = (list: readonly WorkoutPlayStruct[]): number => list.findIndex((e) => e.next)
+
+/** Marks the playing entry done with `repsDone` (its plan below 1) and moves the flags on, in place. */
+export function completeCurrentPlayEntry(list: WorkoutPlayStruct[], repsDone: number): WorkoutPlayStruct[] {
+  const p = playingIndex(list)
+  if (p < 0) return list
+  const played = list[p]
+  played.playing = false
+  played.repsDone = repsDone < 1 ? played.reps : repsDone
+  played.done = true
+  const n = nextIndex(list)
+  if (n < 0) return list
+  list[n].playing = true
+  list[n].next = false
+  if (n + 1 < list.length) list[n + 1].next = true
+  return list
+}
+
+/**
+ * Puts the next harder (or easier) alternative in place of the playing exercise in every entry
+ * not done yet, in place. Without such an alternative the list stays as it is.
+ */
+export function swapPlayEntryExercise(list: WorkoutPlayStruct[], harder: boolean): WorkoutPlayStruct[] {
+  const p = playingIndex(list)
+  if (p < 0) return list
+  const current = list[p].exercise
+  const alternatives = list[p].swaps
+  const k = alternatives.findIndex((ref) => sameRef(ref, current))
+  if (k < 0 || current === undefined) return list
+  const target = harder ? k - 1 : k + 1
+  if (target < 0 || target >= alternatives.length) return list
+  const replacement = alternatives[target]
+  for (const entry of list) if (!entry.done && sameRef(entry.exercise, current)) entry.exercise = replacement
+  return list
+}
+
+/** The exercise's own audio in a language: none without media for it, "" when that media has no audio. */
+export function localizedAudioUrl(languageCode: string, exercise: { readonly media: readonly GlobalMediaStruct[] } | undefined): string | undefined {
+  const media = exercise?.media.find((m) => m.code === languageCode)
+  return media === undefined ? undefined : media.audio
+}
+
+/** Sets the first entry playing and the second next, for a part that starts now. */
+export function startPart(list: WorkoutPlayStruct[]): WorkoutPlayStruct[] {
+  if (list.length > 0) list[0].playing = true
+  if (list.length > 1) list[1].next = true
+  return list
+}

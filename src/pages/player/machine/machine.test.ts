@@ -1,0 +1,459 @@
+// The player's transitions and sound signals, driven event by event on a fake clock.
+import { describe, expect, it } from 'vitest'
+import { doc, type DocumentReference } from '../../../../core/documents/values'
+import { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
+import { completeCurrentPlayEntry, localizedAudioUrl, swapPlayEntryExercise } from './entries'
+import { initialPlayerState, nextDeadline, step, type PlayerEffect, type PlayerEvent, type PlayerSetup, type PlayerState } from './machine'
+import { formatElapsedText, mainButtonLabel, repsUnit, targetNumber } from './view'
+import { GlobalMediaStruct } from '../../../../core/structs/global-media'
+
+const ex = (id: string) => doc(`Exercises/${id}`)
+
+type EntryInit = Partial<Pick<WorkoutPlayStruct, 'reps' | 'rest' | 'time' | 'goal' | 'last' | 'done' | 'playing' | 'next' | 'repsDone'>> & { exercise?: string; swaps?: string[] }
+
+const entry = ({ exercise = 'a', swaps, ...init }: EntryInit = {}) =>
+  new WorkoutPlayStruct({ exercise: ex(exercise), round: 1, reps: 10, rest: 0, ...init, ...(swaps ? { swaps: swaps.map(ex) } : {}) })
+
+/** A part as the builder flags it: first playing, second next, final last. */
+function part(...entries: WorkoutPlayStruct[]): WorkoutPlayStruct[] {
+  if (entries[0]) entries[0].playing = true
+  if (entries[1]) entries[1].next = true
+  if (entries.length) entries[entries.length - 1].last = true
+  return entries
+}
+const unflagged = (...entries: WorkoutPlayStruct[]) => {
+  if (entries.length) entries[entries.length - 1].last = true
+  return entries
+}
+
+interface Run {
+  state: PlayerState
+  effects: PlayerEffect[]
+  now: number
+  send(event: PlayerEvent): PlayerEffect[]
+  /** Lets time pass, ticking every 100 ms as the page does. */
+  wait(ms: number): PlayerEffect[]
+  sounds(): string[]
+  asked(): Extract<PlayerEffect, { kind: 'askReps' }>[]
+}
+
+function play(primary: WorkoutPlayStruct[], opts: { secondaries?: WorkoutPlayStruct[]; type?: number; hasSecondary?: boolean; media?: string[]; language?: string } = {}): Run {
+  const media = new Set(opts.media ?? [])
+  const setup: PlayerSetup = {
+    workoutType: opts.type ?? 2,
+    hasSecondary: opts.hasSecondary ?? opts.secondaries !== undefined,
+    exerciseHasMedia: (r: DocumentReference | undefined) => r !== undefined && media.has(r.id),
+    exerciseAudio: (r, lang) => (r && media.has(r.id) ? `https://media.test/${r.id}-${lang}.mp3` : undefined),
+  }
+  const run: Run = {
+    state: initialPlayerState({ exercises: primary, secondaries: opts.secondaries ?? [] }, primary),
+    effects: [],
+    now: 1_000,
+    send(event) {
+      const next = step(run.state, event, setup, run.now)
+      run.state = next.state
+      run.effects.push(...next.effects)
+      return [...next.effects]
+    },
+    wait(ms) {
+      const out: PlayerEffect[] = []
+      const end = run.now + ms
+      while (run.now < end) {
+        run.now = Math.min(end, run.now + 100)
+        out.push(...run.send({ type: 'tick' }))
+      }
+      return out
+    },
+    sounds: () => run.effects.flatMap((e) => (e.kind === 'sound' ? [e.sound.slot] : [])),
+    asked: () => run.effects.filter((e): e is Extract<PlayerEffect, { kind: 'askReps' }> => e.kind === 'askReps'),
+  }
+  run.send({ type: 'load', languageCode: opts.language ?? 'en' })
+  return run
+}
+
+const flags = (list: readonly WorkoutPlayStruct[]) => list.map((e) => `${e.done ? 'D' : ''}${e.playing ? 'P' : ''}${e.next ? 'N' : ''}${e.done ? e.repsDone : ''}`)
+
+describe('first frame', () => {
+  it.each([
+    ['a counted first entry: no countdown, no sound', {}, {}, false, []],
+    ['a timed first entry: the prepare countdown with its beeps and whistle', { time: true, reps: 30 }, {}, true, ['prepareInit', 'prepareInit', 'prepareInit', 'prepareWhistle']],
+    ['a stretch workout ends the countdown with glass', { time: true, reps: 30 }, { type: 4 }, true, ['prepareInit', 'prepareInit', 'prepareInit', 'prepareGlass']],
+    ['breathing with media: its own audio and no countdown', { time: true, reps: 30 }, { type: 5, media: ['a'] }, false, ['breathingAudio']],
+    ['breathing without media: the countdown', { time: true, reps: 30 }, { type: 5 }, true, ['prepareInit', 'prepareInit', 'prepareInit', 'prepareGlass']],
+    ['breathing, counted: neither', {}, { type: 5, media: ['a'] }, false, []],
+  ] as [string, EntryInit, { type?: number; media?: string[] }, boolean, string[]][])('%s', (_, first, opts, preparing, sounds) => {
+    const run = play(part(entry(first)), opts)
+    expect(run.state.preparing).toBe(preparing)
+    run.wait(3_900)
+    expect(run.sounds()).toEqual(sounds)
+    run.wait(200)
+    expect(run.state.preparing).toBe(false)
+    expect(run.state.stopwatch.since).toBe(1_000)
+  })
+
+  it('beeps at 0, 1 and 2 s and gives the start signal at 3 s even with the sound off', () => {
+    const run = play(part(entry({ time: true, reps: 5 })))
+    run.send({ type: 'toggleSound' })
+    const at: number[] = []
+    for (let t = 0; t < 4_000; t += 100) if (run.wait(100).length) at.push(run.now - 1_000)
+    expect([run.sounds().length, at]).toEqual([4, [1_000, 2_000, 3_000]])
+    expect(run.sounds()[0]).toBe('prepareInit')
+  })
+
+  it('starts the exercise timer at the entry\'s length once the countdown is over', () => {
+    const run = play(part(entry({ time: true, reps: 30 })))
+    expect(run.state.timer).toBeUndefined()
+    run.wait(4_000)
+    expect(run.state.timer).toMatchObject({ lengthMs: 30_000, running: true, endsAt: 5_000 + 30_000 })
+  })
+})
+
+describe('main button', () => {
+  it('completes a counted entry without rest at once, with its plan, and plays nothing', () => {
+    const run = play(part(entry({ reps: 12 }), entry({ exercise: 'b' })))
+    run.send({ type: 'main' })
+    expect(flags(run.state.list)).toEqual(['D12', 'P'])
+    expect(run.effects.map((e) => e.kind)).toEqual(['persist'])
+    expect(flags(run.state.primary)).toEqual(['D12', 'P'])
+  })
+
+  it('starts the rest with the plan; Skip completes with it and plays nothing', () => {
+    const run = play(part(entry({ rest: 30, reps: 8 }), entry({ exercise: 'b' })))
+    run.send({ type: 'main' })
+    expect([run.state.resting, run.state.restSeconds, mainButtonLabel(run.state, false)]).toEqual([true, 30, 'skip'])
+    run.wait(5_000)
+    run.send({ type: 'main' })
+    expect([run.state.resting, flags(run.state.list)]).toEqual([false, ['D8', 'P']])
+    expect(run.sounds()).toEqual([])
+  })
+
+  it('a rest that runs out completes the step and whistles for the entry that now plays', () => {
+    const run = play(part(entry({ rest: 30 }), entry({ exercise: 'b' })))
+    run.send({ type: 'main' })
+    run.wait(29_900)
+    expect(run.state.resting).toBe(true)
+    run.wait(100)
+    expect([run.state.resting, flags(run.state.list), run.sounds()]).toEqual([false, ['D10', 'P'], ['restEndWhistle']])
+  })
+
+  it('ends a rest on its deadline even when the ticks come late', () => {
+    const run = play(part(entry({ rest: 30 }), entry({ exercise: 'b', time: true, reps: 20 })))
+    run.send({ type: 'main' })
+    run.now += 31_700 // one late tick, as in a throttled tab
+    run.send({ type: 'tick' })
+    // the next entry's timer started when the rest ended, not when the tick came
+    expect(run.state.timer?.endsAt).toBe(1_000 + 30_000 + 20_000)
+  })
+
+  it('a rest of 0 s ends at once', () => {
+    const run = play(part(entry({ time: true, reps: 5, last: true })), { secondaries: part(entry({ exercise: 's' })) })
+    run.wait(4_000)
+    run.send({ type: 'main' })
+    expect([run.state.resting, flags(run.state.list)]).toEqual([false, ['D5']])
+    expect(run.sounds().at(-1)).toBe('restEndWhistle')
+  })
+
+  it('the final counted step without rest completes at once and the stopwatch runs on', () => {
+    const run = play(part(entry()))
+    run.wait(2_000)
+    run.send({ type: 'main' })
+    expect(run.state.stopwatch.since).toBe(1_000)
+    expect(mainButtonLabel(run.state, false)).toBe('finish')
+  })
+
+  it('the final step with a rest stops the stopwatch and completes', () => {
+    const run = play(part(entry({ rest: 20 })))
+    run.wait(2_000)
+    run.send({ type: 'main' })
+    expect([run.state.resting, run.state.stopwatch, flags(run.state.list)]).toEqual([false, { since: undefined, accumulatedMs: 2_000 }, ['D10']])
+  })
+
+  it('Finish goes once; a second press while it runs is ignored, and it may go again when it stopped', () => {
+    const run = play(part(entry({ done: true, playing: false })))
+    const finishes = () => run.effects.filter((e) => e.kind === 'finish')
+    run.wait(1_000)
+    run.send({ type: 'main' })
+    run.send({ type: 'main' })
+    expect(finishes()).toEqual([{ kind: 'finish', withSecondary: false, elapsedMs: 1_000, primaryEndMs: 0 }])
+    run.send({ type: 'finishStopped' })
+    run.send({ type: 'main' })
+    expect(finishes()).toHaveLength(2)
+  })
+})
+
+describe('goal questions', () => {
+  const goalRun = () => play(part(entry({ goal: true, rest: 30, reps: 12 }), entry({ exercise: 'b' })))
+
+  it('asks under the running rest; an answer before the rest ends is what the step records', () => {
+    const run = goalRun()
+    run.send({ type: 'main' })
+    const [question] = run.asked()
+    expect(question).toMatchObject({ origin: 'button', reps: 12, timed: false })
+    expect(run.state.resting).toBe(true)
+    run.wait(10_000)
+    run.send({ type: 'repsAnswer', key: question.key, value: 15 })
+    run.wait(20_000)
+    expect(flags(run.state.list)).toEqual(['D15', 'P'])
+  })
+
+  it('an answer after the rest ran out lands on the entry it was asked for, never on a later step', () => {
+    const run = goalRun()
+    run.send({ type: 'main' })
+    const [question] = run.asked()
+    run.wait(30_000)
+    expect(flags(run.state.list)).toEqual(['D12', 'P'])
+    const written = run.send({ type: 'repsAnswer', key: question.key, value: 7 })
+    expect(written).toEqual([{ kind: 'persist' }])
+    expect(flags(run.state.list)).toEqual(['D7', 'P'])
+    expect(flags(run.state.primary)).toEqual(['D7', 'P'])
+    run.send({ type: 'main' })
+    expect(flags(run.state.list)).toEqual(['D7', 'D10'])
+  })
+
+  it('a question closed without an answer leaves the plan', () => {
+    const run = goalRun()
+    run.send({ type: 'main' })
+    run.send({ type: 'repsAnswer', key: run.asked()[0].key, value: undefined })
+    run.send({ type: 'main' })
+    expect(flags(run.state.list)).toEqual(['D12', 'P'])
+  })
+
+  it('at the end of a timed goal entry the question comes first, after the rest-start bell, and the rest follows the answer', () => {
+    const run = play(part(entry({ goal: true, time: true, reps: 20, rest: 15 }), entry({ exercise: 'b' })))
+    run.wait(4_000 + 20_000)
+    expect(run.sounds().at(-1)).toBe('restStartBell1')
+    expect(run.state.resting).toBe(false)
+    const [question] = run.asked()
+    expect(question).toMatchObject({ origin: 'timerRest', timed: true, reps: 20 })
+    run.wait(5_000)
+    run.send({ type: 'repsAnswer', key: question.key, value: 18 })
+    expect([run.state.resting, run.state.restEndsAt]).toEqual([true, run.now + 15_000])
+    run.wait(15_000)
+    expect(flags(run.state.list)).toEqual(['D18', 'P'])
+  })
+})
+
+describe('exercise timer', () => {
+  it('a timed entry without rest: a 1-s rest without the rest-start signal, then the rest-end signal', () => {
+    const run = play(part(entry({ time: true, reps: 10 }), entry({ exercise: 'b' })))
+    run.wait(4_000 + 10_000)
+    expect([run.state.resting, run.state.restSeconds]).toEqual([true, 1])
+    expect(run.sounds().filter((s) => !s.startsWith('prepare'))).toEqual([])
+    run.wait(1_000)
+    expect([flags(run.state.list), run.sounds().at(-1)]).toEqual([['D10', 'P'], 'restEndWhistle'])
+  })
+
+  it('each timed entry starts at its own length', () => {
+    const run = play(part(entry({ time: true, reps: 10 }), entry({ exercise: 'b', time: true, reps: 45 })))
+    run.wait(4_000 + 10_000 + 1_000)
+    expect(run.state.timer).toMatchObject({ key: 'primary:1', lengthMs: 45_000, running: true })
+  })
+
+  it('a timer whose entry was completed by hand never ends that entry\'s successor', () => {
+    const run = play(part(entry({ time: true, reps: 10 }), entry({ exercise: 'b', reps: 5 }), entry({ exercise: 'c' })))
+    run.wait(4_000 + 5_000)
+    run.send({ type: 'main' })
+    run.wait(20_000)
+    expect(flags(run.state.list)).toEqual(['D10', 'P', 'N'])
+    expect(run.state.resting).toBe(false)
+  })
+
+  it('pauses and resumes from the time left', () => {
+    const run = play(part(entry({ time: true, reps: 30, rest: 10 }), entry({ exercise: 'b' })))
+    run.wait(4_000 + 10_000)
+    run.send({ type: 'pauseTimer' })
+    run.wait(60_000)
+    expect(run.state.timer).toMatchObject({ running: false, remainingMs: 20_000 })
+    run.send({ type: 'resumeTimer' })
+    run.wait(19_900)
+    expect(run.state.resting).toBe(false)
+    run.wait(100)
+    expect(run.state.resting).toBe(true)
+  })
+
+  it.each([
+    [0, 'finalMetal'],
+    [1, 'finalBell3'],
+    [2, 'finalMetal'],
+    [3, 'finalBell3'],
+    [4, 'finalGlass'],
+    [5, 'finalMetal'],
+    [6, 'finalMetal'],
+  ])('the final timed step of a type-%i workout ends with %s and stops the stopwatch', (type, sound) => {
+    const run = play(part(entry({ time: true, reps: 10, rest: 30 })), { type })
+    run.wait(4_000 + 10_000)
+    expect(run.sounds().at(-1)).toBe(sound)
+    expect(run.state.stopwatch.since).toBeUndefined()
+    expect(flags(run.state.list)).toEqual(['D10'])
+  })
+
+  it('the last timed primary step with a secondary pending: rest-start signal and a rest of 0 s', () => {
+    const run = play(part(entry({ time: true, reps: 10 })), { secondaries: unflagged(entry({ exercise: 's' })) })
+    run.wait(4_000 + 10_000)
+    expect(run.sounds().slice(-2)).toEqual(['restStartBell1', 'restEndWhistle'])
+    expect([run.state.resting, mainButtonLabel(run.state, true)]).toEqual([false, 'start'])
+  })
+
+  it.each([
+    [0, 'restStartBell1', 'restEndWhistle', []],
+    [3, 'restStartBell1', 'restEndWhistle', []],
+    [4, 'restStartGlass', 'restEndGlass', []],
+    [5, 'restStartMetal', 'restEndMetal', []],
+    [6, 'restStartMetal', 'restEndMetal', []],
+  ])('type %i: rest start %s, rest end %s', (type, start, end) => {
+    const run = play(part(entry({ time: true, reps: 10, rest: 5 }), entry({ exercise: 'b' })), { type })
+    run.wait(4_000 + 15_000)
+    expect(run.sounds().filter((s) => !s.startsWith('prepare'))).toEqual([start, end])
+  })
+
+  it.each([
+    ['pt', 'restVoicePt'],
+    ['en', 'restVoiceEn'],
+    ['es', 'restVoiceEs'],
+    ['fr', 'restVoiceEs'],
+  ])('breathing with media in %s: the spoken rest, then the next exercise\'s own audio', (language, voice) => {
+    const run = play(part(entry({ time: true, reps: 10, rest: 5 }), entry({ exercise: 'b', time: true, reps: 10 })), { type: 5, media: ['a', 'b'], language })
+    run.wait(10_000 + 5_000)
+    expect(run.sounds()).toEqual(['breathingAudio', voice, 'restEndMedia'])
+    const last = run.effects.filter((e) => e.kind === 'sound').at(-1)
+    expect(last).toMatchObject({ sound: { source: { url: `https://media.test/b-${language}.mp3` } } })
+  })
+
+  it('with the sound off no signal plays in any of the three events', () => {
+    const run = play(part(entry({ time: true, reps: 10, rest: 5 }), entry({ exercise: 'b', time: true, reps: 10 })))
+    run.send({ type: 'toggleSound' })
+    run.wait(4_000 + 10_000 + 5_000 + 10_000)
+    expect(run.sounds().filter((s) => !s.startsWith('prepare'))).toEqual([])
+    expect(flags(run.state.list)).toEqual(['D10', 'D10'])
+  })
+})
+
+describe('secondary part', () => {
+  it('Start with one entry plays it, flags nothing next, and shows the countdown; its signals are the secondary ones', () => {
+    const run = play(part(entry()), { type: 4, secondaries: unflagged(entry({ exercise: 's', time: true, reps: 10, rest: 5, last: true })) })
+    run.wait(60_000)
+    run.send({ type: 'main' })
+    expect(mainButtonLabel(run.state, true)).toBe('start')
+    run.wait(5_000)
+    run.send({ type: 'main' })
+    expect([flags(run.state.list), run.state.secondaryPending, run.state.primaryEndMs, run.state.preparing]).toEqual([['P'], false, 65_000, true])
+    run.wait(4_000 + 10_000)
+    expect(run.sounds().at(-1)).toBe('finalBell3')
+    expect(flags(run.state.secondaries)).toEqual(['D10'])
+    run.send({ type: 'main' })
+    expect(run.effects.at(-1)).toMatchObject({ kind: 'finish', withSecondary: true, primaryEndMs: 65_000 })
+  })
+
+  it('Start with an empty secondary part finishes as a run without a secondary', () => {
+    const run = play(part(entry()), { hasSecondary: true })
+    run.send({ type: 'main' })
+    run.send({ type: 'main' })
+    expect(run.effects.at(-1)).toMatchObject({ kind: 'finish', withSecondary: false })
+  })
+
+  it('opens again in the part the stored set stood in', () => {
+    const primary = [entry({ done: true, repsDone: 10, last: true })]
+    const secondaries = [entry({ exercise: 's', done: true, repsDone: 3 }), entry({ exercise: 't', playing: true, last: true })]
+    const s = initialPlayerState({ exercises: primary, secondaries }, [])
+    expect([s.secondaryPending, flags(s.list)]).toEqual([false, ['D3', 'P']])
+  })
+})
+
+describe('harder and easier', () => {
+  const swaps = ['hard', 'a', 'easy']
+  const run = () => play(part(entry({ swaps, rest: 10 }), entry({ exercise: 'b' }), entry({ swaps })), { secondaries: [] })
+
+  it('swaps every entry of that exercise not done yet, and persists', () => {
+    const r = run()
+    r.send({ type: 'swap', harder: true })
+    expect(r.state.list.map((e) => e.exercise!.id)).toEqual(['hard', 'b', 'hard'])
+    expect(r.state.primary.map((e) => e.exercise!.id)).toEqual(['hard', 'b', 'hard'])
+    expect(r.effects).toEqual([{ kind: 'persist' }])
+  })
+
+  it('at the hardest the list stays as it was, and is written again', () => {
+    const r = run()
+    r.send({ type: 'swap', harder: true })
+    r.send({ type: 'swap', harder: true })
+    expect(r.state.list.map((e) => e.exercise!.id)).toEqual(['hard', 'b', 'hard'])
+    expect(r.effects).toEqual([{ kind: 'persist' }, { kind: 'persist' }])
+  })
+
+  it('does nothing during a rest', () => {
+    const r = run()
+    r.send({ type: 'main' })
+    r.send({ type: 'swap', harder: false })
+    expect(r.state.list.map((e) => e.exercise!.id)).toEqual(['a', 'b', 'a'])
+  })
+})
+
+describe('cancel', () => {
+  it('leaves, stops the stopwatch, lowers the countdown flag and writes nothing', () => {
+    const r = play(part(entry({ time: true, reps: 30 })))
+    r.wait(2_000)
+    const effects = r.send({ type: 'cancel' })
+    expect(effects).toEqual([{ kind: 'leave' }])
+    expect([r.state.preparing, r.state.stopwatch.since, nextDeadline(r.state)]).toEqual([false, undefined, undefined])
+    expect(r.wait(10_000)).toEqual([])
+  })
+})
+
+describe('play-list operations', () => {
+  it.each([
+    [0, 10],
+    [-3, 10],
+    [12, 12],
+  ])('completing with %i records %i', (given, recorded) => {
+    const list = part(entry(), entry({ exercise: 'b' }), entry({ exercise: 'c' }))
+    completeCurrentPlayEntry(list, given)
+    expect(flags(list)).toEqual([`D${recorded}`, 'P', 'N'])
+  })
+
+  it('completing the final entry leaves none playing; the next-to-final leaves none next', () => {
+    const list = part(entry(), entry({ exercise: 'b' }))
+    completeCurrentPlayEntry(list, 0)
+    expect(flags(list)).toEqual(['D10', 'P'])
+    completeCurrentPlayEntry(list, 0)
+    expect(flags(list)).toEqual(['D10', 'D10'])
+  })
+
+  it.each([
+    ['harder at the hardest', 'hard', true],
+    ['easier at the easiest', 'easy', false],
+    ['an exercise not among its swaps', 'x', true],
+  ])('%s leaves the list unchanged', (_, exercise, harder) => {
+    const list = part(entry({ exercise, swaps: ['hard', 'a', 'easy'] }))
+    swapPlayEntryExercise(list, harder)
+    expect(list[0].exercise!.id).toBe(exercise)
+  })
+
+  it('own audio: none without media for the language, "" when it has no audio', () => {
+    const media = [new GlobalMediaStruct({ code: 'en', audio: 'https://a/en.mp3' }), new GlobalMediaStruct({ code: 'es' })]
+    expect([localizedAudioUrl('en', { media }), localizedAudioUrl('es', { media }), localizedAudioUrl('pt', { media }), localizedAudioUrl('en', { media: [] })]).toEqual([
+      'https://a/en.mp3',
+      '',
+      undefined,
+      undefined,
+    ])
+  })
+})
+
+describe('what the page shows', () => {
+  it.each([
+    [60, 60, 'sec'],
+    [61, 1, 'min'],
+    [90, 2, 'min'],
+    [150, 3, 'min'],
+  ])('a timed entry of %i s shows %i %s', (reps, shown, unit) => {
+    const e = entry({ time: true, reps })
+    expect([targetNumber(e), repsUnit(e)]).toEqual([shown, unit])
+  })
+
+  it.each([
+    [0, '00:00'],
+    [61_000, '01:01'],
+    [3_599_000, '59:59'],
+    [3_600_000, '60:00'],
+    [4_503_000, '75:03'],
+  ])('%i ms of elapsed time reads %s', (ms, text) => expect(formatElapsedText(ms)).toBe(text))
+})
