@@ -3,9 +3,9 @@
 // process (bench/documents-cloud.ts), as it would apart from the app.
 import { fork, type ChildProcess } from 'node:child_process'
 import WebSocket from 'ws'
-import { ROUTES, queryToWire } from '../src/platform/documents/cloud-protocol'
+import { ROUTES, queryToWire } from '../core/protocol/documents'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../src/platform/documents/cloud'
-import { Timestamp, collectionGroup, doc } from '../src/platform/documents/values'
+import { Timestamp, collectionGroup, doc } from '../core/documents/values'
 import type { CloudCommand } from './documents-cloud'
 import { PER_PERSON, START, historyQuery, median, percentile, workoutRun } from './workout-runs'
 

@@ -1,5 +1,5 @@
 // Fixture data of the document benchmarks: finished workouts of many persons.
-import { Timestamp, collectionGroup, doc, type DocumentData } from '../src/platform/documents/values'
+import { Timestamp, collectionGroup, doc, type DocumentData } from '../core/documents/values'
 
 export const PER_PERSON = 100
 export const START = Date.UTC(2024, 0, 1) / 1000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { authorize, type RuleRequest } from './rules'
-import { applyWrite } from '../src/platform/documents/apply'
+import { authorize, type RuleRequest } from '../core/rules/access'
+import { applyWrite } from '../core/documents/apply'
 import { personData } from './test/fixtures/world'
 import {
   Timestamp,
@@ -13,7 +13,7 @@ import {
   type DocumentData,
   type Query,
   type WriteData,
-} from '../src/platform/documents/values'
+} from '../core/documents/values'
 
 const now = new Timestamp(1_700_000_000, 123_456_000)
 const ALICE = 'alice'

@@ -1,8 +1,8 @@
 // Accounts and their ways in, in SQLite. E-mail accounts come only from the admin functions here.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
-import type { AdditionalUserInfo, UserInfo } from '../../src/platform/auth/contract'
-import { normalizeEmail, type WireUser } from '../../src/platform/auth/protocol'
+import type { AdditionalUserInfo, UserInfo } from '../../core/protocol/auth'
+import { normalizeEmail, type WireUser } from '../../core/protocol/auth'
 import { AuthFailure } from './errors'
 import { newUid } from './ids'
 import { hashPassword } from './passwords'

@@ -1,6 +1,6 @@
 // The Google stand-in's account chooser, opened by the app in a popup window.
 import { randomBytes } from 'node:crypto'
-import { AUTH_ROUTES, GOOGLE_CONSENT_MESSAGE } from '../../src/platform/auth/protocol'
+import { AUTH_ROUTES, GOOGLE_CONSENT_MESSAGE } from '../../core/protocol/auth'
 import type { GoogleAccount } from './accounts'
 
 const escapeHtml = (text: string) =>

@@ -5,7 +5,7 @@ import { startTestCloud, type TestCloud } from '../test/helper'
 import { createEmailAccount } from './accounts'
 import { createCloudAuth, memoryStorage, type CloudAuth } from '../../src/platform/auth/cloud'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../src/platform/documents/cloud'
-import { doc } from '../../src/platform/documents/values'
+import { doc } from '../../core/documents/values'
 
 let cloud: TestCloud
 let auth: CloudAuth

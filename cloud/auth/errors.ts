@@ -1,5 +1,5 @@
 // A refused sign-in request: the code the app compares, and the HTTP status it travels with.
-import type { AuthErrorCode } from '../../src/platform/auth/contract'
+import type { AuthErrorCode } from '../../core/protocol/auth'
 
 export class AuthFailure extends Error {
   constructor(

@@ -2,7 +2,7 @@
 // and five tries each, and a limited number per phone number.
 import { timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
-import { LIMITS, normalizePhoneNumber } from '../../src/platform/auth/protocol'
+import { LIMITS, normalizePhoneNumber } from '../../core/protocol/auth'
 import { AuthFailure, tooManyRequests } from './errors'
 import { keyedHash, newSecretToken, sixDigitCode } from './ids'
 import type { Throttle } from './throttle'

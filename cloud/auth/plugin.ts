@@ -1,6 +1,6 @@
 // Sign-in for the local cloud: accounts, sessions and the checks every other route relies on.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { DocumentsError } from '../../src/platform/documents/values'
+import { DocumentsError } from '../../core/documents/values'
 import { loadAuthKeys } from './keys'
 import { PhoneCodes, type SmsOutbox } from './phone'
 import { authRoutes } from './routes'

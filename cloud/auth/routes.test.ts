@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestCloud, type TestCloud } from '../test/helper'
 import { createEmailAccount, seedGoogleAccount, type GoogleAccount } from './accounts'
-import { AUTH_ROUTES } from '../../src/platform/auth/protocol'
+import { AUTH_ROUTES } from '../../core/protocol/auth'
 
 let cloud: TestCloud
 let caio: GoogleAccount

@@ -1,10 +1,10 @@
-// The sign-in routes (listed in src/platform/auth/protocol.ts). Every body is checked by a strict
+// The sign-in routes (listed in core/protocol/auth.ts). Every body is checked by a strict
 // schema; the account a route acts on comes from a checked credential, never from a request field.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Ajv } from 'ajv'
 import type { Db } from '../db'
-import type { GoogleTokens } from '../../src/platform/auth/contract'
-import { AUTH_ROUTES, LIMITS, normalizeEmail, type SessionAnswer } from '../../src/platform/auth/protocol'
+import type { GoogleTokens } from '../../core/protocol/auth'
+import { AUTH_ROUTES, LIMITS, normalizeEmail, type SessionAnswer } from '../../core/protocol/auth'
 import { findGoogleAccount, listGoogleAccounts, passwordAccount, signInGoogle, signInPassword, signInPhone, wireUser, type SignedInAccount } from './accounts'
 import { consentPage } from './consent-page'
 import { AuthFailure, tooManyRequests } from './errors'

@@ -9,8 +9,8 @@ import { createEmailAccount, seedGoogleAccount } from './accounts'
 import { KEY_FILE } from './keys'
 import { SESSION_KEY, createCloudAuth, memoryStorage, type KeyValueStorage } from '../../src/platform/auth/cloud'
 import { AuthError, type AuthUser } from '../../src/platform/auth/contract'
-import { AUTH_ROUTES } from '../../src/platform/auth/protocol'
-import { DocumentsError } from '../../src/platform/documents/values'
+import { AUTH_ROUTES } from '../../core/protocol/auth'
+import { DocumentsError } from '../../core/documents/values'
 
 const MINUTE = 60_000
 

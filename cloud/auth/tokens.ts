@@ -1,9 +1,9 @@
 // Id tokens (signed, one hour), refresh tokens (opaque, stored hashed) and the Google stand-in's tokens.
 import { SignJWT, errors, jwtVerify } from 'jose'
 import type { Db } from '../db'
-import { DocumentsError } from '../../src/platform/documents/values'
-import { LIMITS, type TokenAnswer, type WireUser } from '../../src/platform/auth/protocol'
-import type { GoogleTokens } from '../../src/platform/auth/contract'
+import { DocumentsError } from '../../core/documents/values'
+import { LIMITS, type TokenAnswer, type WireUser } from '../../core/protocol/auth'
+import type { GoogleTokens } from '../../core/protocol/auth'
 import { AuthFailure } from './errors'
 import { keyedHash, newSecretToken } from './ids'
 import type { AuthKeys } from './keys'

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startWorld, type World } from '../test/fixtures/world'
 import { createCloudCrashReporter } from '../../src/platform/crash/cloud'
-import { CRASH_ROUTES } from '../../src/platform/crash/protocol'
+import { CRASH_ROUTES } from '../../core/protocol/crash'
 
 let world: World
 const printed: string[] = []

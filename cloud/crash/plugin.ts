@@ -1,8 +1,8 @@
 // Crash reports for the local cloud: one route that stores each report and prints it.
 import type { FastifyInstance } from 'fastify'
 import { Ajv } from 'ajv'
-import { DocumentsError } from '../../src/platform/documents/values'
-import { CRASH_LIMITS, CRASH_ROUTES, type CrashReportBody } from '../../src/platform/crash/protocol'
+import { DocumentsError } from '../../core/documents/values'
+import { CRASH_LIMITS, CRASH_ROUTES, type CrashReportBody } from '../../core/protocol/crash'
 import { CrashReports, formatReport } from './reports'
 
 declare module 'fastify' {

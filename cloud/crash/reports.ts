@@ -1,7 +1,7 @@
 // Crash reports of the app: kept in SQLite (the newest ones) and printed to the cloud's log.
 import type Database from 'better-sqlite3'
 import type { Db } from '../db'
-import type { CrashReportBody } from '../../src/platform/crash/protocol'
+import type { CrashReportBody } from '../../core/protocol/crash'
 
 /** Only the newest reports are kept, so a client that crashes in a loop cannot fill the disk. */
 export const MAX_STORED_REPORTS = 10_000

@@ -3,7 +3,7 @@ import WebSocket from 'ws'
 import { startTestCloud, type TestCloud } from '../test/helper'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../src/platform/documents/cloud'
 import type { DocumentSnapshot } from '../../src/platform/documents/contract'
-import { DocumentsError, collection, doc } from '../../src/platform/documents/values'
+import { DocumentsError, collection, doc } from '../../core/documents/values'
 
 let cloud: TestCloud
 const clients: CloudDocuments[] = []

@@ -2,8 +2,8 @@
 // a change the query runs once, its result is serialised once, and the text goes to every
 // subscriber, only when it differs from the last one sent. A change only wakes the queries of
 // its collection (or collection id) whose filters the document met before or after the write.
-import { matchesFilter, requiredFields, sortKey } from '../../src/platform/documents/order'
-import { DocumentsError, type DocumentData, type QuerySpec } from '../../src/platform/documents/values'
+import { matchesFilter, requiredFields, sortKey } from '../../core/documents/order'
+import { DocumentsError, type DocumentData, type QuerySpec } from '../../core/documents/values'
 import { documentJson } from './service'
 import { decodeData, type DocumentChange, type DocumentStore, type OrderKeys, type StoredDocument } from './store'
 

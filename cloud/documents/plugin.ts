@@ -1,8 +1,8 @@
 // The document database of the local cloud: storage, routes and live queries.
 import type { FastifyInstance } from 'fastify'
 import { INDEXES, syncIndexes } from '../indexes'
-import { authorize, type RuleContext, type RuleRequest } from '../rules'
-import { ROUTES } from '../../src/platform/documents/cloud-protocol'
+import { authorize, type RuleContext, type RuleRequest } from '../../core/rules/access'
+import { ROUTES } from '../../core/protocol/documents'
 import { LiveEngine } from './live'
 import { documentRoutes } from './routes'
 import { DocumentService } from './service'

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestCloud, type TestCloud } from '../test/helper'
-import { queryToWire } from '../../src/platform/documents/cloud-protocol'
-import { writeToWire } from '../../src/platform/documents/wire'
-import { collection, collectionGroup, doc, increment } from '../../src/platform/documents/values'
+import { queryToWire } from '../../core/protocol/documents'
+import { writeToWire } from '../../core/documents/wire'
+import { collection, collectionGroup, doc, increment } from '../../core/documents/values'
 
 let cloud: TestCloud
 beforeAll(async () => {

@@ -29,7 +29,7 @@
 //   at most 100 listeners and may start about 100 a second; beyond that, or past 1 MiB per
 //   message, it gets "resource-exhausted", and a flood of refused messages closes it.
 import type { FastifyInstance } from 'fastify'
-import { ROUTES, queryFromWire, type WireQuery, type WriteOp } from '../../src/platform/documents/cloud-protocol'
+import { ROUTES, queryFromWire, type WireQuery, type WriteOp } from '../../core/protocol/documents'
 import { ajv, bodies } from './schemas'
 import type { DocumentService } from './service'
 

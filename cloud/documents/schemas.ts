@@ -2,7 +2,7 @@
 // no type coercion and no silent dropping of unknown members, so a malformed request is refused
 // rather than half understood. Values inside are checked by wire.ts when they are decoded.
 import { Ajv, type ValidateFunction } from 'ajv'
-import { MAX_FILTERS, MAX_ORDER_FIELDS } from '../../src/platform/documents/cloud-protocol'
+import { MAX_FILTERS, MAX_ORDER_FIELDS } from '../../core/protocol/documents'
 
 export const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: true })
 

@@ -1,9 +1,9 @@
 // What a caller may do with documents, the same over HTTP and over the live socket: every read
 // and write passes the access rules (when they are on) before the store answers.
-import type { RuleDecision, RuleRequest } from '../rules'
-import { writeFromWire } from '../../src/platform/documents/wire'
-import { DocumentsError, doc, type DocumentData, type QuerySpec } from '../../src/platform/documents/values'
-import type { WriteOp } from '../../src/platform/documents/cloud-protocol'
+import type { RuleDecision, RuleRequest } from '../../core/rules/access'
+import { writeFromWire } from '../../core/documents/wire'
+import { DocumentsError, doc, type DocumentData, type QuerySpec } from '../../core/documents/values'
+import type { WriteOp } from '../../core/protocol/documents'
 import type { DocumentStore, WriteGuard } from './store'
 
 export type Authorize = (request: RuleRequest) => RuleDecision

@@ -1,8 +1,8 @@
 // One live connection: its caller, its listeners and the limits that keep one client from
 // exhausting the server. Messages are handled one at a time in arrival order, so a listen sent
 // after an auth message is always checked as the newly signed-in caller.
-import { queryFromWire, type LiveClientMessage } from '../../src/platform/documents/cloud-protocol'
-import { DocumentsError, doc, type QuerySpec } from '../../src/platform/documents/values'
+import { queryFromWire, type LiveClientMessage } from '../../core/protocol/documents'
+import { DocumentsError, doc, type QuerySpec } from '../../core/documents/values'
 import type { LiveEngine, Subscriber, Subscription } from './live'
 import { liveMessageProblem } from './schemas'
 import type { DocumentService } from './service'

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../db'
 import { INDEXES, indexName, syncIndexes } from '../indexes'
-import { Timestamp, collection, collectionGroup, doc, type Query } from '../../src/platform/documents/values'
+import { Timestamp, collection, collectionGroup, doc, type Query } from '../../core/documents/values'
 import { compileCount, compileSelect } from './sql'
 import { DocumentStore } from './store'
 

@@ -2,8 +2,8 @@
 // order keys of cloud/documents/store.ts, so SQLite compares exactly as order.ts does.
 // Field names become literals (an expression index only matches the same literal text), so they
 // are checked first; every value goes in as a bound parameter.
-import { classCeiling, orderFields, requiredFields, sortKey } from '../../src/platform/documents/order'
-import { DocumentsError, fieldProblem, type QuerySpec } from '../../src/platform/documents/values'
+import { classCeiling, orderFields, requiredFields, sortKey } from '../../core/documents/order'
+import { DocumentsError, fieldProblem, type QuerySpec } from '../../core/documents/values'
 
 /** The SQL expression of a field's order key; the indexes use the very same text. */
 export function fieldExpr(field: string): string {

@@ -5,8 +5,8 @@ import { syncIndexes } from '../indexes'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Timestamp, arrayRemove, arrayUnion, doc, increment, serverTimestamp, type DocumentData } from '../../src/platform/documents/values'
-import { DocumentsError } from '../../src/platform/documents/values'
+import { Timestamp, arrayRemove, arrayUnion, doc, increment, serverTimestamp, type DocumentData } from '../../core/documents/values'
+import { DocumentsError } from '../../core/documents/values'
 import { DocumentStore, decodeData, type WriteCheck } from './store'
 
 function openStore(clock?: () => Timestamp) {

@@ -2,10 +2,10 @@
 // Data is kept in the tagged JSON of wire.ts, so answers can hand the stored text on unparsed.
 import type Database from 'better-sqlite3'
 import type { Db } from '../db'
-import { applyWrite } from '../../src/platform/documents/apply'
-import { fieldKeys, pathKey } from '../../src/platform/documents/order'
-import { dataFromWire, dataToWire } from '../../src/platform/documents/wire'
-import { DocumentsError, Timestamp, doc, type DocumentData, type QuerySpec, type WriteData } from '../../src/platform/documents/values'
+import { applyWrite } from '../../core/documents/apply'
+import { fieldKeys, pathKey } from '../../core/documents/order'
+import { dataFromWire, dataToWire } from '../../core/documents/wire'
+import { DocumentsError, Timestamp, doc, type DocumentData, type QuerySpec, type WriteData } from '../../core/documents/values'
 import { compileCount, compileSelect } from './sql'
 
 /** A stored document; `text` is its data in tagged JSON. */

@@ -2,8 +2,8 @@
 // Handlers see the caller's uid as the sign-in token proves it, never as the data claims it.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Ajv } from 'ajv'
-import { FUNCTIONS_ERROR_STATUS, FUNCTIONS_ROUTE_PREFIX, type FunctionsErrorCode } from '../../src/platform/functions/protocol'
-import { DocumentsError } from '../../src/platform/documents/values'
+import { FUNCTIONS_ERROR_STATUS, FUNCTIONS_ROUTE_PREFIX, type FunctionsErrorCode } from '../../core/protocol/functions'
+import { DocumentsError } from '../../core/documents/values'
 
 /** The only region the local cloud serves. */
 export const FUNCTIONS_REGION = 'us-central1'

@@ -2,9 +2,9 @@
 // caller's sign-in token, and a device token belongs to the account that registered it last.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startWorld, type Name, type World } from '../test/fixtures/world'
-import { functionRoute } from '../../src/platform/functions/protocol'
+import { functionRoute } from '../../core/protocol/functions'
 import { hashToken } from './store'
-import { TestDevice, addFcmToken, register } from './testing'
+import { TestDevice, addFcmToken, register } from './devices.testkit'
 
 let world: World
 const devices: TestDevice[] = []

@@ -1,7 +1,7 @@
 // The callable "addFcmToken": binds this device's token to the caller's account. The account is
 // the one the caller's sign-in token proves; the user document path only has to agree with it.
 import { CallableError, type CallableHandler } from '../functions/plugin'
-import { DEVICE_TOKEN_PATTERN } from '../../src/platform/messaging/protocol'
+import { DEVICE_TOKEN_PATTERN } from '../../core/protocol/messaging'
 import type { MessagingStore } from './store'
 
 const KEYS = new Set(['userDocPath', 'fcmToken', 'deviceType'])

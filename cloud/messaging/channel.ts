@@ -2,8 +2,8 @@
 // hears its token, the messages for the device and the taps, and confirms each message it got.
 // A message counts as delivered only once confirmed, so one sent into a dying connection is
 // sent again when the device is back.
-import type { ChannelServerMessage, WireMessage } from '../../src/platform/messaging/protocol'
-import { DEVICE_TOKEN_PATTERN } from '../../src/platform/messaging/protocol'
+import type { ChannelServerMessage, WireMessage } from '../../core/protocol/messaging'
+import { DEVICE_TOKEN_PATTERN } from '../../core/protocol/messaging'
 import { hashToken, wireMessage, type MessagingStore } from './store'
 
 export interface ChannelSocket {

@@ -2,11 +2,11 @@
 // Carol is the support contact; Bob writes to her.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startWorld, type World } from '../test/fixtures/world'
-import { ROUTES } from '../../src/platform/documents/cloud-protocol'
-import { writeToWire } from '../../src/platform/documents/wire'
-import { autoId, doc, serverTimestamp } from '../../src/platform/documents/values'
-import { MESSAGING_ROUTES, type ChannelServerMessage, type WireMessage } from '../../src/platform/messaging/protocol'
-import { TestDevice, register } from './testing'
+import { ROUTES } from '../../core/protocol/documents'
+import { writeToWire } from '../../core/documents/wire'
+import { autoId, doc, serverTimestamp } from '../../core/documents/values'
+import { MESSAGING_ROUTES, type ChannelServerMessage, type WireMessage } from '../../core/protocol/messaging'
+import { TestDevice, register } from './devices.testkit'
 
 let world: World
 let devices: TestDevice[] = []

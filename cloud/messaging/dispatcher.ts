@@ -1,7 +1,7 @@
 // Turns each new notification request into one message per device of each recipient, carrying
 // the page to open and its parameters as the app's notification handler reads them.
 import type { DocumentChange } from '../documents/store'
-import type { DocumentData } from '../../src/platform/documents/values'
+import type { DocumentData } from '../../core/documents/values'
 import { wireMessage, type MessageContent, type MessagingStore } from './store'
 import type { MessagingChannel } from './channel'
 import { NOTIFICATION_REQUESTS, parseUserRefs } from './request-policy'

@@ -2,8 +2,8 @@
 // dispatcher of notification requests and the stand-in for tapping a notification.
 import type { FastifyInstance } from 'fastify'
 import { Ajv } from 'ajv'
-import { DocumentsError } from '../../src/platform/documents/values'
-import { DEVICE_TOKEN_PATTERN, MESSAGING_ROUTES, launchUrlOf, type InboxEntry, type LaunchAnswer, type TapAnswer } from '../../src/platform/messaging/protocol'
+import { DocumentsError } from '../../core/documents/values'
+import { DEVICE_TOKEN_PATTERN, MESSAGING_ROUTES, launchUrlOf, type InboxEntry, type LaunchAnswer, type TapAnswer } from '../../core/protocol/messaging'
 import { addFcmToken } from './add-fcm-token'
 import { MessagingChannel } from './channel'
 import { createdRequests, dispatchRequest } from './dispatcher'

@@ -1,36 +1,17 @@
-// What the access rules need to judge a notification request: who the caller may notify and
-// how many requests the caller made lately. The checks themselves are in cloud/rules.ts.
+// The cloud's side of the notification-request rules: whom a caller may notify, from the support
+// contact and the support table, and how many requests the caller stored in the last hour.
 import type { Db } from '../db'
 import { passwordAccount } from '../auth/accounts'
 import { fieldExpr } from '../documents/sql'
-import { sortKey } from '../../src/platform/documents/order'
-import { DocumentReference, isSafeSegment } from '../../src/platform/documents/values'
-import { normalizeEmail } from '../../src/platform/auth/protocol'
+import { sortKey } from '../../core/documents/order'
+import { DocumentReference } from '../../core/documents/values'
+import { normalizeEmail } from '../../core/protocol/auth'
+import { NOTIFICATION_REQUESTS, type NotificationPolicy } from '../../core/rules/notification-requests'
 import type { MessagingOptions } from './options'
 
-export const NOTIFICATION_REQUESTS = 'ff_user_push_notifications'
-/** "parameter_data" must stay below this many bytes (UTF-8). */
-export const MAX_PARAMETER_DATA_BYTES = 8 * 1024
-export const MAX_REQUESTS_PER_HOUR = 30
+export { MAX_PARAMETER_DATA_BYTES, MAX_REQUESTS_PER_HOUR, NOTIFICATION_REQUESTS, parseUserRefs, type NotificationPolicy } from '../../core/rules/notification-requests'
+
 const HOUR_MS = 60 * 60_000
-
-export interface NotificationPolicy {
-  mayAddress(callerUid: string, recipientUid: string): boolean
-  /** Requests stored with the caller as sender within the last hour, by the cloud's clock. */
-  requestsInLastHour(callerUid: string): number
-}
-
-/** The uids of "Users/<id>" paths joined by ","; undefined when any entry is not one. */
-export function parseUserRefs(text: string): string[] | undefined {
-  if (text === '') return []
-  const uids: string[] = []
-  for (const entry of text.split(',')) {
-    const m = /^Users\/(.+)$/.exec(entry)
-    if (!m || !isSafeSegment(m[1])) return undefined
-    uids.push(m[1])
-  }
-  return uids
-}
 
 export function createNotificationPolicy(db: Db, options: MessagingOptions = {}, now: () => number = Date.now): NotificationPolicy {
   const workers = options.conversationWorkers ?? supportTableWorkers(db)

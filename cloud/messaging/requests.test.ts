@@ -3,9 +3,9 @@
 // Carol is the support contact; Alice is the worker of Bob's support conversation.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startWorld, type Name, type World } from '../test/fixtures/world'
-import { ROUTES } from '../../src/platform/documents/cloud-protocol'
-import { writeToWire } from '../../src/platform/documents/wire'
-import { autoId, doc, serverTimestamp, type WriteData } from '../../src/platform/documents/values'
+import { ROUTES } from '../../core/protocol/documents'
+import { writeToWire } from '../../core/documents/wire'
+import { autoId, doc, serverTimestamp, type WriteData } from '../../core/documents/values'
 import { MAX_REQUESTS_PER_HOUR } from './request-policy'
 
 let world: World

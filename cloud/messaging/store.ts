@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { Db } from '../db'
 import { newSecretToken } from '../auth/ids'
-import { autoId } from '../../src/platform/documents/values'
-import type { InboxEntry, WireMessage } from '../../src/platform/messaging/protocol'
+import { autoId } from '../../core/documents/values'
+import type { InboxEntry, WireMessage } from '../../core/protocol/messaging'
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url')
 

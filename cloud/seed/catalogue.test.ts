@@ -3,15 +3,15 @@
 // every reference leads to a document of the seed; variants by equipment behave as variants.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { DocumentReference, type DocumentData } from '../../src/platform/documents/values'
+import { DocumentReference, type DocumentData } from '../../core/documents/values'
 import { contentDocuments } from './content'
 import { EXERCISES } from './content/exercises'
 import { EQUIPMENTS } from './content/equipments'
 import { readCatalogue } from './demo/catalogue'
 import { trainTwoWeeks } from './demo/history'
-import { countPlaceVisit, recordWorkoutOrder } from './rules/bookkeeping'
-import { isUnlocked, selectTodaysWorkouts, selectWorkoutsForWeekday } from './rules/selection'
-import { newTrainingState, type TrainingState } from './rules/training-state'
+import { countPlaceVisit, recordWorkoutOrder } from '../../core/training/plain-bookkeeping'
+import { isUnlocked, selectTodaysWorkouts, selectWorkoutsForWeekday } from '../../core/training/planning/selection'
+import { newTrainingState, type TrainingState } from '../../core/training/planning/training-state'
 
 const docs = contentDocuments()
 const catalogue = readCatalogue(docs)

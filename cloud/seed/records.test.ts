@@ -20,8 +20,8 @@ import {
   decodeValueList,
   readColor,
   type ValueMap,
-} from '../../src/backend/schema'
-import { DateTime } from '../../src/app/params'
+} from '../../core/structs'
+import { DateTime } from '../../core/values'
 import {
   BaseSkillsRecord,
   EquipmentsRecord,
@@ -40,10 +40,10 @@ import {
   type DocumentRecord,
 } from '../../src/backend/records'
 import type { DocumentSnapshot } from '../../src/platform/documents/contract'
-import { DocumentReference, doc as docAt, type DocumentData } from '../../src/platform/documents/values'
+import { DocumentReference, doc as docAt, type DocumentData } from '../../core/documents/values'
 import { buildCloud } from '../app'
 import { decodeData } from '../documents/store'
-import { dataToWire } from '../../src/platform/documents/wire'
+import { dataToWire } from '../../core/documents/wire'
 import { contentDocuments, type SeedDocument } from './content'
 
 type Struct = { fromDocumentMap(map: ValueMap): { toDocumentMap(): ValueMap } }

@@ -1,9 +1,9 @@
 // Realtime channels of the SQL service. A change is told only to connections whose caller may see
 // the changed row, and the message names the table and the kind of change, never the row: the
 // listener reads what it may see with a select.
-import { SqlError, type ChangeEventType, type ChangeFilter, type SqlRow } from '../../src/platform/sql/contract'
-import { MAX_CHANNELS, type SqlLiveClientMessage, type SqlLiveServerMessage } from '../../src/platform/sql/protocol'
-import { SUPPORT_SCHEMA, SUPPORT_TABLE, type SupportCaller } from '../../src/platform/sql/support-rules'
+import { SqlError, type ChangeEventType, type ChangeFilter, type SqlRow } from '../../core/protocol/sql-query'
+import { MAX_CHANNELS, type SqlLiveClientMessage, type SqlLiveServerMessage } from '../../core/protocol/sql'
+import { SUPPORT_SCHEMA, SUPPORT_TABLE, type SupportCaller } from '../../core/rules/support'
 import type { SupportStore } from './support-store'
 import { validLiveMessage } from './schemas'
 

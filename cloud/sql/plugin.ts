@@ -2,9 +2,9 @@
 // channels over a WebSocket of their own. The caller is always the bearer of the sign-in token;
 // the anonymous key a client sends along names the project and grants nothing.
 import type { FastifyInstance } from 'fastify'
-import { DocumentsError } from '../../src/platform/documents/values'
-import { SqlError, type SelectSpec, type SqlRow } from '../../src/platform/sql/contract'
-import { SQL_ROUTES } from '../../src/platform/sql/protocol'
+import { DocumentsError } from '../../core/documents/values'
+import { SqlError, type SelectSpec, type SqlRow } from '../../core/protocol/sql-query'
+import { SQL_ROUTES } from '../../core/protocol/sql'
 import { SqlLiveHub } from './live'
 import { ajv, insertBody, selectBody } from './schemas'
 import { SupportStore } from './support-store'

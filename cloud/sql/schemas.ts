@@ -2,8 +2,8 @@
 // coercion, unknown members refused). Column names and value kinds are checked by the table's
 // rules once the shape is right.
 import { Ajv } from 'ajv'
-import { MAX_SELECT_ROWS } from '../../src/platform/sql/contract'
-import { MAX_FILTERS, MAX_MESSAGE_LENGTH, MAX_ORDER } from '../../src/platform/sql/support-rules'
+import { MAX_SELECT_ROWS } from '../../core/protocol/sql-query'
+import { MAX_FILTERS, MAX_MESSAGE_LENGTH, MAX_ORDER } from '../../core/rules/support'
 
 export const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: true })
 

@@ -2,7 +2,7 @@
 // inserts shaped by the table's rules inside one transaction, so the conversation's assignment
 // that an insert copies cannot change between reading it and writing the row.
 import type { Db } from '../db'
-import { MAX_SELECT_ROWS, type SelectSpec, type SqlRow } from '../../src/platform/sql/contract'
+import { MAX_SELECT_ROWS, type SelectSpec, type SqlRow } from '../../core/protocol/sql-query'
 import {
   STAFF_MESSAGE,
   SUPPORT_COLUMNS,
@@ -12,7 +12,7 @@ import {
   supportInsertFor,
   type Assignment,
   type SupportCaller,
-} from '../../src/platform/sql/support-rules'
+} from '../../core/rules/support'
 
 // column names come only from SUPPORT_COLUMNS, never from a request
 const quoted = (column: string) => `"${column}"`

@@ -4,9 +4,9 @@ import { RecordingSocket } from '../test/recording-socket'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createEmailAccount } from '../auth/accounts'
 import { PASSWORD, startWorld, type Answer, type World } from '../test/fixtures/world'
-import { AUTH_ROUTES, type SessionAnswer } from '../../src/platform/auth/protocol'
-import { SQL_ROUTES, type SqlLiveServerMessage } from '../../src/platform/sql/protocol'
-import { selectFrom, type SelectQuery, type SqlRow } from '../../src/platform/sql/contract'
+import { AUTH_ROUTES, type SessionAnswer } from '../../core/protocol/auth'
+import { SQL_ROUTES, type SqlLiveServerMessage } from '../../core/protocol/sql'
+import { selectFrom, type SelectQuery, type SqlRow } from '../../core/protocol/sql-query'
 
 type Who = 'alice' | 'bob' | 'carol' | 'dave' | null
 

@@ -4,9 +4,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestCloud, type TestCloud } from '../test/helper'
 import { createEmailAccount } from '../auth/accounts'
-import { AUTH_ROUTES } from '../../src/platform/auth/protocol'
-import { STORAGE_ROUTES } from '../../src/platform/storage/protocol'
-import { MAX_UPLOAD_BYTES } from '../../src/platform/storage/rules'
+import { AUTH_ROUTES } from '../../core/protocol/auth'
+import { STORAGE_ROUTES } from '../../core/protocol/storage'
+import { MAX_UPLOAD_BYTES } from '../../core/rules/storage'
 
 let cloud: TestCloud
 const ana = { uid: '', token: '' }

@@ -1,8 +1,8 @@
-// Storage routes of the local cloud (shapes in src/platform/storage/protocol.ts).
+// Storage routes of the local cloud (shapes in core/protocol/storage.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { DocumentsError } from '../../src/platform/documents/values'
-import { STORAGE_ROUTES, fileRoute } from '../../src/platform/storage/protocol'
-import { MAX_UPLOAD_BYTES, uploadFolderOwner, uploadProblem } from '../../src/platform/storage/rules'
+import { DocumentsError } from '../../core/documents/values'
+import { STORAGE_ROUTES, fileRoute } from '../../core/protocol/storage'
+import { MAX_UPLOAD_BYTES, uploadFolderOwner, uploadProblem } from '../../core/rules/storage'
 import type { FileStore } from './store'
 
 const pathQuery = {

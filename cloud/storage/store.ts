@@ -6,7 +6,7 @@ import { readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../db'
 import { newSecretToken } from '../auth/ids'
-import type { FileMetadata } from '../../src/platform/storage/contract'
+import type { FileMetadata } from '../../core/protocol/storage'
 
 interface Row {
   path: string

@@ -6,9 +6,9 @@ import { SignJWT } from 'jose'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startWorld, type Name, type World } from './fixtures/world'
 import { LIVE_LIMITS } from '../documents/socket'
-import { ROUTES, queryToWire } from '../../src/platform/documents/cloud-protocol'
-import { writeToWire } from '../../src/platform/documents/wire'
-import { collection, collectionGroup } from '../../src/platform/documents/values'
+import { ROUTES, queryToWire } from '../../core/protocol/documents'
+import { writeToWire } from '../../core/documents/wire'
+import { collection, collectionGroup } from '../../core/documents/values'
 
 let world: World
 let clockOffset = 0

@@ -2,8 +2,8 @@
 // Each cell sends what the owner of the documents would send; only the caller changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONTENT, personData, seedTime, startWorld, type Name, type World } from './fixtures/world'
-import { ROUTES, queryToWire } from '../../src/platform/documents/cloud-protocol'
-import { writeToWire } from '../../src/platform/documents/wire'
+import { ROUTES, queryToWire } from '../../core/protocol/documents'
+import { writeToWire } from '../../core/documents/wire'
 import {
   collection,
   collectionGroup,
@@ -12,7 +12,7 @@ import {
   serverTimestamp,
   type Query,
   type WriteData,
-} from '../../src/platform/documents/values'
+} from '../../core/documents/values'
 
 type Op = 'get' | 'list' | 'create' | 'update' | 'delete'
 type Caller = 'owner' | 'other user' | 'signed out'

@@ -1,6 +1,6 @@
 // References between content documents. Ids are readable and fixed, so the same source always
 // gives the same documents and a second seeding cannot add copies.
-import { Timestamp, doc, type DocumentData, type DocumentReference } from '../../../src/platform/documents/values'
+import { Timestamp, doc, type DocumentData, type DocumentReference } from '../../../core/documents/values'
 
 export const COLLECTIONS = {
   workouts: 'Workouts',

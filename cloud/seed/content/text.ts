@@ -1,6 +1,6 @@
 // Texts in the app's three languages. Content lists them English first because that is the
 // language the catalogue is written in; the stored lists keep the app's order: pt, en, es.
-import type { DocumentData } from '../../../src/platform/documents/values'
+import type { DocumentData } from '../../../core/documents/values'
 
 export const LANGUAGES = ['pt', 'en', 'es'] as const
 export type Lang = (typeof LANGUAGES)[number]

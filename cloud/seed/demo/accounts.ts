@@ -2,10 +2,10 @@
 // cloud's log; only their hashes are kept, and none is written anywhere in the repository.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { autoId, type DocumentData } from '../../../src/platform/documents/values'
+import { autoId, type DocumentData } from '../../../core/documents/values'
 import { createEmailAccount, listGoogleAccounts, passwordAccount, seedGoogleAccount, signInPhone } from '../../auth/accounts'
 import type { SeedDocument } from '../content'
-import { newTrainingState } from '../rules/training-state'
+import { newTrainingState } from '../../../core/training/planning/training-state'
 import type { Catalogue } from './catalogue'
 import { trainTwoWeeks } from './history'
 import { personDocument, userDocument } from './people'

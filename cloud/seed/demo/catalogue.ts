@@ -1,8 +1,8 @@
 // The content as the demo history walks it: the plain planning view of each workout and the
 // stored rounds, looked up by id.
-import type { DocumentData, DocumentReference } from '../../../src/platform/documents/values'
+import type { DocumentData, DocumentReference } from '../../../core/documents/values'
 import type { SeedDocument } from '../content'
-import type { PlanWorkout } from '../rules/selection'
+import type { PlanWorkout } from '../../../core/training/planning/selection'
 
 export interface CatalogueWorkout extends PlanWorkout {
   name: string

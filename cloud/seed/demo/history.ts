@@ -3,11 +3,11 @@
 // workouts, and the finish is recorded the way the player records it: one PersonWorkouts document
 // per part, new and better PersonExercise results, the rotation, the place counters and the last
 // group. The days are counted back from the seeding clock, so the history is always recent.
-import { Timestamp, autoId, doc, type DocumentData } from '../../../src/platform/documents/values'
+import { Timestamp, autoId, doc, type DocumentData } from '../../../core/documents/values'
 import type { SeedDocument } from '../content'
-import { countPlaceVisit, recordWorkoutOrder } from '../rules/bookkeeping'
-import { selectTodaysWorkouts } from '../rules/selection'
-import { newTrainingState, type TrainingState } from '../rules/training-state'
+import { countPlaceVisit, recordWorkoutOrder } from '../../../core/training/plain-bookkeeping'
+import { selectTodaysWorkouts } from '../../../core/training/planning/selection'
+import { newTrainingState, type TrainingState } from '../../../core/training/planning/training-state'
 import type { Catalogue, CatalogueWorkout } from './catalogue'
 import { evolution, playSeconds, playWorkout, storedStep } from './play'
 

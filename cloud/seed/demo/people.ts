@@ -1,8 +1,8 @@
 // The demo persons' own documents: the Users document of an account and its Persons document,
 // with the keys the onboarding writes and the lists the workout pages keep.
-import { Timestamp, type DocumentData } from '../../../src/platform/documents/values'
+import { Timestamp, type DocumentData } from '../../../core/documents/values'
 import { refTo } from '../content/refs'
-import type { TrainingState } from '../rules/training-state'
+import type { TrainingState } from '../../../core/training/planning/training-state'
 import { storedTrainingLists } from './history'
 
 const ts = (d: Date) => Timestamp.fromDate(d)

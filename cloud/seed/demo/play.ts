@@ -1,6 +1,6 @@
 // How the demo person played a workout: the rounds a person of their level sees, the exercise
 // each slot gives them, and the play list they went through with the repetitions they made.
-import { doc, type DocumentData, type DocumentReference } from '../../../src/platform/documents/values'
+import { doc, type DocumentData, type DocumentReference } from '../../../core/documents/values'
 import type { Catalogue, CatalogueWorkout } from './catalogue'
 
 export interface Player {

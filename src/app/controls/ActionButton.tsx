@@ -8,7 +8,7 @@ import { AutoSizeText } from './AutoSizeText'
 import { useBusyPress, type PressAction } from './busyPress'
 import { AppIcon, type IconSpec } from './icon'
 import { insetsCss, ZERO_INSETS, type Insets } from './insets'
-import { reportUncaught } from './uncaught'
+import { reportUncaught } from '../../platform/crash/uncaught'
 import { Spinner } from './Spinner'
 
 export interface Outline {

@@ -1,7 +1,7 @@
 // The busy rule of the app's buttons: while a press action runs, further presses do nothing.
 import { useRef } from 'react'
 import type { ViewState } from '../model/viewState'
-import { reportUncaught } from './uncaught'
+import { reportUncaught } from '../../platform/crash/uncaught'
 
 export type PressAction = () => unknown
 

@@ -1,5 +1,5 @@
 // The profile photo's upload: pick, check, upload with a status message, and tell how it went.
-import { FFUploadedFile } from '../params/uploaded-file'
+import { FFUploadedFile } from '../../../core/values/uploaded-file'
 import type { MediaPageContext } from './context'
 import { checkMediaFormat } from './media-format'
 import { pickMedia } from './pick-media'

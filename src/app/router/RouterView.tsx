@@ -6,6 +6,7 @@ import { AppRouterContext, PageRouteContext } from './contexts'
 import type { PageParams } from './page-params'
 import type { RouteObserver } from './route-observer'
 import { SplashScreen } from './SplashScreen'
+import { useAppTheme } from '../theme/ThemeProvider'
 import './transitions.css'
 
 const noSubscription = () => () => {}
@@ -15,6 +16,12 @@ const noVersion = () => 0
 function PageBody({ build, params }: { build: () => ReactNode; params: PageParams | undefined }) {
   useSyncExternalStore(params ? params.subscribe : noSubscription, params ? params.version : noVersion)
   return <>{build()}</>
+}
+
+/** While a page's chunk loads: its empty background, so neither the page below nor a spinner shows. */
+function PageLoading() {
+  const theme = useAppTheme()
+  return <div data-testid="page-loading" style={{ minHeight: '100%', background: theme.pageBackground }} />
 }
 
 interface FrameProps {
@@ -48,7 +55,7 @@ const PageFrame = memo(function PageFrame({ entry, covered, observer, wrapper: W
     >
       <PageRouteContext.Provider value={route}>
         <PageCoverContext.Provider value={cover}>
-          <Suspense fallback={null}>{content}</Suspense>
+          <Suspense fallback={<PageLoading />}>{content}</Suspense>
         </PageCoverContext.Provider>
       </PageRouteContext.Provider>
     </section>

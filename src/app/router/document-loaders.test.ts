@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PersonWorkoutsRecord, PersonsRecord } from '../../backend/records'
-import { setDocuments } from '../../backend/firestore'
+import { setDocuments } from '../../backend/document-service'
 import { createMemoryDocuments, type MemoryDocuments } from '../../platform/documents/memory'
-import { doc, type DocumentReference } from '../../platform/documents/values'
+import { doc, type DocumentReference } from '../../../core/documents/values'
 import { loadDocumentByIds, loadDocumentsByIds } from './document-loaders'
 
 let docs: MemoryDocuments

@@ -1,10 +1,10 @@
 // Loaders for document parameters: the id text of an address becomes the record it names. The
 // texts come from outside (address bar, notifications), so every id passes the safe-segment check,
 // and must name a document of the expected collection, before anything is fetched.
-import { documents } from '../../backend/firestore'
+import { documents } from '../../backend/document-service'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import type { DocumentReference } from '../../platform/documents/values'
-import { documentFromIds } from '../params'
+import type { DocumentReference } from '../../../core/documents/values'
+import { documentFromIds } from '../../../core/values'
 import type { Loader } from './page-params'
 
 export type RecordFactory<R> = (snapshot: DocumentSnapshot) => R

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { doc } from '../../platform/documents/values'
-import { ParamType } from '../params'
+import { doc } from '../../../core/documents/values'
+import { ParamType } from '../../../core/values'
 import { PageParams, hasPendingLoads, loadPendingParams, readPageParam, type Loader, type VisitState } from './page-params'
 
 function visit(query: Record<string, string>, extra?: Record<string, unknown>, pathParameters: Record<string, string> = {}): VisitState {

@@ -1,6 +1,6 @@
 // The parameters of one page visit: the texts of its address, the objects the opening page passed
 // along, and the records that the route's loaders make of the id texts.
-import { decodeRouteParam, type ParamType } from '../params'
+import { decodeRouteParam, type ParamType } from '../../../core/values'
 import type { Listener } from './navigation-state'
 
 /** The router's state of one visit. */

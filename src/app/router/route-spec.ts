@@ -16,6 +16,8 @@ export interface RouteSpec {
   readonly loaders: Readonly<Record<string, Loader>>
   readonly builder: (context: RouteContext, params: PageParams) => ReactNode
   readonly subRoutes: readonly RouteSpec[]
+  /** Loads the page's code ahead of its first visit, where the page comes in its own chunk. */
+  readonly preload?: () => Promise<void>
 }
 
 export type TransitionKind = 'fade' | 'bottomToTop'

@@ -1,13 +1,22 @@
-// The app's router, built once at start: the route table, the navigation state as refresh trigger,
-// the start page for unknown addresses, the app's route observer, and the address bar's location.
+// The app's router, built once at start: the route table (handed in by main.tsx), the navigation
+// state as refresh trigger, the start page for unknown addresses, the app's route observer, and
+// the address bar's location.
+import type { ReactNode } from 'react'
 import { AppRouter, type PageWrapper } from '../router/app-router'
 import type { RouterHistory } from '../router/browser-history'
 import type { NavigationState } from '../router/navigation-state'
 import { appRouteObserver, type RouteObserver } from '../router/route-observer'
 import { plainPage, toRouterRoute } from '../router/route-page'
-import type { RouteContext } from '../router/route-spec'
-import { startPageFor } from './start-page'
-import { APP_ROUTES } from './table'
+import type { PageParams, VisitState } from '../router/page-params'
+import type { RouteContext, RouteSpec } from '../router/route-spec'
+
+/** Every route, and what "/" and unknown addresses show. */
+export interface AppRouteTable {
+  readonly routes: readonly RouteSpec[]
+  readonly startPage: (context: RouteContext, state: VisitState, params: PageParams) => ReactNode
+  /** Starts loading what the first screen shows, while start-up runs. */
+  readonly preloadStartPages?: () => Promise<void>
+}
 
 export interface BuildAppRouterOptions {
   /** The app's notification handler, around every routed page. */
@@ -21,11 +30,11 @@ export interface BuildAppRouterOptions {
 // the navigation log prints parameter values (ids): development builds only
 const debugLogDiagnostics = import.meta.env.DEV && import.meta.env.MODE !== 'test'
 
-export function buildAppRouter(navigation: NavigationState, options: BuildAppRouterOptions = {}): AppRouter {
+export function buildAppRouter(navigation: NavigationState, table: AppRouteTable, options: BuildAppRouterOptions = {}): AppRouter {
   const context: RouteContext = { navigation }
   return new AppRouter({
-    routes: APP_ROUTES.map((spec) => toRouterRoute(spec, context)),
-    errorPage: (state) => plainPage(state, (params) => startPageFor(context, state, params)),
+    routes: table.routes.map((spec) => toRouterRoute(spec, context)),
+    errorPage: (state) => plainPage(state, (params) => table.startPage(context, state, params)),
     refreshListenable: navigation,
     navigationState: navigation,
     observer: options.observer ?? appRouteObserver(),

@@ -2,13 +2,14 @@
 // document parameter, and a default where the page has one. The value type each spec gives is
 // carried along, so a page's props follow from its parameter list.
 import type { ComponentType } from 'react'
-import type { DocumentReference } from '../../platform/documents/values'
-import { ParamType } from '../params'
+import type { DocumentReference } from '../../../core/documents/values'
+import { ParamType } from '../../../core/values'
 import { loadDocumentByIds, loadDocumentsByIds, type RecordFactory } from '../router/document-loaders'
 import { pathForRouteName } from '../router/location'
 import { readPageParam, type Loader, type PageParams } from '../router/page-params'
 import type { RouteSpec } from '../router/route-spec'
 import { createElement } from 'react'
+import { isLazyPage, lazyPage } from './lazy-page'
 
 export interface ParamSpec<N extends string = string, V = unknown> {
   readonly name: N
@@ -81,6 +82,16 @@ export function pageRoute<const P extends readonly ParamSpec[]>(name: string, pa
     loaders,
     subRoutes: [],
     params,
+    preload: isLazyPage(page) ? page.preload : undefined,
     builder: (_context, pageParams) => createElement(page, { ...readParams(pageParams, params), pageParams } as PagePropsOf<P>),
   }
+}
+
+/** The route of a page in its own chunk: the module exports the page under the route's name. */
+export function lazyPageRoute<const N extends string, const P extends readonly ParamSpec[]>(
+  name: N,
+  params: P,
+  load: () => Promise<Record<N, ComponentType<PagePropsOf<P>>>>,
+): RouteSpec & { readonly params: P } {
+  return pageRoute(name, params, lazyPage(load, name))
 }

@@ -1,7 +1,7 @@
 // What goes around every routed page once the splash is over: its own error boundary, and the
 // handler that opens pages from tapped notifications.
 import type { ReactNode } from 'react'
-import { PushOpenHandler } from '../../backend/notifications/PushOpenHandler'
+import { PushOpenHandler } from '../notifications/PushOpenHandler'
 import type { PageRoute } from '../router/route-observer'
 import { PageErrorBoundary } from './PageErrorBoundary'
 

@@ -28,7 +28,7 @@ it('shows the failed step with a retry that runs start-up on from that step', as
       },
     },
   ])
-  await act(() => startApp(root!, sequence))
+  await act(() => startApp(root!, { routes: [], startPage: () => null }, sequence))
   expect(screen.getByTestId('startup-error').textContent).toContain('(app state)')
 
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })))

@@ -2,7 +2,7 @@
 // callable functions, messaging and crash reports. Each is handed to the backend module that
 // uses it, so the rest of the app never builds a client itself.
 import { setAuth, setCrashUserIdSetter } from '../../backend/auth/service'
-import { setDocuments } from '../../backend/firestore'
+import { setDocuments } from '../../backend/document-service'
 import { setConnectivity } from '../../backend/offline/online'
 import { createBrowserConnectivity } from '../../platform/connectivity/browser'
 import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push/service'

@@ -1,6 +1,6 @@
 // The strictly ordered start-up of the app: nothing starts before the step above it is done.
-import { appStateInstance } from '../state/instance'
-import { loadPersistedState } from '../state/load-persisted-state'
+import { appStateInstance } from '../../backend/state/instance'
+import { loadPersistedState } from '../../backend/state/load-persisted-state'
 import { openBrowserSecureStore } from '../../platform/secure-store/browser'
 import { cloudPlatform, initCloudApp } from './cloud-platform'
 import { installCrashReporter } from './crash-handler'

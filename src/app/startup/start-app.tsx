@@ -1,11 +1,11 @@
-// The program's start: the steps in order, then the root view. A failed step shows the error
-// screen, whose retry runs start-up on from that step.
+// The program's start: the steps in order, then the root view over the route table it is handed.
+// A failed step shows the error screen, whose retry runs start-up on from that step.
 import { StrictMode } from 'react'
 import type { Root } from 'react-dom/client'
 import { navigationState } from '../router/navigation-state'
-import { buildAppRouter } from '../routes/build-app-router'
+import { buildAppRouter, type AppRouteTable } from '../routes/build-app-router'
 import { AppStateProvider } from '../state/AppStateProvider'
-import { appStateInstance } from '../state/instance'
+import { appStateInstance } from '../../backend/state/instance'
 import { AppRoot } from '../AppRoot'
 import { AppRootState } from './app-root-state'
 import { mainSteps } from './main-steps'
@@ -15,20 +15,22 @@ import { StartupFailure, StartupSequence } from './sequence'
 import { StartupError } from './StartupError'
 import { applyTextScale } from './text-scale'
 
-export async function startApp(root: Root, sequence = new StartupSequence(mainSteps())): Promise<void> {
+export async function startApp(root: Root, table: AppRouteTable, sequence = new StartupSequence(mainSteps())): Promise<void> {
+  // a failed preload is only a lost head start: the page loads again when shown
+  table.preloadStartPages?.().catch(() => {})
   try {
     await sequence.run()
   } catch (e) {
     const failure = e instanceof StartupFailure ? e : new StartupFailure('start-up', e)
     console.error(failure.message, failure.cause)
-    root.render(<StartupError failure={failure} retry={() => startApp(root, sequence)} />)
+    root.render(<StartupError failure={failure} retry={() => startApp(root, table, sequence)} />)
     return
   }
   applyTextScale(document)
   const appRoot = new AppRootState({
     languageStore: languagePreferences(),
     navigationState,
-    buildRouter: (navigation) => buildAppRouter(navigation, { pageWrapper: PageFrameWrapper }),
+    buildRouter: (navigation) => buildAppRouter(navigation, table, { pageWrapper: PageFrameWrapper }),
   })
   appRoot.start()
   if (import.meta.env.MODE === 'e2e') {

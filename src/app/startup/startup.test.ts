@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSignInWorld, stopSignInWorld } from '../../backend/auth/testing'
+import { startSignInWorld, stopSignInWorld } from '../../backend/auth/sign-in-world.testkit'
 import { setFunctions, setMessaging } from '../../backend/push/service'
 import { createMemoryCrashReporter } from '../../platform/crash/memory'
 import { createMemoryMessaging } from '../../platform/messaging/memory'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { AppState } from './AppState'
+import { AppState } from '../../backend/state/AppState'
 import { AppStateProvider, watchAppState } from './AppStateProvider'
 
 describe('watchAppState', () => {

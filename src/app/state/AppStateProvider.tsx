@@ -1,7 +1,7 @@
 // Hands the run's AppState to every view below the root. The state never notifies, so a view that
 // reads it this way is not redrawn by changes; pages redraw themselves after changing it.
 import { createContext, useContext, type ReactNode } from 'react'
-import type { AppState } from './AppState'
+import type { AppState } from '../../backend/state/AppState'
 
 const AppStateContext = createContext<AppState | undefined>(undefined)
 

@@ -6,10 +6,10 @@ import { createEmailAccount } from '../../../cloud/auth/accounts'
 import { startTestCloud, type TestCloud } from '../../../cloud/test/helper'
 import { createCloudAuth, memoryStorage, type CloudAuth } from '../../platform/auth/cloud'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../platform/documents/cloud'
-import { Timestamp, doc } from '../../platform/documents/values'
-import { setDocuments } from '../firestore'
+import { Timestamp, doc } from '../../../core/documents/values'
+import { setDocuments } from '../document-service'
 import { SignInManager, setAuth } from '.'
-import { testPage } from './testing'
+import { testPage } from './sign-in-world.testkit'
 
 let cloud: TestCloud
 let auth: CloudAuth

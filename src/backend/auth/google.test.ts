@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { doc } from '../../platform/documents/values'
+import { doc } from '../../../core/documents/values'
 import { googleSignInClient, runSignIn, signInWithGoogle, signOutOfGoogle } from '.'
-import { startSignInWorld, stopSignInWorld, testPage, type SignInWorld } from './testing'
+import { startSignInWorld, stopSignInWorld, testPage, type SignInWorld } from './sign-in-world.testkit'
 
 let world: SignInWorld
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthError, phoneCredential } from '../../platform/auth/contract'
-import { doc } from '../../platform/documents/values'
+import { doc } from '../../../core/documents/values'
 import { SignInManager, type PhoneVerifier, type SignInContext } from '.'
-import { startSignInWorld, stopSignInWorld, testPage, type SignInWorld, type TestPage } from './testing'
+import { startSignInWorld, stopSignInWorld, testPage, type SignInWorld, type TestPage } from './sign-in-world.testkit'
 
 const NUMBER = '+5511987654321'
 

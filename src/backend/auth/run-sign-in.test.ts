@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthError, type AuthErrorCode, type AuthUser } from '../../platform/auth/contract'
-import { DocumentsError, Timestamp, doc } from '../../platform/documents/values'
-import { documents, setDocuments } from '../firestore'
+import { DocumentsError, Timestamp, doc } from '../../../core/documents/values'
+import { documents, setDocuments } from '../document-service'
 import { currentUserRecord, runSignIn, signInManager, ensureUserDocument } from '.'
-import { startSignInWorld, stopSignInWorld, testPage, type SignInWorld } from './testing'
+import { startSignInWorld, stopSignInWorld, testPage, type SignInWorld } from './sign-in-world.testkit'
 
 let world: SignInWorld
 

@@ -1,7 +1,7 @@
 // An app-wide stream: its source starts with the first listener and then runs for the rest of
 // the run (or until the sign-in service is replaced). A later listener hears the latest value
 // at once, so subscribing a moment late never misses who is signed in.
-import { LatestValueSubject } from '../../app/caches/latest-value-subject'
+import { LatestValueSubject } from '../caches/latest-value-subject'
 import type { Stream } from '../queries/run'
 import type { Unsubscribe } from '../../platform/documents/contract'
 import { onAuthReplaced } from './service'

@@ -1,10 +1,12 @@
 // What a sign-in operation needs of the page that started it: where its messages appear, its
 // texts, and whether it is still on screen. Pages pass their own view context.
-import type { Overlays } from '../../app/overlays/Overlays'
 import type { Translations } from '../../i18n/Translations'
 
-/** The page's message area, as the overlays offer it. */
-export type MessageArea = Pick<Overlays, 'showSnackBar' | 'hideCurrentSnackBar'>
+/** The page's message area (the app's snack bar): a new message replaces the one shown. */
+export interface MessageArea {
+  showSnackBar(text: string, options: { durationMs: number }): unknown
+  hideCurrentSnackBar(): void
+}
 
 export interface SignInContext {
   readonly messages: MessageArea

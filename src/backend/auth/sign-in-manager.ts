@@ -1,7 +1,7 @@
 // The app's one sign-in manager: e-mail and password, phone number with SMS code, and sign-out.
 // Google sign-in is a plain function (google.ts) that pages run through runSignIn.
 import { AuthError, phoneCredential, type PhoneCredential } from '../../platform/auth/contract'
-import { reportUncaught } from '../../app/controls/uncaught'
+import { reportUncaught } from '../../platform/crash/uncaught'
 import { PhoneSignInState, type CodeSentAction } from './phone-sign-in-state'
 import { codeVerifier, type PhoneVerificationEvents, type PhoneVerifier } from './phone-verification'
 import { authErrorText, runSignIn } from './run-sign-in'

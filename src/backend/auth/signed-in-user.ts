@@ -1,7 +1,7 @@
 // Who is signed in, as the app reads it at any moment. `currentSignedInUser` follows the
 // signed-in-user stream only; `currentUserRecord` is the account's Users record.
 import type { AuthUser } from '../../platform/auth/contract'
-import type { DocumentReference } from '../../platform/documents/values'
+import type { DocumentReference } from '../../../core/documents/values'
 import { UsersRecord, usersCollection } from '../records/users'
 import { onAuthReplaced } from './service'
 

@@ -1,9 +1,9 @@
 // Every account that signs in has a Users document under its uid. It is written once, at the
 // first sign-in, and never rewritten here: later sign-ins only read it.
 import type { AuthUser } from '../../platform/auth/contract'
-import { DateTime } from '../../app/params'
-import type { ValueMap } from '../schema'
-import { documents } from '../firestore'
+import { DateTime } from '../../../core/values'
+import type { ValueMap } from '../../../core/structs'
+import { documents } from '../document-service'
 import { buildUsersData } from '../records/data-builders'
 import { loadUser, userFromData } from '../records/users'
 import { auth } from './service'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appStateInstance } from '../../app/state/instance'
-import { doc } from '../../platform/documents/values'
+import { appStateInstance } from '../state/instance'
+import { doc } from '../../../core/documents/values'
 import {
   describeSignedInUser,
   isSignedIn,
@@ -11,7 +11,7 @@ import {
   watchSignedInUser,
   type SignedInUser,
 } from '.'
-import { startSignInWorld, stopSignInWorld, type SignInWorld } from './testing'
+import { startSignInWorld, stopSignInWorld, type SignInWorld } from './sign-in-world.testkit'
 
 const PASSWORD = 'secret words'
 

@@ -1,7 +1,7 @@
 // The signed-in user as the router sees it. A value without an account waits one second while
 // nobody is signed in (at start-up the service may still be restoring a session, and the router
 // should not flash the welcome page); a sign-out, or any account, passes at once.
-import { appStateInstance } from '../../app/state/instance'
+import { appStateInstance } from '../state/instance'
 import type { AuthUser } from '../../platform/auth/contract'
 import type { Stream } from '../queries/run'
 import { auth, reportCrashUserId } from './service'

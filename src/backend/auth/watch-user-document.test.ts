@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Timestamp, doc } from '../../platform/documents/values'
+import { Timestamp, doc } from '../../../core/documents/values'
 import type { UsersRecord } from '../records/users'
 import { currentUserRecord, signedInUserEmail, signedInUserPhone, signedInUserPhotoUrl, watchIdToken, watchSignedInUser, watchUserDocument } from '.'
-import { startSignInWorld, stopSignInWorld, type SignInWorld } from './testing'
+import { startSignInWorld, stopSignInWorld, type SignInWorld } from './sign-in-world.testkit'
 
 const PASSWORD = 'secret words'
 

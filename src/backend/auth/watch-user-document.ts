@@ -1,7 +1,7 @@
 // The signed-in account's Users record, live: one stream for the whole app.
 import type { AuthUser } from '../../platform/auth/contract'
 import type { Unsubscribe } from '../../platform/documents/contract'
-import { documents } from '../firestore'
+import { documents } from '../document-service'
 import { UsersRecord } from '../records/users'
 import { auth } from './service'
 import { sharedStream } from './shared-stream'

@@ -1,5 +1,4 @@
 // Opening pages from tapped notifications, and sending notification requests.
-export { PushOpenHandler } from './PushOpenHandler'
 export { openFromNotification, type NotificationHandlerView } from './open-notification'
 export { claimNotification, isNotificationHandled, forgetHandledNotifications } from './handled-ids'
 export { readNotificationParams, readNotificationValue, type NotificationParams, type NotificationValueKind } from './read-params'

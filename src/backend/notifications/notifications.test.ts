@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryDocuments, type MemoryDocuments } from '../../platform/documents/memory'
-import { DocumentReference, DocumentsError, doc, type DocumentData } from '../../platform/documents/values'
+import { DocumentReference, DocumentsError, doc, type DocumentData } from '../../../core/documents/values'
 import type { AuthUser } from '../../platform/auth/contract'
 import type { RemoteMessage } from '../../platform/messaging/contract'
-import { setDocuments } from '../firestore'
+import { setDocuments } from '../document-service'
 import { SignedInUser, setCurrentSignedInUser } from '../auth/signed-in-user'
-import { DateTime } from '../../app/params'
+import { DateTime } from '../../../core/values'
 import { PersonsRecord, WorkoutsRecord } from '../records'
 import { forgetHandledNotifications } from './handled-ids'
 import { openFromNotification, type NotificationHandlerView } from './open-notification'
 import { readNotificationParams, readNotificationValue } from './read-params'
 import { notificationRouteParams } from './route-params'
 import { notificationRequestData } from './notify-support-message'
-import { ROUTE_NAMES } from '../../app/routes/route-names'
+import { ROUTE_NAMES } from '../../../core/routes/route-names'
 
 let store: MemoryDocuments
 let log: { mock: { calls: unknown[][] }; mockRestore(): void }

@@ -1,11 +1,12 @@
 // The sending side: a notification request document, which the cloud turns into messages to the
 // recipients' devices. The write is not awaited; a failure is only logged.
-import { DateTime, encodeParameterData } from '../../app/params'
-import { collection, type DocumentReference, type WriteData } from '../../platform/documents/values'
+import { DateTime, encodeParameterData } from '../../../core/values'
+import { collection, type DocumentReference, type WriteData } from '../../../core/documents/values'
+import { NOTIFICATION_REQUESTS } from '../../../core/rules/notification-requests'
 import { signedInUserDocument } from '../auth/signed-in-user'
-import { documents } from '../firestore'
+import { documents } from '../document-service'
 
-export const NOTIFICATION_REQUESTS = 'ff_user_push_notifications'
+export { NOTIFICATION_REQUESTS }
 
 export function notificationRequestData(parameters: Readonly<Record<string, unknown>>, recipients: readonly DocumentReference[], now: DateTime = DateTime.now()): WriteData {
   return {

@@ -2,9 +2,9 @@
 // message is outside input, so the path must be a safe document path in the collection the page
 // expects, and a person must be the signed-in user's own; anything else is left out.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { DocumentsError, doc, type DocumentReference } from '../../platform/documents/values'
+import { DocumentsError, doc, type DocumentReference } from '../../../core/documents/values'
 import { signedInUserId } from '../auth/signed-in-user'
-import { documents } from '../firestore'
+import { documents } from '../document-service'
 import type { DocumentRecord } from '../records'
 import type { NotificationParams } from './read-params'
 

@@ -1,7 +1,7 @@
 // Reading the page parameters that a notification carries: a JSON object of plain values and
 // parameter texts. Nothing here throws; what does not fit is printed and left out.
-import { DateTime, MAX_EPOCH_MILLIS, decodeCssColor, decodeDateRange, decodeLatLng, decodePlace, decodeUploadedFile } from '../../app/params'
-import { DocumentReference, doc } from '../../platform/documents/values'
+import { DateTime, MAX_EPOCH_MILLIS, decodeCssColor, decodeDateRange, decodeLatLng, decodePlace, decodeUploadedFile } from '../../../core/values'
+import { DocumentReference, doc } from '../../../core/documents/values'
 
 export type NotificationParams = Readonly<Record<string, unknown>>
 

@@ -1,5 +1,5 @@
 // Workouts finished offline: the connection checks and the upload once a connection is back.
-import { appStateInstance } from '../../app/state/instance'
+import { appStateInstance } from '../state/instance'
 import { signedInUserId } from '../auth/signed-in-user'
 import { createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 

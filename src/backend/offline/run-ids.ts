@@ -1,7 +1,7 @@
 // Deterministic document ids for the results of a saved run: the same run always writes to the
 // same documents, so a retry finds or overwrites its own earlier writes instead of adding more.
-import type { DocumentReference } from '../../platform/documents/values'
-import type { WorkoutSaveStruct } from '../schema/structs/workout-save'
+import type { DocumentReference } from '../../../core/documents/values'
+import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 
 const hex = (bytes: ArrayBuffer) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('')
 

@@ -1,11 +1,11 @@
 // The push-token chain over the in-memory sign-in, documents, messaging and functions: which
 // calls reach "addFcmToken", when, and that no failure on the way stops the chain.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { doc } from '../../platform/documents/values'
+import { doc } from '../../../core/documents/values'
 import { FunctionsError, type Functions } from '../../platform/functions/contract'
 import { createMemoryFunctions, type MemoryFunctions } from '../../platform/functions/memory'
 import { createMemoryMessaging, type MemoryMessaging } from '../../platform/messaging/memory'
-import { startSignInWorld, stopSignInWorld, type SignInWorld } from '../auth/testing'
+import { startSignInWorld, stopSignInWorld, type SignInWorld } from '../auth/sign-in-world.testkit'
 import { PERMISSION_REQUEST, callAddFcmToken, setFunctions, setMessaging, watchPushTokenOwner } from '.'
 
 const PASSWORD = 'secret words'

@@ -1,8 +1,8 @@
 // The filters the pages put on their queries, named for what they select. Date-times go to the
 // store as timestamps, as they are stored.
-import type { DateTime } from '../../app/params'
-import { pathKey } from '../../platform/documents/order'
-import type { DocumentReference } from '../../platform/documents/values'
+import type { DateTime } from '../../../core/values'
+import { pathKey } from '../../../core/documents/order'
+import type { DocumentReference } from '../../../core/documents/values'
 import type { WorkoutsRecord } from '../records'
 import type { QueryBuilder } from './run'
 

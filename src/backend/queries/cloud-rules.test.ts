@@ -3,10 +3,10 @@
 import WebSocket from 'ws'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startWorld, type World } from '../../../cloud/test/fixtures/world'
-import { DateTime } from '../../app/params'
+import { DateTime } from '../../../core/values'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../platform/documents/cloud'
-import { Timestamp, collectionGroup, doc } from '../../platform/documents/values'
-import { setDocuments } from '../firestore'
+import { Timestamp, collectionGroup, doc } from '../../../core/documents/values'
+import { setDocuments } from '../document-service'
 import {
   PersonWorkoutsRecord,
   buildPersonWorkoutsData,

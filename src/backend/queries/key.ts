@@ -1,7 +1,7 @@
 // A query as a text that caches can be keyed by: two queries have the same key exactly when they
 // ask the same collection with the same filters, orders and limit.
-import type { Query } from '../../platform/documents/values'
-import { toWire } from '../../platform/documents/wire'
+import type { Query } from '../../../core/documents/values'
+import { toWire } from '../../../core/documents/wire'
 
 export function queryKey(query: Query): string {
   const { kind, path, filters, orderBy, limit } = query.spec

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Documents } from '../../platform/documents/contract'
 import { createMemoryDocuments, type MemoryDocuments } from '../../platform/documents/memory'
-import { DocumentsError, collection, collectionGroup, doc, type DocumentData, type Query } from '../../platform/documents/values'
-import { setDocuments } from '../firestore'
+import { DocumentsError, collection, collectionGroup, doc, type DocumentData, type Query } from '../../../core/documents/values'
+import { setDocuments } from '../document-service'
 import { WorkoutsRecord, workoutsCollection } from '../records'
 import { runCountQuery, runQueryOnce, runQueryStream } from './run'
 

@@ -1,9 +1,9 @@
 // The three reads every query of the app goes through. A document that does not fit its record
 // class is left out and logged, so one bad document never hides the rest of a list.
 import type { DocumentSnapshot, Unsubscribe } from '../../platform/documents/contract'
-import type { Query } from '../../platform/documents/values'
-import { tryOrReport } from '../schema'
-import { documents } from '../firestore'
+import type { Query } from '../../../core/documents/values'
+import { tryOrReport } from '../../../core/structs'
+import { documents } from '../document-service'
 
 /** Filters, orders and limits on top of a collection, built with the query's own operations. */
 export type QueryBuilder = (query: Query) => Query

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DateTime } from '../../app/params'
+import { DateTime } from '../../../core/values'
 import type { Documents } from '../../platform/documents/contract'
 import { createMemoryDocuments } from '../../platform/documents/memory'
-import { Timestamp, collection, collectionGroup, doc, type DocumentData, type Query } from '../../platform/documents/values'
-import { setDocuments } from '../firestore'
+import { Timestamp, collection, collectionGroup, doc, type DocumentData, type Query } from '../../../core/documents/values'
+import { setDocuments } from '../document-service'
 import type { DocumentRecord } from '../records'
 import {
   baseSkillsQuery,

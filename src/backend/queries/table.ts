@@ -2,8 +2,8 @@
 // "owner" == the signed-in uid: the cloud refuses person and result queries without it, under one
 // person as well as across all of them, so it is an argument here rather than left to each page.
 // Each `...Query` function gives the query its operation runs, for caches that key by it.
-import type { DocumentReference, Query } from '../../platform/documents/values'
-import { DocumentsError } from '../../platform/documents/values'
+import type { DocumentReference, Query } from '../../../core/documents/values'
+import { DocumentsError } from '../../../core/documents/values'
 import {
   BaseSkillsRecord,
   EquipmentsRecord,

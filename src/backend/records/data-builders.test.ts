@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DateTime } from '../../app/params'
-import { Timestamp, doc } from '../../platform/documents/values'
+import { DateTime } from '../../../core/values'
+import { Timestamp, doc } from '../../../core/documents/values'
 import { buildPersonWorkoutsData, buildPersonsData, buildUsersData, buildWorkoutsData, newPersonWorkoutsDocument } from '.'
 
 const now = DateTime.fromMicros(1_700_000_000_123_456)

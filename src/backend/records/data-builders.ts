@@ -1,8 +1,8 @@
 // The maps the app writes to user and workout documents. Each holds exactly the values given, so
 // an update changes only those fields; list and struct fields are the callers' to add.
-import { dropNullEntries, type DateTime } from '../../app/params'
-import type { DocumentReference, WriteData } from '../../platform/documents/values'
-import { encodeForStore } from '../schema'
+import { dropNullEntries, type DateTime } from '../../../core/values'
+import type { DocumentReference, WriteData } from '../../../core/documents/values'
+import { encodeForStore } from '../../../core/structs'
 import { personChild } from './person-results'
 
 type Maybe<T> = T | null | undefined

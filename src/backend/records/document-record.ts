@@ -1,12 +1,12 @@
 // The base of every record: a read-only snapshot of one document. A record class lists every key
 // its reader reads, in order; each is validated when the record is built, also keys the record
 // does not keep, so a document of the wrong shape fails as a whole instead of showing half.
-import { FormatError, hashString, type DocumentRecordValue } from '../../app/params'
+import { FormatError, hashString, type DocumentRecordValue } from '../../../core/values'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import type { DocumentReference } from '../../platform/documents/values'
-import { coerceNumber, decodeFromStore, decodeStructList, decodeValueList, readColor, type ValueMap } from '../schema'
-import { textForm } from '../schema/fields'
-import { isValueMap, ownValue } from '../schema/maps'
+import type { DocumentReference } from '../../../core/documents/values'
+import { coerceNumber, decodeFromStore, decodeStructList, decodeValueList, readColor, type ValueMap } from '../../../core/structs'
+import { textForm } from '../../../core/structs/fields'
+import { isValueMap, ownValue } from '../../../core/structs/maps'
 
 /** How one stored key is read, and what its getter gives when the document lacks it. */
 export interface FieldKind {

@@ -1,7 +1,7 @@
 // An exercise of the training content, with its videos and what it trains.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference, type DocumentReference } from '../../platform/documents/values'
-import { GlobalMediaStruct, GlobalNamesStruct } from '../schema'
+import { collection, type CollectionReference, type DocumentReference } from '../../../core/documents/values'
+import { GlobalMediaStruct, GlobalNamesStruct } from '../../../core/structs'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 
 export class ExercisesRecord extends DocumentRecord {

@@ -1,7 +1,7 @@
 // What a person must reach to graduate to a level.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference } from '../../platform/documents/values'
-import { GlobalNamesStruct, SkillExerciseStruct } from '../schema'
+import { collection, type CollectionReference } from '../../../core/documents/values'
+import { GlobalNamesStruct, SkillExerciseStruct } from '../../../core/structs'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 
 export class LevelGraduationRecord extends DocumentRecord {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryDocuments, type MemoryDocuments } from '../../platform/documents/memory'
-import { DocumentsError, doc } from '../../platform/documents/values'
-import { documents, setDocuments } from '../firestore'
+import { DocumentsError, doc } from '../../../core/documents/values'
+import { documents, setDocuments } from '../document-service'
 import { loadPerson, loadUser, loadVersion } from '.'
 
 let docs: MemoryDocuments

@@ -1,6 +1,6 @@
 // A person's best result in one exercise.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import type { DocumentReference, Query } from '../../platform/documents/values'
+import type { DocumentReference, Query } from '../../../core/documents/values'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 import { resultsCollection } from './person-results'
 

@@ -1,6 +1,6 @@
 // Where a person's results live: under the person, or, without one, every sub-collection of that
 // name across all persons (a collection-group query, which the cloud allows only owner-filtered).
-import { DocumentReference, collectionGroup, type CollectionReference, type Query } from '../../platform/documents/values'
+import { DocumentReference, collectionGroup, type CollectionReference, type Query } from '../../../core/documents/values'
 
 export function resultsCollection(name: 'PersonWorkouts' | 'PersonExercise', person?: DocumentReference | null): Query {
   if (person === undefined || person === null) return collectionGroup(name)

@@ -1,8 +1,8 @@
 // One finished workout of a person.
-import type { DateTime } from '../../app/params'
+import type { DateTime } from '../../../core/values'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import type { DocumentReference, Query } from '../../platform/documents/values'
-import { ExerciseEvolutionStruct, WorkoutPlayStruct } from '../schema'
+import type { DocumentReference, Query } from '../../../core/documents/values'
+import { ExerciseEvolutionStruct, WorkoutPlayStruct } from '../../../core/structs'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 import { resultsCollection } from './person-results'
 

@@ -1,9 +1,9 @@
 // A user's training profile; the person of a signed-in user is the one whose "owner" is the uid.
-import type { DateTime } from '../../app/params'
+import type { DateTime } from '../../../core/values'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference, type DocumentReference } from '../../platform/documents/values'
-import { PlaceCounterStruct, WorkoutOrderStruct, type ValueMap } from '../schema'
-import { documents } from '../firestore'
+import { collection, type CollectionReference, type DocumentReference } from '../../../core/documents/values'
+import { PlaceCounterStruct, WorkoutOrderStruct, type ValueMap } from '../../../core/structs'
+import { documents } from '../document-service'
 import { DocumentRecord, checked, held, kind, recordFromData, recordFromDocument, registerRecord } from './document-record'
 
 export class PersonsRecord extends DocumentRecord {

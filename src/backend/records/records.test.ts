@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { Color, DateTime, FormatError } from '../../app/params'
+import { Color, DateTime, FormatError } from '../../../core/values'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { Timestamp, doc, type DocumentData } from '../../platform/documents/values'
-import { GlobalNamesStruct, PlaceCounterStruct, SkillExerciseStruct, WorkoutOrderStruct, WorkoutRoundStruct } from '../schema'
+import { Timestamp, doc, type DocumentData } from '../../../core/documents/values'
+import { GlobalNamesStruct, PlaceCounterStruct, SkillExerciseStruct, WorkoutOrderStruct, WorkoutRoundStruct } from '../../../core/structs'
 import {
   BaseSkillsRecord,
   DocumentRecord,

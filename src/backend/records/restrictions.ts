@@ -1,7 +1,7 @@
 // A restriction (an injury or condition) a person may declare.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference } from '../../platform/documents/values'
-import { GlobalNamesStruct } from '../schema'
+import { collection, type CollectionReference } from '../../../core/documents/values'
+import { GlobalNamesStruct } from '../../../core/structs'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 
 export class RestrictionsRecord extends DocumentRecord {

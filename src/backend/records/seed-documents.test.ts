@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { contentDocuments } from '../../../cloud/seed/content'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
 import { createMemoryDocuments } from '../../platform/documents/memory'
-import { doc } from '../../platform/documents/values'
+import { doc } from '../../../core/documents/values'
 import {
   BaseSkillsRecord,
   EquipmentsRecord,

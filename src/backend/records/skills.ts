@@ -1,7 +1,7 @@
 // A skill and the goal exercises that reach it.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference } from '../../platform/documents/values'
-import { GlobalNamesStruct, SkillExerciseStruct } from '../schema'
+import { collection, type CollectionReference } from '../../../core/documents/values'
+import { GlobalNamesStruct, SkillExerciseStruct } from '../../../core/structs'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 
 export class SkillsRecord extends DocumentRecord {

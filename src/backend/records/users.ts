@@ -1,8 +1,8 @@
 // The sign-in account's document; its id is the account's uid.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference, type DocumentReference } from '../../platform/documents/values'
-import type { ValueMap } from '../schema'
-import { documents } from '../firestore'
+import { collection, type CollectionReference, type DocumentReference } from '../../../core/documents/values'
+import type { ValueMap } from '../../../core/structs'
+import { documents } from '../document-service'
 import { DocumentRecord, checked, held, kind, recordFromData, recordFromDocument, registerRecord } from './document-record'
 
 export class UsersRecord extends DocumentRecord {

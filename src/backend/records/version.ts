@@ -1,7 +1,7 @@
 // The one document that announces the published app version.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import type { DocumentReference } from '../../platform/documents/values'
-import { documents } from '../firestore'
+import type { DocumentReference } from '../../../core/documents/values'
+import { documents } from '../document-service'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 
 export class VersionRecord extends DocumentRecord {

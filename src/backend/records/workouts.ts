@@ -1,8 +1,8 @@
 // A workout of the training content: its rounds, where and for which muscle group it is done.
-import type { Color } from '../../app/params'
+import type { Color } from '../../../core/values'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { collection, type CollectionReference, type DocumentReference } from '../../platform/documents/values'
-import { GlobalNamesStruct, WorkoutRoundStruct } from '../schema'
+import { collection, type CollectionReference, type DocumentReference } from '../../../core/documents/values'
+import { GlobalNamesStruct, WorkoutRoundStruct } from '../../../core/structs'
 import { DocumentRecord, checked, held, kind, recordFromDocument, registerRecord } from './document-record'
 
 export class WorkoutsRecord extends DocumentRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DateTime, FormatError, LatLng } from '../../app/params'
+import { DateTime, FormatError, LatLng } from '../../../core/values'
 import { readColumnValue, type ColumnType } from './read-field'
 import { SqlTimeOfDay, parseSqlTimeOfDay } from './time-of-day'
 

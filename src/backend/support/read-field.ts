@@ -1,7 +1,7 @@
 // Typed reads of a column value as the service returned it (JSON). Absent never fails; a value
 // of the wrong kind is a type error, a location text that is no JSON a format error.
-import { DateTime, FormatError, LatLng } from '../../app/params'
-import { isValueMap, kindOf } from '../schema/maps'
+import { DateTime, FormatError, LatLng } from '../../../core/values'
+import { isValueMap, kindOf } from '../../../core/structs/maps'
 import { SqlTimeOfDay, parseSqlTimeOfDay, toLocalDateTime } from './time-of-day'
 
 export type ColumnType = 'int' | 'double' | 'text' | 'bool' | 'list' | 'map' | 'dateTime' | 'timeOfDay' | 'latLng'

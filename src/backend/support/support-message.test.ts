@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ParamType, decodeRouteParam, encodeRouteParam } from '../../app/params'
+import { ParamType, decodeRouteParam, encodeRouteParam } from '../../../core/values'
 import { SupportMessage, supportRowBuilder } from './support-message'
 
 describe('SupportMessage text form', () => {

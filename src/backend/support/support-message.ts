@@ -1,8 +1,8 @@
 // One row of the "Support" table, held as the column map the service returned. Every column is
 // read through the typed reader, so the row keeps no second copy of its values.
-import { type DateTime, type TableRow, combineHashes, hashNumber, hashString } from '../../app/params'
-import { isValueMap } from '../schema/maps'
-import { textForm } from '../schema/fields'
+import { type DateTime, type TableRow, combineHashes, hashNumber, hashString } from '../../../core/values'
+import { isValueMap } from '../../../core/structs/maps'
+import { textForm } from '../../../core/structs/fields'
 import { readColumnValue, type ColumnType, type ColumnValue } from './read-field'
 
 export const SUPPORT_TABLE_NAME = 'Support'

@@ -1,5 +1,5 @@
 // Time-of-day columns: the time is placed on the date it is read, in local time.
-import { DateTime } from '../../app/params'
+import { DateTime } from '../../../core/values'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 

@@ -9,7 +9,7 @@ import { AppThemeProvider } from '../../app/theme/ThemeProvider'
 import { PersonWorkoutsRecord } from '../../backend/records'
 import { recordFromData } from '../../backend/records/document-record'
 import { personFromData } from '../../backend/records/persons'
-import { doc } from '../../platform/documents/values'
+import { doc } from '../../../core/documents/values'
 import { MainNavBar, MainNavBarModel } from './MainNavBar'
 
 afterEach(() => {

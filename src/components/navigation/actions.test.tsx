@@ -8,7 +8,8 @@ import type { AppRouter } from '../../app/router/app-router'
 import { NavigationState } from '../../app/router/navigation-state'
 import { RouteObserver } from '../../app/router/route-observer'
 import { buildAppRouter } from '../../app/routes/build-app-router'
-import { setDocuments } from '../../backend/firestore'
+import { placeholderRouteTable } from '../../app/routes/placeholder-routes.testkit'
+import { setDocuments } from '../../backend/document-service'
 import { createMemoryDocuments } from '../../platform/documents/memory'
 import { confirmDialog, declineDialog, goBack, openSupportPage, openTermsPage, pushNamedRoute, safeGoBack, PRIVACY_POLICY, TERMS_OF_USE } from './actions'
 
@@ -27,7 +28,7 @@ afterEach(() => {
 })
 
 function start(initialLocation: string): AppRouter {
-  router = buildAppRouter(new NavigationState(), { initialLocation, observer: new RouteObserver() })
+  router = buildAppRouter(new NavigationState(), placeholderRouteTable, { initialLocation, observer: new RouteObserver() })
   return router
 }
 

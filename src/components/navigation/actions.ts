@@ -1,10 +1,10 @@
 // The page actions many pages attach: leaving, the support chat, the legal pages, refusing the
 // system back gesture, and the two answers of a yes/no dialog.
-import { ParamType } from '../../app/params/param-type'
-import { encodeRouteParam } from '../../app/params/route-param'
+import { ParamType } from '../../../core/values/param-type'
+import { encodeRouteParam } from '../../../core/values/route-param'
 import type { AppRouter } from '../../app/router/app-router'
 import { popOrGoHome } from '../../app/router/navigation'
-import type { RouteName } from '../../app/routes/route-names'
+import type { RouteName } from '../../../core/routes/route-names'
 
 /** What an action needs of the page it belongs to: its router and whether it is still shown. */
 export interface PageActionContext {

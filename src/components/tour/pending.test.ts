@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { AppState } from '../../app/state/AppState'
-import { PageViewStruct } from '../../backend/schema/structs/page-view'
+import { AppState } from '../../backend/state/AppState'
+import { PageViewStruct } from '../../../core/structs/page-view'
 import { createMemorySecureStore } from '../../platform/secure-store/memory'
-import { doc } from '../../platform/documents/values'
+import { doc } from '../../../core/documents/values'
 import { consumePendingTour, hasPendingTour, isPendingTour, seedPendingTours } from './pending'
 
 const ana = doc('Persons/ana')

@@ -1,7 +1,7 @@
 // The tours still due per person, kept in AppState's pending-tour list.
-import type { AppState } from '../../app/state/AppState'
-import { PageViewStruct } from '../../backend/schema/structs/page-view'
-import type { DocumentReference } from '../../platform/documents/values'
+import type { AppState } from '../../backend/state/AppState'
+import { PageViewStruct } from '../../../core/structs/page-view'
+import type { DocumentReference } from '../../../core/documents/values'
 
 /** The pages whose tour is tied to a pending entry, in seeding order. */
 export const PENDING_TOUR_PAGES = ['wod', 'muscle', 'workout', 'play'] as const

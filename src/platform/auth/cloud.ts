@@ -13,7 +13,7 @@ import {
   type UserCredential,
 } from './contract'
 import { openGoogleConsent, type ConsentWindow } from './google-popup'
-import { AUTH_ROUTES, normalizeEmail, normalizePhoneNumber, type SessionAnswer, type TokenAnswer, type WireUser } from './protocol'
+import { AUTH_ROUTES, normalizeEmail, normalizePhoneNumber, type SessionAnswer, type TokenAnswer, type WireUser } from '../../../core/protocol/auth'
 import { AuthStreams, SessionUser } from './streams'
 
 /** localStorage, or `memoryStorage()` where there is none. */

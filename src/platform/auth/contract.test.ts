@@ -1,8 +1,8 @@
 // One table of sign-in cases for every implementation, so the in-memory one cannot drift from the cloud.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AuthError, type AuthErrorCode, type AuthUser } from './contract'
-import { cloudHarness, memoryHarness, type AuthFixture } from './conformance'
-import { LIMITS } from './protocol'
+import { cloudHarness, memoryHarness, type AuthFixture } from './conformance.testkit'
+import { LIMITS } from '../../../core/protocol/auth'
 
 const PHONE = '+5511987654321'
 const MINUTE = 60_000

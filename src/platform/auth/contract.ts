@@ -1,14 +1,7 @@
 // What the app needs of the sign-in service: close to the hosted web SDK, no more.
+import type { AdditionalUserInfo, GoogleTokens, UserInfo } from '../../../core/protocol/auth'
 
-/** One way into an account (e-mail and password, phone, Google), as the hosted SDK lists them. */
-export interface UserInfo {
-  providerId: string
-  uid: string
-  email: string | null
-  displayName: string | null
-  photoURL: string | null
-  phoneNumber: string | null
-}
+export { AUTH_ERROR_CODES, AuthError, type AdditionalUserInfo, type AuthErrorCode, type GoogleTokens, type UserInfo } from '../../../core/protocol/auth'
 
 export interface AuthUser {
   readonly uid: string
@@ -21,20 +14,9 @@ export interface AuthUser {
   getIdToken(forceRefresh?: boolean): Promise<string>
 }
 
-export interface AdditionalUserInfo {
-  isNewUser: boolean
-  providerId: string
-}
-
 export interface UserCredential {
   user: AuthUser
   additionalUserInfo?: AdditionalUserInfo
-}
-
-/** What the Google consent step hands back for the chosen account. */
-export interface GoogleTokens {
-  idToken: string
-  accessToken: string
 }
 
 export interface PhoneCredential {
@@ -64,39 +46,6 @@ export const googleCredential = (tokens: GoogleTokens): GoogleCredential => ({
   idToken: tokens.idToken,
   accessToken: tokens.accessToken,
 })
-
-/** Error codes as the app compares them: the hosted SDK's codes without their "auth/" prefix. */
-export const AUTH_ERROR_CODES = [
-  'INVALID_LOGIN_CREDENTIALS',
-  'email-already-in-use',
-  'invalid-verification-code',
-  'invalid-verification-id',
-  'too-many-requests',
-  'invalid-phone-number',
-  'invalid-email',
-  'invalid-credential',
-  'invalid-argument',
-  'session-expired',
-  'user-token-expired',
-  'invalid-user-token',
-  'user-not-found',
-  'user-disabled',
-  'no-current-user',
-  'popup-blocked',
-  'network-request-failed',
-  'internal-error',
-] as const
-export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number]
-
-export class AuthError extends Error {
-  constructor(
-    readonly code: AuthErrorCode,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'AuthError'
-  }
-}
 
 export type Unsubscribe = () => void
 

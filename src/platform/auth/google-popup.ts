@@ -1,7 +1,7 @@
 // The browser's Google consent step: the cloud's account chooser in a popup window, whose answer
 // comes back by postMessage. Only a message from that popup, sent from the cloud's origin, counts.
 import { AuthError, type GoogleTokens } from './contract'
-import { AUTH_ROUTES, GOOGLE_CONSENT_MESSAGE } from './protocol'
+import { AUTH_ROUTES, GOOGLE_CONSENT_MESSAGE } from '../../../core/protocol/auth'
 
 export interface PopupLike {
   readonly closed: boolean

@@ -11,7 +11,7 @@ import {
   type UserCredential,
   type UserInfo,
 } from './contract'
-import { LIMITS, normalizeEmail, normalizePhoneNumber } from './protocol'
+import { LIMITS, normalizeEmail, normalizePhoneNumber } from '../../../core/protocol/auth'
 import { AuthStreams, SessionUser } from './streams'
 
 export interface MemoryAuthOptions {

@@ -1,7 +1,7 @@
 // Crash reports to the local cloud, over HTTP. A report that cannot be sent is written to the
 // console instead: reporting must never become a second failure.
 import { describeError, type CrashReporter } from './contract'
-import { CRASH_LIMITS, CRASH_ROUTES, type CrashReportBody } from './protocol'
+import { CRASH_LIMITS, CRASH_ROUTES, type CrashReportBody } from '../../../core/protocol/crash'
 
 export interface CloudCrashOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */

@@ -1,6 +1,6 @@
 // Crash reports kept in memory, for tests.
 import { describeError, type CrashReporter } from './contract'
-import type { CrashReportBody } from './protocol'
+import type { CrashReportBody } from '../../../core/protocol/crash'
 
 export interface MemoryCrashReporter extends CrashReporter {
   readonly reports: readonly CrashReportBody[]

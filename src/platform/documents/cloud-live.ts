@@ -2,8 +2,8 @@
 // opened when first needed, signed in before anything else is sent, and re-opened with every
 // listener after it drops.
 import type { ErrorCallback, Unsubscribe } from './contract'
-import { ROUTES, type LiveClientMessage, type LiveServerMessage } from './cloud-protocol'
-import { DocumentsError, type ErrorCode } from './values'
+import { ROUTES, type LiveClientMessage, type LiveServerMessage } from '../../../core/protocol/documents'
+import { DocumentsError, type ErrorCode } from '../../../core/documents/values'
 import { LiveSocket, socketUrl, type SocketConstructor } from '../common/live-socket'
 
 export type { SocketConstructor, SocketLike } from '../common/live-socket'

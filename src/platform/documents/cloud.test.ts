@@ -2,8 +2,8 @@
 // when, and how it treats what comes back.
 import { describe, expect, it } from 'vitest'
 import { createCloudDocuments, type SocketLike } from './cloud'
-import type { LiveClientMessage } from './cloud-protocol'
-import { collection, doc, type DocumentsError } from './values'
+import type { LiveClientMessage } from '../../../core/protocol/documents'
+import { collection, doc, type DocumentsError } from '../../../core/documents/values'
 import type { DocumentSnapshot } from './contract'
 
 class ScriptedSocket implements SocketLike {

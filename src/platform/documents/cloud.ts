@@ -10,9 +10,9 @@ import {
   type WireDocument,
   type WireQuery,
   type WriteOp,
-} from './cloud-protocol'
-import { dataFromWire, writeToWire, type Wire } from './wire'
-import { DocumentReference, DocumentsError, Query, doc, type ErrorCode, type WriteData } from './values'
+} from '../../../core/protocol/documents'
+import { dataFromWire, writeToWire, type Wire } from '../../../core/documents/wire'
+import { DocumentReference, DocumentsError, Query, doc, type ErrorCode, type WriteData } from '../../../core/documents/values'
 import { LiveChannel, codeOf, errorMessage, type SocketConstructor } from './cloud-live'
 
 export type { SocketConstructor, SocketLike } from './cloud-live'

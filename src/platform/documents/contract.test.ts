@@ -1,7 +1,7 @@
 // One table of cases for every implementation of the document store, so they cannot drift.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { cloudHarnesses } from './cloud-harness'
-import { memoryHarness, type DocumentsHarness } from './conformance'
+import { cloudHarnesses } from './cloud-harness.testkit'
+import { memoryHarness, type DocumentsHarness } from './conformance.testkit'
 import {
   DocumentReference,
   DocumentsError,

@@ -1,7 +1,7 @@
 // What the app needs of a document database: close to the hosted web SDK, no more.
-import type { DocumentData, DocumentReference, Query, WriteData } from './values'
+import type { DocumentData, DocumentReference, Query, WriteData } from '../../../core/documents/values'
 
-export * from './values'
+export * from '../../../core/documents/values'
 
 export interface DocumentSnapshot {
   ref: DocumentReference
@@ -11,7 +11,7 @@ export interface DocumentSnapshot {
 }
 
 export type Unsubscribe = () => void
-export type ErrorCallback = (error: import('./values').DocumentsError) => void
+export type ErrorCallback = (error: import('../../../core/documents/values').DocumentsError) => void
 
 export interface Documents {
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot>

@@ -1,8 +1,8 @@
 // The document store held in memory, for unit tests and tools. It keeps each document in the
 // same tagged JSON as the cloud and orders by the same keys, so both give the same answers.
-import { applyWrite } from './apply'
+import { applyWrite } from '../../../core/documents/apply'
 import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
-import { fieldKeys, matchesFilter, orderFields, pathKey, requiredFields } from './order'
+import { fieldKeys, matchesFilter, orderFields, pathKey, requiredFields } from '../../../core/documents/order'
 import {
   DocumentReference,
   DocumentsError,
@@ -14,8 +14,8 @@ import {
   segmentProblem,
   type QuerySpec,
   type WriteData,
-} from './values'
-import { dataFromWire, dataToWire, fromWire, toWire, writeFromWire, writeToWire } from './wire'
+} from '../../../core/documents/values'
+import { dataFromWire, dataToWire, fromWire, toWire, writeFromWire, writeToWire } from '../../../core/documents/wire'
 
 export interface MemoryDocumentsOptions {
   /** The time that serverTimestamp() resolves to. */

@@ -1,6 +1,6 @@
 // Callable functions of the local cloud, over HTTP. The caller is whoever getToken signs in as.
 import { DEFAULT_CALL_TIMEOUT_MS, FunctionsError, type Functions } from './contract'
-import { functionRoute, isFunctionsErrorCode, type CallableAnswer, type CallableErrorAnswer } from './protocol'
+import { functionRoute, isFunctionsErrorCode, type CallableAnswer, type CallableErrorAnswer } from '../../../core/protocol/functions'
 
 export interface CloudFunctionsOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */

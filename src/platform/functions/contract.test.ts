@@ -6,8 +6,8 @@ import { createCloudFunctions } from './cloud'
 import { startTestCloud } from '../../../cloud/test/helper'
 import { createEmailAccount } from '../../../cloud/auth/accounts'
 import { CallableError } from '../../../cloud/functions/plugin'
-import { AUTH_ROUTES, type SessionAnswer } from '../auth/protocol'
-import type { FunctionsErrorCode } from './protocol'
+import { AUTH_ROUTES, type SessionAnswer } from '../../../core/protocol/auth'
+import type { FunctionsErrorCode } from '../../../core/protocol/functions'
 
 type Handler = (data: unknown, context: { uid: string | null }) => unknown
 

@@ -1,8 +1,8 @@
 // What the app needs of callable cloud functions: one call by name with options, close to the
 // hosted SDK's httpsCallable, so an adapter to it stays thin.
-import type { FunctionsErrorCode } from './protocol'
+import type { FunctionsErrorCode } from '../../../core/protocol/functions'
 
-export type { FunctionsErrorCode } from './protocol'
+export type { FunctionsErrorCode } from '../../../core/protocol/functions'
 
 export interface CallableOptions {
   /** Milliseconds until the call gives up with "deadline-exceeded"; 70 seconds when not given. */

@@ -3,15 +3,15 @@
 import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startWorld, type World } from '../../../cloud/test/fixtures/world'
-import { addFcmToken } from '../../../cloud/messaging/testing'
+import { addFcmToken } from '../../../cloud/messaging/devices.testkit'
 import { memoryStorage, type KeyValueStorage } from '../auth/cloud'
 import type { SocketConstructor } from '../documents/cloud-live'
-import { ROUTES } from '../documents/cloud-protocol'
-import { writeToWire } from '../documents/wire'
-import { autoId, doc, serverTimestamp } from '../documents/values'
+import { ROUTES } from '../../../core/protocol/documents'
+import { writeToWire } from '../../../core/documents/wire'
+import { autoId, doc, serverTimestamp } from '../../../core/documents/values'
 import type { RemoteMessage } from './contract'
 import { TOKEN_KEY, createCloudMessaging, type CloudMessaging, type CloudMessagingOptions, type NotificationConstructor } from './cloud'
-import { MESSAGING_ROUTES, type TapAnswer } from './protocol'
+import { MESSAGING_ROUTES, type TapAnswer } from '../../../core/protocol/messaging'
 
 let world: World
 let clients: CloudMessaging[] = []

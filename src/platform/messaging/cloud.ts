@@ -7,7 +7,7 @@
 import type { KeyValueStorage } from '../auth/cloud'
 import { SOCKET_OPEN as OPEN, parseMessage, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
 import type { Messaging, NotificationSettings, RemoteMessage } from './contract'
-import { LAUNCH_PARAM, MESSAGING_ROUTES, toRemoteMessage, type ChannelServerMessage, type LaunchAnswer, type WireMessage } from './protocol'
+import { LAUNCH_PARAM, MESSAGING_ROUTES, toRemoteMessage, type ChannelServerMessage, type LaunchAnswer, type WireMessage } from '../../../core/protocol/messaging'
 
 type Permission = 'default' | 'granted' | 'denied'
 

@@ -1,8 +1,10 @@
 // What the app needs of push messaging: the permission, the device token and its refreshes, and
 // the messages whose notification the person tapped. Close to the hosted SDK's messaging API.
+import type { RemoteMessage } from '../../../core/protocol/messaging'
 import type { Unsubscribe } from '../documents/contract'
 
 export type { Unsubscribe } from '../documents/contract'
+export type { RemoteMessage, RemoteNotification } from '../../../core/protocol/messaging'
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional'
 
@@ -22,20 +24,6 @@ export interface NotificationSettings {
   authorizationStatus: AuthorizationStatus
   /** Whether they also show as notifications outside the app (in a browser: the Notification permission). */
   alert: 'enabled' | 'disabled' | 'notSupported'
-}
-
-export interface RemoteNotification {
-  title?: string
-  body?: string
-}
-
-export interface RemoteMessage {
-  /** Unique per message; absent only where the platform gave none. */
-  messageId?: string
-  data: Readonly<Record<string, unknown>>
-  notification?: RemoteNotification
-  /** Milliseconds since the epoch. */
-  sentTime?: number
 }
 
 export interface Messaging {

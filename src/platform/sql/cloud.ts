@@ -4,7 +4,7 @@
 import { SqlError, type HostedSql, type RealtimeChannel, type SqlErrorCode, type SqlRow } from './contract'
 import { ChannelBase } from './channels'
 import { LiveSocket, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
-import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from './protocol'
+import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from '../../../core/protocol/sql'
 
 export type SqlSocket = SocketLike
 export type SqlSocketConstructor = SocketConstructor

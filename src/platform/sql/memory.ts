@@ -3,7 +3,7 @@
 import { MAX_SELECT_ROWS, SqlError, type ChangeEventType, type HostedSql, type RealtimeChannel, type SqlRow } from './contract'
 import { ChannelBase } from './channels'
 import { evaluateSelect } from './evaluate'
-import { SUPPORT_COLUMNS, SUPPORT_SCHEMA, SUPPORT_TABLE, STAFF_MESSAGE, checkSelect, checkTable, databaseTime, maySee, supportInsertFor, type Assignment, type SupportCaller } from './support-rules'
+import { SUPPORT_COLUMNS, SUPPORT_SCHEMA, SUPPORT_TABLE, STAFF_MESSAGE, checkSelect, checkTable, databaseTime, maySee, supportInsertFor, type Assignment, type SupportCaller } from '../../../core/rules/support'
 
 export interface MemorySqlOptions {
   /** The signed-in caller's uid, null when signed out. */

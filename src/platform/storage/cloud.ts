@@ -1,7 +1,7 @@
 // File storage in the local cloud, over HTTP. The caller is whoever getToken signs in as.
 import { StorageError, type FileMetadata, type FileStorage, type StorageErrorCode } from './contract'
-import { STORAGE_ROUTES, type DownloadUrlAnswer, type UploadAnswer } from './protocol'
-import { MAX_UPLOAD_BYTES } from './rules'
+import { STORAGE_ROUTES, type DownloadUrlAnswer, type UploadAnswer } from '../../../core/protocol/storage'
+import { MAX_UPLOAD_BYTES } from '../../../core/rules/storage'
 
 export interface CloudStorageOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */

@@ -1,8 +1,8 @@
 // One table of storage cases for every implementation, so the in-memory one cannot drift from the cloud.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StorageError, type StorageErrorCode } from './contract'
-import { cloudHarness, memoryHarness, type StorageFixture } from './conformance'
-import { MAX_UPLOAD_BYTES } from './rules'
+import { cloudHarness, memoryHarness, type StorageFixture } from './conformance.testkit'
+import { MAX_UPLOAD_BYTES } from '../../../core/rules/storage'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xdb, 0, 67, 0])

@@ -1,14 +1,8 @@
 // What the app needs of cloud file storage: put bytes at a path, and get a link that serves them.
 // Close to the hosted SDK's uploadBytes / getDownloadURL, so an adapter to it stays thin.
+import type { FileMetadata } from '../../../core/protocol/storage'
 
-export interface FileMetadata {
-  readonly path: string
-  readonly contentType: string
-  /** Bytes stored. */
-  readonly size: number
-  /** Milliseconds since the epoch. */
-  readonly updated: number
-}
+export type { FileMetadata } from '../../../core/protocol/storage'
 
 export interface FileStorage {
   /**

@@ -1,7 +1,7 @@
 // File storage held in memory, for tests: the same refusals as the local cloud, and links that
 // open() resolves the way the cloud serves them.
 import { StorageError, type FileMetadata, type FileStorage } from './contract'
-import { uploadFolderOwner, uploadProblem } from './rules'
+import { uploadFolderOwner, uploadProblem } from '../../../core/rules/storage'
 
 export const MEMORY_STORAGE_ORIGIN = 'https://storage.memory.invalid'
 

@@ -1,7 +1,7 @@
 // Turns the programs into Workouts documents: one per program and training place, with rounds in
 // the stored form the workout pages read (slots in each round's `list`, the progression of a slot
 // in its `exercises`, hardest first, alternatives in `swaps`).
-import type { DocumentData } from '../../../../src/platform/documents/values'
+import type { DocumentData } from '../../../../core/documents/values'
 import { EXERCISES, exerciseRef, type ExerciseId } from '../exercises'
 import { media } from '../media'
 import { GROUP_MUSCLE } from '../muscle-groups'

@@ -1,0 +1,30 @@
+// A routed page that loads its own chunk the first time it is shown; the page frame's suspense
+// boundary covers the wait. Once loaded (or preloaded) it renders at once, without suspending.
+import { createElement, use, type ComponentType, type ReactElement } from 'react'
+
+export interface LazyPage<P> {
+  (props: P): ReactElement
+  displayName?: string
+  /** Starts loading the page's chunk; resolves once it is there. */
+  preload(): Promise<void>
+}
+
+/** The page the module exports under `name`. */
+export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N): LazyPage<P> {
+  let page: ComponentType<P> | undefined
+  let loading: Promise<ComponentType<P>> | undefined
+  const start = () =>
+    (loading ??= load().then(
+      (module) => (page = module[name]),
+      (error: unknown) => {
+        // a failed chunk load (offline, new deployment) is tried again on the next visit
+        loading = undefined
+        throw error
+      },
+    ))
+  const Lazy = ((props: P) => createElement(page ?? use(start()), props)) as LazyPage<P>
+  Lazy.preload = () => start().then(() => {})
+  return Lazy
+}
+
+export const isLazyPage = (page: unknown): page is LazyPage<never> => typeof page === 'function' && typeof (page as Partial<LazyPage<never>>).preload === 'function'

@@ -1,0 +1,4 @@
+// Stands in for the page until it is built.
+import { placeholderPage } from '../../app/routes/placeholder-page'
+
+export const ProfilePage = placeholderPage('ProfilePage')

@@ -1,0 +1,31 @@
+// The app's route table: the start route, then every page family's routes, in the order of the
+// route-name list.
+import { ROUTE_NAMES, START_ROUTE_NAME } from '../../core/routes/route-names'
+import type { RouteSpec } from '../app/router/route-spec'
+import { exercisesRoutes } from './exercises/routes'
+import { homeRoutes } from './home/routes'
+import { SplashPage, WelcomePage, onboardingRoutes } from './onboarding/routes'
+import { planningRoutes } from './planning/routes'
+import { playerRoutes } from './player/routes'
+import { startPageFor } from './start-page'
+
+export { startPageFor } from './start-page'
+
+/** The start page is one of these two: their chunks load while start-up runs. */
+export const preloadStartPages = () => Promise.all([WelcomePage.preload(), SplashPage.preload()]).then(() => {})
+
+const startRoute: RouteSpec = {
+  name: START_ROUTE_NAME,
+  path: '/',
+  requiresSignIn: false,
+  loaders: {},
+  subRoutes: [],
+  builder: (context, params) => startPageFor(context, params.routerState, params),
+}
+
+const rank = (route: RouteSpec) => (ROUTE_NAMES as readonly string[]).indexOf(route.name)
+
+export const APP_ROUTES: readonly RouteSpec[] = [
+  startRoute,
+  ...[...onboardingRoutes, ...homeRoutes, ...planningRoutes, ...playerRoutes, ...exercisesRoutes].sort((a, b) => rank(a) - rank(b)),
+]
