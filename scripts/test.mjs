@@ -1,4 +1,5 @@
-// `npm test`: type-check, then every test project in one Vitest run (unit, cloud, e2e).
+// `npm test`: type-check, the import directions (.dependency-cruiser.cjs), then every test project
+// in one Vitest run (unit, cloud, e2e).
 // The JSON report lands in .test-results/ for CI's summary line.
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
@@ -9,5 +10,8 @@ const step = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }
 
 let status = step(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 if (status !== 0) console.error('type-check failed')
+const imports = step(bin('depcruise'), ['--config', '.dependency-cruiser.cjs', '--output-type', 'err', 'core', 'src', 'cloud'])
+if (imports !== 0) console.error('import check failed: an import goes against the direction of the layers')
+status ||= imports
 const tests = step(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-results/vitest.json', ...process.argv.slice(2)])
 process.exit(status || tests)
