@@ -1,6 +1,7 @@
 // One WebSocket to the local cloud, opened when first needed, signed in before anything else is
 // sent and opened again after it drops while the client still has a use for it. What goes over it
 // is the client's business: it hears of each open, message and drop through its hooks.
+import { ReconnectBackoff } from './backoff'
 
 /** The part of the WebSocket interface the clients use (the browser's, or the `ws` package's). */
 export interface SocketLike {
@@ -58,8 +59,7 @@ export class LiveSocket {
   private outbox: Promise<void> = Promise.resolve()
   /** The token the server last heard on this socket; undefined before the first auth message. */
   private sentToken: string | null | undefined
-  private retryMs = RETRY_FIRST_MS
-  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly retry = new ReconnectBackoff(RETRY_FIRST_MS, RETRY_MAX_MS)
   private isClosed = false
 
   constructor(private readonly hooks: LiveSocketHooks) {}
@@ -78,7 +78,7 @@ export class LiveSocket {
   }
 
   connect() {
-    if (this.socket || this.isClosed || this.retryTimer) return
+    if (this.socket || this.isClosed || this.retry.waiting) return
     const Ctor = this.hooks.WebSocket()
     let socket: SocketLike
     try {
@@ -92,7 +92,7 @@ export class LiveSocket {
     this.sentToken = undefined
     this.generation++
     socket.onopen = () => {
-      this.retryMs = RETRY_FIRST_MS
+      this.retry.reset()
       this.enqueue(async () => {
         await this.sendAuth()
         this.hooks.onOpen()
@@ -110,22 +110,13 @@ export class LiveSocket {
       this.isReady = false
       this.generation++
       this.hooks.onClose?.()
-      if (!this.isClosed && this.hooks.shouldReconnect()) {
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = undefined
-          this.connect()
-        }, this.retryMs)
-        this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS)
-      }
+      if (!this.isClosed && this.hooks.shouldReconnect()) this.retry.schedule(() => this.connect())
     }
   }
 
   /** Connects without sitting out a pending retry pause. */
   connectNow() {
-    if (this.retryTimer) {
-      clearTimeout(this.retryTimer)
-      this.retryTimer = undefined
-    }
+    this.retry.cancel()
     this.connect()
   }
 
@@ -157,7 +148,7 @@ export class LiveSocket {
 
   close() {
     this.isClosed = true
-    clearTimeout(this.retryTimer)
+    this.retry.cancel()
     this.isReady = false
     this.socket?.close(1000, 'client closed')
     this.socket = undefined

@@ -6,6 +6,7 @@
 // stand-in opens them.
 import type { KeyValueStorage } from '../auth/cloud'
 import { SOCKET_OPEN as OPEN, parseMessage, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
+import { ReconnectBackoff } from '../common/backoff'
 import type { Messaging, NotificationSettings, RemoteMessage } from './contract'
 import { LAUNCH_PARAM, MESSAGING_ROUTES, toRemoteMessage, type ChannelServerMessage, type LaunchAnswer, type WireMessage } from '../../../core/protocol/messaging'
 
@@ -77,8 +78,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
   const refreshListeners = new Set<(token: string) => void>()
   const openedListeners = new Set<(message: RemoteMessage) => void>()
   let socket: SocketLike | undefined
-  let retryMs = RETRY_FIRST_MS
-  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  const retry = new ReconnectBackoff(RETRY_FIRST_MS, RETRY_MAX_MS)
   let closed = false
   /** The token the cloud confirmed on this run's channel; until then the token read waits. */
   let confirmed: string | undefined
@@ -95,7 +95,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
   }
 
   function connect() {
-    if (socket || closed || retryTimer || !SocketCtor) return
+    if (socket || closed || retry.waiting || !SocketCtor) return
     let s: SocketLike
     try {
       s = new SocketCtor(socketUrl(base, MESSAGING_ROUTES.channel))
@@ -105,7 +105,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
     }
     socket = s
     s.onopen = () => {
-      retryMs = RETRY_FIRST_MS
+      retry.reset()
       s.send(JSON.stringify({ type: 'hello', token: storedToken() }))
     }
     s.onmessage = (event) => receive(event.data)
@@ -118,12 +118,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
   }
 
   function scheduleRetry() {
-    if (closed) return
-    retryTimer = setTimeout(() => {
-      retryTimer = undefined
-      connect()
-    }, retryMs)
-    retryMs = Math.min(retryMs * 2, RETRY_MAX_MS)
+    if (!closed) retry.schedule(connect)
   }
 
   function receive(data: unknown) {
@@ -244,7 +239,7 @@ export function createCloudMessaging(options: CloudMessagingOptions): CloudMessa
     },
     close() {
       closed = true
-      clearTimeout(retryTimer)
+      retry.cancel()
       refreshListeners.clear()
       openedListeners.clear()
       const s = socket
