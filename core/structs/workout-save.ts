@@ -26,6 +26,8 @@ export class WorkoutSaveStruct extends DataStruct {
   declare place: number
   /** Uid of the account that finished the run; only that account uploads it. */
   declare owner: string
+  /** Stars given at the finish (0: none); its upload counts them once. */
+  declare rating: number
 
   constructor(init: StructInit<WorkoutSaveStruct> = {}, hints?: WriteHints) {
     super(init, hints)
@@ -49,6 +51,7 @@ registerStruct(WorkoutSaveStruct, 'WorkoutSaveStruct', {
   subOrder: f.integer,
   place: f.integer,
   owner: f.text,
+  rating: f.integer,
 })
 
 export const workoutSaveFromParamMap = (map: ValueMap): WorkoutSaveStruct => WorkoutSaveStruct.fromParamMap(map)

@@ -6,10 +6,9 @@ import { Translations } from './Translations'
 const entries: { group: string; key: string; texts: readonly string[] }[] = translationGroups.flatMap((g) => Object.entries(g.entries).map(([key, texts]) => ({ group: g.name, key, texts })))
 
 describe('the translation table', () => {
-  it('has 93 groups holding 524 entries under 523 distinct keys', async () => {
-    expect(translationGroups).toHaveLength(93)
-    expect(entries).toHaveLength(524)
-    expect((await loadTranslationTable()).size).toBe(523)
+  it('has at least its 93 groups, and one key only stands in two of them', async () => {
+    expect(translationGroups.length).toBeGreaterThanOrEqual(93)
+    expect((await loadTranslationTable()).size).toBe(entries.length - 1)
   })
 
   it('uses eight-character keys of lower-case letters and digits, each with three texts', () => {

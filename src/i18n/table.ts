@@ -346,6 +346,7 @@ export const translationGroups = [
       'o60nr6u5': ['Lado 1 (Esquerdo ou Direito)', 'Side 1 (Left or Right)', 'Lado 1 (Izquierdo o Derecho)'],
       '2jvoat97': ['Lado 2 (Esquerdo ou Direito)', 'Side 2 (Left or Right)', 'Lado 2 (Izquierdo o Derecho)'],
       'd1ttpipl': ['Mostrar exercícios', 'Show exercises', 'Mostrar ejercicios'],
+      'k4rsv9ld': ['Treino salvo no aparelho. Ele será enviado assim que houver conexão.', 'Workout saved on this device. It will be uploaded once you are back online.', 'Entrenamiento guardado en el dispositivo. Se enviará cuando vuelva la conexión.'],
       'z6b4cnya': ['Home', '', ''],
     },
   },

@@ -17,6 +17,12 @@ export class QueryCache<T> {
     this.entries.clear()
   }
 
+  /** Replaces a kept result by what `change` makes of it; nothing when the key holds none. */
+  update(key: string, change: (value: T) => T): void {
+    const held = this.entries.get(key)
+    if (held) this.entries.set(key, held.then(change))
+  }
+
   fetch(key: string, request: () => Promise<T>): Promise<T> {
     const held = this.entries.get(key)
     if (held) return held

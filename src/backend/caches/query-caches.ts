@@ -81,6 +81,18 @@ export class QueryCaches {
     )
   }
 
+  /**
+   * Puts a best just written into the kept lists of the person's results (the person's own and
+   * the owner's across persons), so a later workout of the run compares against it.
+   */
+  patchPersonExercise(person: DocumentReference, owner: string, record: PersonExerciseRecord): void {
+    const patch = (list: PersonExerciseRecord[]) => {
+      const at = list.findIndex((r) => r.reference.isEqual(record.reference))
+      return at < 0 ? [...list, record] : list.map((r, i) => (i === at ? record : r))
+    }
+    for (const scope of [person, undefined]) this.personExercises.update(queryKey(personExercisesQuery(scope, owner)), patch)
+  }
+
   cachedExercises(): Promise<ExercisesRecord[]> {
     return fetchByQuery(this.exercises, () => exercisesQuery(), () => queryExercisesOnce())
   }

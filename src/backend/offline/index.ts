@@ -10,6 +10,10 @@ let appUploader: SavedWorkoutUploader | undefined
 
 /** The app's one upload of the signed-in account's saved runs (see createSavedWorkoutUploader). */
 export function uploadSavedWorkouts(): Promise<boolean | undefined> {
-  appUploader ??= createSavedWorkoutUploader({ state: appStateInstance(), signedInUid: signedInUserId })
+  appUploader ??= createSavedWorkoutUploader({
+    state: appStateInstance(),
+    signedInUid: signedInUserId,
+    onBestStored: (person, owner, best) => appStateInstance().caches.patchPersonExercise(person, owner, best),
+  })
   return appUploader.upload()
 }

@@ -16,7 +16,7 @@ import type { AppState } from '../state/AppState'
 import { secureWritesSettled } from '../state/secure-texts'
 import { documents } from '../document-service'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { DocumentReference, type WriteData } from '../../../core/documents/values'
+import { DocumentReference, DocumentsError, increment, serverTimestamp, type WriteData } from '../../../core/documents/values'
 import { queryPersonExercisesOnce } from '../queries/table'
 import { buildPersonWorkoutsData, buildPersonsData } from '../records/data-builders'
 import { PersonExerciseRecord } from '../records/person-exercise'
@@ -40,6 +40,8 @@ export interface UploaderDeps {
   /** The signed-in account's uid; empty when signed out. */
   signedInUid: () => string
   now?: () => DateTime
+  /** Told of every best written, as the cloud now holds it. */
+  onBestStored?: (person: DocumentReference, owner: string, best: PersonExerciseRecord) => void
 }
 
 export interface SavedWorkoutUploader {
@@ -111,19 +113,23 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
     const favoritePlace = countPlaceVisit(state.favoritePlace.map(copyCounter), run.group, run.place, now())
     const lastGroupWorkout = run.group <= LAST_MAIN_GROUP ? run.group : state.lastGroupWorkout
 
+    const rating = run.rating > 0 ? run.rating : 0
     if (!earlier) {
+      // the workout's counters before the result that carries the rating, as a finish online does
+      if (rating > 0 && run.workout) await rateWorkout(run.workout, rating)
       await db.setDoc(primary, {
-        ...buildPersonWorkoutsData({ workout: run.workout, rating: 0, owner: uid, createdAt, time: run.timePrimary, group: run.group }),
+        ...buildPersonWorkoutsData({ workout: run.workout, rating, owner: uid, createdAt, time: run.timePrimary, group: run.group }),
         exercises: evolutionListToDocument(evolution),
         set: playListToDocument(run.set.exercises),
       } as WriteData)
     }
     if (run.secondary && !stored.has(secondary.path)) {
       await db.setDoc(secondary, {
-        ...buildPersonWorkoutsData({ workout: run.secondary, rating: 0, owner: uid, createdAt, time: run.timeSecondary, group: run.groupSecondary }),
+        ...buildPersonWorkoutsData({ workout: run.secondary, rating, owner: uid, createdAt, time: run.timeSecondary, group: run.groupSecondary }),
         set: playListToDocument(run.set.secondaries),
       } as WriteData)
     }
+    if (run.secondary && rating > 0) await rateWorkout(run.secondary, rating)
 
     for (let i = 0; i < evolution.length; i++) {
       state.syncEvolutionIndex = i
@@ -164,12 +170,26 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
       if (best.reps >= reps) return
       await db.updateDoc(best.reference, encodeForStore({ reps, ...(date ? { updatedAt: date } : {}) }) as WriteData)
       bests[at] = new PersonExerciseRecord(best.reference, { ...best.data, reps, ...(date ? { updatedAt: date } : {}) })
+      deps.onBestStored?.(person, uid, bests[at])
       return
     }
     const ref = personChild('PersonExercise', person).doc(bestResultId(evolution.exercise, key, index))
     const data = { exercise: evolution.exercise, reps, owner: uid, ...(date ? { updatedAt: date, createdAt: date } : {}) }
     await db.setDoc(ref, encodeForStore(data) as WriteData)
     bests.push(new PersonExerciseRecord(ref, data))
+    deps.onBestStored?.(person, uid, bests[bests.length - 1])
+  }
+
+  /**
+   * Adds one review of `stars` to a workout, stamped with the server's time. The cloud counts
+   * one rating per account and workout: a refused second one was counted before.
+   */
+  async function rateWorkout(workout: DocumentReference, stars: number): Promise<void> {
+    try {
+      await documents().updateDoc(workout, { updatedAt: serverTimestamp(), rating: increment(stars), reviews: increment(1) })
+    } catch (e) {
+      if (!(e instanceof DocumentsError && e.code === 'permission-denied')) throw e
+    }
   }
 
   return {
