@@ -1,0 +1,57 @@
+// Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
+// still does not fit ends with an ellipsis.
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { textStyleCss, type TextStyle } from '../../app/theme/textStyle'
+
+export interface FittedLinesProps {
+  text: string
+  lines: number
+  style: TextStyle
+  /** 12 unless given; a floor above the style's size wins, as the standard bounds do. */
+  minFontSize?: number
+  textAlign?: CSSProperties['textAlign']
+}
+
+export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }: FittedLinesProps) {
+  const ref = useRef<HTMLSpanElement>(null)
+  const start = Math.max(style.fontSize ?? 14, minFontSize)
+  const [size, setSize] = useState(start)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const fit = () => {
+      let s = start
+      el.style.fontSize = `${s}px`
+      while (s > minFontSize && el.scrollHeight > el.clientHeight + 1) {
+        s -= 1
+        el.style.fontSize = `${s}px`
+      }
+      setSize(s)
+    }
+    fit()
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return
+    const observer = new ResizeObserver(fit)
+    observer.observe(el.parentElement)
+    return () => observer.disconnect()
+  }, [text, start, minFontSize, lines])
+  return (
+    <span
+      ref={ref}
+      style={{
+        ...textStyleCss(style),
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: lines,
+        overflow: 'hidden',
+        lineHeight: 1.3,
+        maxHeight: `${lines * 1.3}em`,
+        minWidth: 0,
+        overflowWrap: 'anywhere',
+        fontSize: `${size}px`,
+        textAlign,
+      }}
+    >
+      {text}
+    </span>
+  )
+}

@@ -1,0 +1,1 @@
+export { FittedLines, type FittedLinesProps } from './FittedLines'
