@@ -1,4 +1,365 @@
-// Stands in for the page until it is built.
-import { placeholderPage } from '../../app/routes/placeholder-page'
+// The workout player. The engine (machine/) holds the run and its timers as deadlines; this page
+// feeds it the clock, taps and answers, draws what it holds and carries out its effects: the
+// stored play list, sounds, questions, the finish and leaving.
+import { useEffect, useMemo, useReducer, useRef } from 'react'
+import { ParamType } from '../../../core/values/param-type'
+import { encodeRouteParam } from '../../../core/values/route-param'
+import { dropNullParams } from '../../../core/values/drop-nulls'
+import { DateTime } from '../../../core/values/date-time'
+import type { DocumentReference } from '../../../core/documents/values'
+import { useTranslations } from '../../i18n'
+import { useAppRouter, useBackGuard } from '../../app/router/contexts'
+import { popOrGoHome } from '../../app/router/navigation'
+import { useOverlays } from '../../app/overlays/OverlayHost'
+import { showAlertDialog } from '../../app/overlays/AlertDialog'
+import { useAppTheme } from '../../app/theme/ThemeProvider'
+import { watchAppState } from '../../app/state/AppStateProvider'
+import type { WorkoutPlayProps } from '../../app/routes/page-parameters'
+import type { ExercisesRecord, WorkoutsRecord } from '../../backend/records'
+import { signedInUserId } from '../../backend/auth/signed-in-user'
+import { countPersonWorkouts, ratedRunsOf } from '../../backend/queries'
+import { isOnline, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
+import { secureWritesSettled } from '../../backend/state/secure-texts'
+import { copyList, localizedAudioUrl } from './machine/entries'
+import {
+  elapsedMs,
+  initialPlayerState,
+  nextDeadline,
+  nextEntry,
+  playingEntry,
+  prepareRemainingMs,
+  restRemainingMs,
+  step,
+  timerRemainingMs,
+  type PlayerEffect,
+  type PlayerEvent,
+  type PlayerSetup,
+  type PlayerState,
+} from './machine/machine'
+import { SHIPPED_SOUNDS } from './machine/signals'
+import { loopingVideoEntry, loopingVideoVisible, mainButtonLabel, MAIN_BUTTON_TEXTS, repsUnit, targetNumber, visibleState } from './machine/view'
+import { finishWorkout } from './finish'
+import { usePlayerServices } from './services'
+import { POLL_MS } from './view/useCountdown'
+import { exerciseDisplayName, exerciseRecordOf, nextWorkoutTitle } from './view/names'
+import { PlayerAppBar, PlayerInfoColumn, PlayerMainButton, PlayerMediaStack, type EntryPreview } from './view/PlayerPieces'
+import { RepsFeedbackSheet } from './view/RepsFeedbackSheet'
+import { WorkoutRatingSheet } from './view/WorkoutRatingSheet'
 
-export const WorkoutPlay = placeholderPage('WorkoutPlay')
+/** The veil under the player's sheets (0x685D5D5D). */
+export const SHEET_BARRIER = '#5d5d5d68'
+
+/** Three texts by language, English first as the design gives them. */
+type Texts = readonly [en: string, es: string, pt: string]
+
+const CANCEL_DIALOG = {
+  title: ['Cancel workout', 'Cancelar entrenamiento', 'Cancelar treino'],
+  message: ['Are you sure you want to exit and cancel the workout?', '¿Está seguro de que desea salir y cancelar el entrenamiento?', 'Tem certeza que deseja sair e cancelar o treino?'],
+  no: ['Back', 'Volver', 'Voltar'],
+  yes: ['Cancel', 'Cancelar', 'Cancelar'],
+} as const satisfies Record<string, Texts>
+
+const SWAP_DIALOG = {
+  title: ['Swap Exercise', 'Intercambiar ejercicio', 'Trocar Exercício'],
+  harder: ['Increase difficulty?', '¿Aumentar la dificultad?', 'Aumentar dificuldade?'],
+  easier: ['Reduce difficulty?', '¿Reducir la dificultad?', 'Diminuir dificuldade?'],
+  no: ['Cancel', 'Cancelar', 'Cancelar'],
+  yes: ['Confirm', 'Confirmar', 'Confirmar'],
+} as const satisfies Record<string, Texts>
+
+export function playerSetup(exercises: readonly ExercisesRecord[], workout: WorkoutsRecord | undefined, secondary: WorkoutsRecord | undefined): PlayerSetup {
+  const record = (ref: DocumentReference | undefined) => exerciseRecordOf(exercises, ref)
+  return {
+    workoutType: workout?.type ?? 0,
+    hasSecondary: secondary !== undefined,
+    exerciseHasMedia: (ref) => (record(ref)?.media.length ?? 0) > 0,
+    exerciseAudio: (ref, language) => localizedAudioUrl(language, record(ref)),
+  }
+}
+
+export function WorkoutPlay({ exercises = [], workout, secondary, person }: WorkoutPlayProps) {
+  const app = watchAppState()
+  const router = useAppRouter()
+  const overlays = useOverlays()
+  const theme = useAppTheme()
+  const t = useTranslations()
+  const services = usePlayerServices()
+  const pick = (texts: Texts) => t.pickLanguageText(texts[2], texts[0], texts[1])
+  const setup = useMemo(() => playerSetup(exercises, workout, secondary), [exercises, workout, secondary])
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const engine = useRef<PlayerState | null>(null)
+  engine.current ??= initialPlayerState(app.workoutSet, app.playList)
+  const parts = useRef<{ audio: ReturnType<PlayerServices['audio']>; ticker: ReturnType<PlayerServices['ticker']>; keepAwake: ReturnType<PlayerServices['keepAwake']> } | null>(null)
+  parts.current ??= { audio: services.audio(), ticker: services.ticker(), keepAwake: services.keepAwake() }
+  const mounted = useRef(true)
+  const handlers = useRef<{ effect: (e: PlayerEffect, s: PlayerState) => void }>({ effect: () => {} })
+
+  const dispatch = (event: PlayerEvent) => {
+    const before = engine.current!
+    const now = services.clock()
+    const { state, effects } = step(before, event, setup, now)
+    engine.current = state
+    // what other views read of the run stays in the app state
+    if (state.list !== before.list) app.playList = copyList(state.list)
+    app.resting = state.resting
+    app.restSeconds = state.restSeconds
+    app.secondaryStarted = state.preparing
+    for (const effect of effects) handlers.current.effect(effect, state)
+    const due = nextDeadline(state)
+    if (due !== undefined) parts.current!.ticker.alarm(due - now)
+    if (mounted.current && (effects.length > 0 || changed(before, state))) redraw()
+  }
+
+  const askReps = (e: Extract<PlayerEffect, { kind: 'askReps' }>) => {
+    void overlays
+      .showDialog<number>(
+        (close) => (
+          <SheetFrame height={295}>
+            <RepsFeedbackSheet reps={e.reps} timed={e.timed} close={close} />
+          </SheetFrame>
+        ),
+        { barrierColor: SHEET_BARRIER, dismissible: false, label: t.lookupTranslation('yj9zlpac') },
+      )
+      .then((value) => dispatch({ type: 'repsAnswer', key: e.key, value }))
+  }
+
+  const goHome = () =>
+    router.goNamed('HomePage', {
+      queryParameters: dropNullParams({ person: encodeRouteParam(person, ParamType.Document) }),
+      extra: { person },
+    })
+
+  const finish = (e: Extract<PlayerEffect, { kind: 'finish' }>) => {
+    if (!workout) return dispatch({ type: 'finishStopped' })
+    const uid = signedInUserId()
+    finishWorkout(
+      { workout, secondary: e.withSecondary ? secondary : undefined, set: app.workoutSet, elapsedMs: e.elapsedMs, primaryEndMs: e.primaryEndMs },
+      {
+        runs: app,
+        now: DateTime.now,
+        uid: () => uid,
+        isOnline: () => isOnline(),
+        countRated: (ref) => countPersonWorkouts(app.person, uid, ratedRunsOf(ref)),
+        askRating: () =>
+          overlays.showDialog<number>(
+            (close) => (
+              <SheetFrame height={250}>
+                <WorkoutRatingSheet close={close} />
+              </SheetFrame>
+            ),
+            { barrierColor: SHEET_BARRIER, dismissible: false, label: t.lookupTranslation('ertr98c5') },
+          ),
+        settle: secureWritesSettled,
+        upload: uploadSavedWorkouts,
+        whenOnline: (callback) => whenOnline(callback),
+        savedForLater: () => overlays.showSnackBar(t.lookupTranslation('k4rsv9ld')),
+        goHome,
+      },
+    ).catch((error: unknown) => {
+      console.log(`Error finishing the workout: ${error instanceof Error ? error.message : String(error)}`)
+      dispatch({ type: 'finishStopped' })
+    })
+  }
+
+  handlers.current.effect = (effect) => {
+    const { audio } = parts.current!
+    switch (effect.kind) {
+      case 'persist': {
+        const s = engine.current!
+        app.updateWorkoutSet((set) => {
+          set.exercises = copyList(s.primary)
+          set.secondaries = copyList(s.secondaries)
+        })
+        break
+      }
+      case 'sound':
+        audio.play(effect.sound.slot, effect.sound.source)
+        break
+      case 'askReps':
+        askReps(effect)
+        break
+      case 'finish':
+        finish(effect)
+        break
+      case 'leave':
+        popOrGoHome(router)
+        break
+    }
+  }
+
+  useEffect(() => {
+    mounted.current = true
+    const { ticker, keepAwake, audio } = parts.current!
+    keepAwake.keepOn()
+    audio.preload(SHIPPED_SOUNDS)
+    ticker.start(() => dispatch({ type: 'tick' }), POLL_MS)
+    dispatch({ type: 'load', languageCode: t.currentLanguageCode })
+    return () => {
+      mounted.current = false
+      ticker.stop()
+      keepAwake.release()
+      audio.dispose()
+    }
+    // the page starts once; later renders only draw
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  // the browser's back leaves nothing: inside a sheet or dialog it only closes it, without an answer
+  useBackGuard(() => {
+    overlays.getSnapshot().modals.at(-1)?.close(undefined)
+    return false
+  })
+
+  const s = engine.current
+  const now = () => services.clock()
+  const entryRecord = (ref: DocumentReference | undefined) => exerciseRecordOf(exercises, ref)
+  const language = t.currentLanguageCode
+  const p = playingEntry(s)
+  const n = nextEntry(s)
+  const shown = visibleState(s, setup.hasSecondary)
+  const breathing = setup.workoutType === 5
+  const playingHasMedia = p !== undefined && setup.exerciseHasMedia(p.exercise)
+
+  const preview = (entry: NonNullable<typeof n>): EntryPreview => {
+    const record = entryRecord(entry.exercise)
+    return { name: exerciseDisplayName(record, language), side: entry.side, side2: entry.side2, time: entry.time, reps: entry.reps, thumb: record?.thumb }
+  }
+
+  const confirmCancel = async () => {
+    const yes = await showAlertDialog(
+      {
+        title: pick(CANCEL_DIALOG.title),
+        message: pick(CANCEL_DIALOG.message),
+        actions: [
+          { label: pick(CANCEL_DIALOG.no), value: false, color: theme.contrastTone },
+          { label: pick(CANCEL_DIALOG.yes), value: true, color: theme.red },
+        ],
+      },
+      overlays,
+    )
+    if (yes === true) dispatch({ type: 'cancel' })
+  }
+
+  const askSwap = (harder: boolean) => async () => {
+    const yes = await showAlertDialog(
+      {
+        title: pick(SWAP_DIALOG.title),
+        message: pick(harder ? SWAP_DIALOG.harder : SWAP_DIALOG.easier),
+        actions: [
+          { label: pick(SWAP_DIALOG.no), value: false, color: theme.contrastTone },
+          { label: pick(SWAP_DIALOG.yes), value: true, color: theme.brandBronze },
+        ],
+      },
+      overlays,
+    )
+    if (yes === true) dispatch({ type: 'swap', harder })
+  }
+
+  const openList = async () => {
+    void router.pushNamed('WorkoutPlayList', {
+      queryParameters: dropNullParams({
+        exercises: encodeRouteParam(exercises, ParamType.Document, true),
+        workout: encodeRouteParam(workout, ParamType.Document),
+        secondary: encodeRouteParam(secondary, ParamType.Document),
+      }),
+      extra: { exercises, workout, secondary },
+    })
+  }
+
+  const looping = loopingVideoEntry(s)
+  const showLooping = !breathing || (p !== undefined && playingHasMedia)
+  const completion =
+    p === undefined
+      ? shown === 'complete'
+        ? ({ kind: 'complete' } as const)
+        : shown === 'secondaryPending' && secondary
+          ? ({ kind: 'nextWorkout', nextTitle: nextWorkoutTitle(secondary, language) } as const)
+          : ({ kind: 'empty' } as const)
+      : undefined
+  const timerShown = !s.resting && p !== undefined && p.time && !s.preparing && s.timer !== undefined
+
+  return (
+    <div
+      data-testid="workout-play"
+      data-state={shown}
+      onPointerDown={() => parts.current?.audio.resume()}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur()
+      }}
+      style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground, color: theme.contrastTone }}
+    >
+      <PlayerAppBar
+        elapsedMs={() => elapsedMs(engine.current!, now())}
+        soundOn={s.soundOn}
+        onClose={confirmCancel}
+        onToggleSound={() => dispatch({ type: 'toggleSound' })}
+        onList={openList}
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <PlayerMediaStack
+            loopingVideo={showLooping ? { url: entryRecord(looping?.exercise)?.video ?? '', visible: loopingVideoVisible(s) } : undefined}
+            exerciseVideoUrl={!s.resting && p !== undefined && breathing && !playingHasMedia && !s.preparing ? (entryRecord(p.exercise)?.video ?? '') : undefined}
+            rest={s.resting ? { remainingMs: () => restRemainingMs(engine.current!, now()) } : undefined}
+            timer={
+              timerShown
+                ? {
+                    remainingMs: () => timerRemainingMs(engine.current!, now()),
+                    lengthSeconds: p.reps,
+                    running: s.timer!.running,
+                    onPause: async () => dispatch({ type: 'pauseTimer' }),
+                    onResume: async () => dispatch({ type: 'resumeTimer' }),
+                  }
+                : undefined
+            }
+            completion={completion}
+            prepare={s.preparing ? { remainingMs: () => prepareRemainingMs(engine.current!, now()) } : undefined}
+          />
+          <PlayerInfoColumn
+            restPreview={s.resting && n ? preview(n) : undefined}
+            exerciseCard={
+              !s.resting && p
+                ? {
+                    name: exerciseDisplayName(entryRecord(p.exercise), language),
+                    side: p.side,
+                    side2: p.side2,
+                    time: p.time,
+                    target: targetNumber(p),
+                    unit: repsUnitText(repsUnit(p), t.pickLanguageText),
+                    round: p.round,
+                  }
+                : undefined
+            }
+            difficulty={p && !s.resting ? { onEasier: askSwap(false), onHarder: askSwap(true) } : undefined}
+            nextPreview={n && !s.resting ? preview(n) : undefined}
+            onShowExercises={openList}
+          />
+          <div style={{ height: 100 }} />
+        </div>
+        <PlayerMainButton label={pick(MAIN_BUTTON_TEXTS[mainButtonLabel(s, setup.hasSecondary)])} onPress={async () => dispatch({ type: 'main' })} />
+      </div>
+    </div>
+  )
+}
+
+type PlayerServices = import('./services').PlayerServices
+
+export const repsUnitText = (unit: ReturnType<typeof repsUnit>, pickLanguageText: (pt?: string, en?: string, es?: string) => string): string =>
+  unit === 'min' ? ' min' : unit === 'sec' ? pickLanguageText(' seg', ' sec', ' seg') : ' reps'
+
+/** A sheet's box: 80 % of the screen's width, its own height, on a transparent frame. */
+export function SheetFrame({ height, children }: { height: number; children: React.ReactNode }) {
+  return (
+    <div onClick={() => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined)} style={{ width: '80vw', height, background: 'transparent' }}>
+      {children}
+    </div>
+  )
+}
+
+const VIEW_FIELDS: readonly (keyof PlayerState)[] = ['list', 'resting', 'restSeconds', 'preparing', 'secondaryPending', 'soundOn', 'finishing', 'left', 'loaded']
+
+/** A tick changes nothing shown unless one of these moved (the timers draw their own seconds). */
+function changed(a: PlayerState, b: PlayerState): boolean {
+  return VIEW_FIELDS.some((k) => a[k] !== b[k]) || a.timer?.key !== b.timer?.key || a.timer?.running !== b.timer?.running
+}

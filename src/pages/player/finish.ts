@@ -1,0 +1,104 @@
+// Finishing a run. Whatever happens, the run is never lost and never written twice: it is put in
+// the device's saved runs (with its rating) before anything goes to the cloud, and the one upload
+// of saved runs writes it under ids derived from the run and takes it out of the list once every
+// write is done. Online, that upload starts at once; when it cannot finish, the run simply stays
+// saved and goes up with the next upload. Offline, only the upload is arranged.
+import type { DocumentReference } from '../../../core/documents/values'
+import type { DateTime } from '../../../core/values/date-time'
+import { WorkoutSaveStruct } from '../../../core/structs/workout-save'
+import { WorkoutSetStruct } from '../../../core/structs/workout-set'
+import type { WorkoutsRecord } from '../../backend/records'
+
+export interface FinishInput {
+  readonly workout: WorkoutsRecord
+  /** Absent when the run has no secondary part to record. */
+  readonly secondary: WorkoutsRecord | undefined
+  /** The stored set at the moment of the finish. */
+  readonly set: WorkoutSetStruct
+  readonly elapsedMs: number
+  readonly primaryEndMs: number
+}
+
+export interface SavedRuns {
+  readonly workoutsSaved: readonly WorkoutSaveStruct[]
+  addSavedWorkout(run: WorkoutSaveStruct): void
+}
+
+export interface FinishServices {
+  readonly runs: SavedRuns
+  now(): DateTime
+  /** The signed-in account ("" when nobody is). */
+  uid(): string
+  isOnline(): Promise<boolean>
+  /** How many of the person's results of this workout carry a rating. */
+  countRated(workout: DocumentReference): Promise<number>
+  /** The rating sheet's answer: 0 to 5, or none when it was closed without one. */
+  askRating(): Promise<number | undefined>
+  /** Resolves once the saved runs are on the device's store. */
+  settle(): Promise<void>
+  /** The app's one upload of saved runs; true when every run of the account went up. */
+  upload(): Promise<boolean | undefined>
+  whenOnline(callback: () => unknown): Promise<void>
+  /** Tells the person the run waits on the device. */
+  savedForLater(): void
+  goHome(): void
+}
+
+export type FinishOutcome = 'uploaded' | 'saved'
+
+/** A deep copy of the set: later steps of the page can never reach the saved run. */
+export const copySet = (set: WorkoutSetStruct): WorkoutSetStruct => WorkoutSetStruct.fromParamMap(JSON.parse(set.encodeStructJson()) as Record<string, string>)
+
+export function savedRun(input: FinishInput, owner: string, date: DateTime, rating: number): WorkoutSaveStruct {
+  const { workout, secondary } = input
+  return new WorkoutSaveStruct({
+    set: copySet(input.set),
+    workout: workout.reference,
+    secondary: secondary?.reference,
+    date,
+    timePrimary: secondary ? input.primaryEndMs : input.elapsedMs,
+    timeSecondary: secondary ? Math.max(0, input.elapsedMs - input.primaryEndMs) : 0,
+    group: workout.group,
+    groupSecondary: secondary ? secondary.group : -1,
+    order: workout.order,
+    subOrder: workout.subOrder,
+    place: workout.place,
+    owner,
+    rating,
+  })
+}
+
+const wholeStars = (answer: number | undefined) => (answer === undefined || !Number.isFinite(answer) ? 0 : Math.min(5, Math.max(0, Math.round(answer))))
+
+/**
+ * Runs the finish. Rejects only when the rated count fails, before anything is saved or written:
+ * the person may press Finish again. Otherwise the page goes home.
+ */
+export async function finishWorkout(input: FinishInput, s: FinishServices): Promise<FinishOutcome> {
+  const online = await s.isOnline().catch(() => false)
+  const owner = s.uid()
+  if (!online) {
+    s.runs.addSavedWorkout(savedRun(input, owner, s.now(), 0))
+    await s.whenOnline(() => s.upload())
+    s.goHome()
+    return 'saved'
+  }
+  const rated = await s.countRated(input.workout.reference)
+  const rating = rated !== 0 ? 0 : wholeStars(await s.askRating())
+  const run = savedRun(input, owner, s.now(), rating)
+  s.runs.addSavedWorkout(run)
+  await s.settle()
+  let uploaded = false
+  try {
+    await s.upload()
+    uploaded = !s.runs.workoutsSaved.includes(run)
+  } catch (e) {
+    console.log(`Error uploading the finished workout: ${e instanceof Error ? e.message : String(e)}`)
+  }
+  if (!uploaded) {
+    s.savedForLater()
+    await s.whenOnline(() => s.upload())
+  }
+  s.goHome()
+  return uploaded ? 'uploaded' : 'saved'
+}
