@@ -1,5 +1,5 @@
 // The parameters of every routed page, in the order its route reads them, and the props each page
-// receives as a result. Pages of later issues take their props type from here.
+// receives as a result: a page types its props as `PagePropsOf<typeof ...Params>` from here.
 import {
   ExercisesRecord,
   LevelGraduationRecord,
