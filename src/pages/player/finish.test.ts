@@ -1,0 +1,271 @@
+// Finishing a run against the real local cloud with its access rules: online with and without a
+// rating and a secondary workout, every write failing in turn (before or after it landed) and
+// the saved run going up later, and a finish offline that goes up once the connection is back.
+import WebSocket from 'ws'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { personData, startWorld, type World } from '../../../cloud/test/fixtures/world'
+import { DateTime } from '../../../core/values'
+import { DocumentsError, Timestamp, doc, type DocumentData, type DocumentReference } from '../../../core/documents/values'
+import { placeCounterListToDocument, startingFavoritePlace, startingWorkoutOrder, workoutOrderListToDocument } from '../../../core/structs'
+import { WorkoutPlayStruct } from '../../../core/structs/workout-play'
+import { WorkoutSetStruct } from '../../../core/structs/workout-set'
+import { AppState } from '../../backend/state/AppState'
+import { loadPersistedState } from '../../backend/state/load-persisted-state'
+import { secureWritesSettled } from '../../backend/state/secure-texts'
+import { createMemorySecureStore } from '../../platform/secure-store/memory'
+import { createMemoryConnectivity } from '../../platform/connectivity/memory'
+import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../platform/documents/cloud'
+import type { Documents } from '../../platform/documents/contract'
+import { setDocuments } from '../../backend/document-service'
+import { WorkoutsRecord } from '../../backend/records'
+import { countPersonWorkouts, ratedRunsOf } from '../../backend/queries'
+import { createSavedWorkoutUploader } from '../../backend/offline/upload'
+import { whenOnline } from '../../backend/offline/online'
+import { finishWorkout, type FinishInput, type FinishServices } from './finish'
+
+let world: World
+let docs: CloudDocuments
+
+const faults = { writes: 0, failAt: 0, landed: false }
+function faulty(inner: Documents): Documents {
+  const write = async (run: () => Promise<void>) => {
+    const n = ++faults.writes
+    if (n === faults.failAt && !faults.landed) throw new DocumentsError('unavailable', `network down at write ${n}`)
+    await run()
+    if (n === faults.failAt) throw new DocumentsError('unavailable', `answer to write ${n} lost`)
+  }
+  return {
+    getDoc: (ref) => inner.getDoc(ref),
+    getDocs: (query) => inner.getDocs(query),
+    count: (query) => inner.count(query),
+    onDocSnapshot: (...args) => inner.onDocSnapshot(...args),
+    onQuerySnapshot: (...args) => inner.onQuerySnapshot(...args),
+    setDoc: (ref, data) => write(() => inner.setDoc(ref, data)),
+    updateDoc: (ref, data) => write(() => inner.updateDoc(ref, data)),
+    deleteDoc: (ref) => write(() => inner.deleteDoc(ref)),
+  }
+}
+
+beforeAll(async () => {
+  world = await startWorld()
+  docs = createCloudDocuments({ baseUrl: world.cloud.url, getToken: async () => world.token.alice, WebSocket: WebSocket as unknown as SocketConstructor })
+  setDocuments(faulty(docs))
+}, 30_000)
+afterAll(async () => {
+  setDocuments(undefined)
+  docs?.close()
+  await world?.close()
+})
+beforeEach(() => Object.assign(faults, { writes: 0, failAt: 0, landed: false }))
+
+// ---- fixtures ---------------------------------------------------------------------------------
+
+const ex = (id: string) => doc(`Exercises/${id}`)
+const done = (id: string, repsDone: number) => new WorkoutPlayStruct({ exercise: ex(id), reps: 10, repsDone, done: true })
+let n = 0
+
+/** A person of Alice's with a best of 8 for e1, and two fresh workouts to rate. */
+function newWorld() {
+  n++
+  const person = doc(`Persons/alice-${n}`)
+  const primary = `Workouts/p${n}`
+  const secondary = `Workouts/s${n}`
+  world.cloud.app.documents.seed([
+    {
+      path: person.path,
+      data: { ...personData(world.uid.alice), workoutOrder: workoutOrderListToDocument(startingWorkoutOrder()) as DocumentData[], favoritePlace: placeCounterListToDocument(startingFavoritePlace()) as DocumentData[] },
+    },
+    { path: `${person.path}/PersonExercise/e1`, data: { exercise: ex('e1'), reps: 8, owner: world.uid.alice, createdAt: new Timestamp(1, 0), updatedAt: new Timestamp(1, 0) } },
+    { path: primary, data: { name: 'Push', group: 0, order: 0, subOrder: 0, place: 1, type: 2, rating: 10, reviews: 3, updatedAt: new Timestamp(1, 0) } },
+    { path: secondary, data: { name: 'Cardio', group: 4, type: 1, rating: 0, reviews: 0, updatedAt: new Timestamp(1, 0) } },
+  ])
+  return { person, primary: doc(primary), secondary: doc(secondary) }
+}
+
+const record = (ref: DocumentReference) => WorkoutsRecord.fromDocument({ ref, exists: true, data: world.cloud.app.documents.getData(ref.path)! } as never)
+const stored = (path: string) => world.cloud.app.documents.getData(path)
+const children = (person: DocumentReference, collection: string) =>
+  world.cloud.app.documents
+    .query({ kind: 'group', path: collection, filters: [], orderBy: [] })
+    .filter((d) => d.path.startsWith(`${person.path}/`))
+    .map((d) => ({ path: d.path, data: world.cloud.app.documents.getData(d.path)! }))
+const counters = (ref: DocumentReference) => {
+  const d = stored(ref.path)!
+  return [d.rating, d.reviews]
+}
+
+async function device(person: DocumentReference) {
+  const store = createMemorySecureStore()
+  const state = new AppState()
+  await loadPersistedState(state, store)
+  state.setPerson(person)
+  const p = await docs.getDoc(person)
+  state.workoutOrder = startingWorkoutOrder()
+  state.favoritePlace = startingFavoritePlace()
+  void p
+  return { store, state }
+}
+
+interface Finish {
+  online?: boolean
+  rating?: number | undefined
+  withSecondary?: boolean
+}
+
+async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Finish = {}) {
+  const monitor = createMemoryConnectivity(opts.online === false ? ['none'] : ['wifi'])
+  const uploader = createSavedWorkoutUploader({ state, signedInUid: () => world.uid.alice })
+  const asked: number[] = []
+  const seen = { saved: 0, home: 0 }
+  const set = new WorkoutSetStruct({ workout: w.primary, exercises: [done('e1', 12), done('e2', 5)], secondaries: opts.withSecondary === false ? [] : [done('e3', 30)] })
+  const input: FinishInput = { workout: record(w.primary), secondary: opts.withSecondary === false ? undefined : record(w.secondary), set, elapsedMs: 900_000, primaryEndMs: 600_000 }
+  const services: FinishServices = {
+    runs: state,
+    now: () => DateTime.fromMillis(1_770_000_000_000 + n * 1000),
+    uid: () => world.uid.alice,
+    isOnline: async () => opts.online !== false,
+    countRated: (ref) => countPersonWorkouts(state.person, world.uid.alice, ratedRunsOf(ref)),
+    askRating: async () => {
+      asked.push(1)
+      return 'rating' in opts ? opts.rating : 4
+    },
+    settle: secureWritesSettled,
+    upload: () => uploader.upload(),
+    whenOnline: (callback) => whenOnline(callback, monitor),
+    savedForLater: () => void seen.saved++,
+    goHome: () => void seen.home++,
+  }
+  const outcome = await finishWorkout(input, services)
+  // the set played on after the finish never reaches the saved run
+  set.exercises[0].repsDone = 99
+  return { outcome, asked, seen, monitor, uploader }
+}
+
+const results = (person: DocumentReference) => children(person, 'PersonWorkouts').map((r) => [(r.data.workout as DocumentReference).id.replace(/\d+$/, ''), r.data.rating, r.data.time])
+
+describe('finishing online', () => {
+  it('a first rating with a secondary workout: both results carry it and both workouts count it once', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    const { outcome, asked, seen } = await finish(w, state)
+    expect([outcome, asked.length, seen]).toEqual(['uploaded', 1, { saved: 0, home: 1 }])
+    expect(results(w.person).sort()).toEqual([
+      ['p', 4, 600_000],
+      ['s', 4, 300_000],
+    ])
+    expect([counters(w.primary), counters(w.secondary)]).toEqual([
+      [14, 4],
+      [4, 1],
+    ])
+    const stamp = stored(w.primary.path)!.updatedAt as Timestamp
+    expect(Math.abs(stamp.toMillis() - Date.now())).toBeLessThan(60_000)
+    const bests = Object.fromEntries(children(w.person, 'PersonExercise').map((b) => [(b.data.exercise as DocumentReference).id, b.data.reps]))
+    expect(bests).toEqual({ e1: 12, e2: 5 })
+    const personDoc = stored(w.person.path)!
+    expect(personDoc.lastGroupWorkout).toBe(0)
+    expect(state.lastGroupWorkout).toBe(0)
+    expect(state.workoutsSaved).toHaveLength(0)
+    // the evolution was written from the set as it stood at the finish
+    const primaryResult = children(w.person, 'PersonWorkouts').find((r) => (r.data.workout as DocumentReference).isEqual(w.primary))!
+    expect((primaryResult.data.set as DocumentData[])[0].repsDone).toBe(12)
+  })
+
+  it('a person who rated the workout before is not asked; the results carry 0 and the counters stay', async () => {
+    const w = newWorld()
+    world.cloud.app.documents.seed([{ path: `${w.person.path}/PersonWorkouts/old`, data: { workout: w.primary, rating: 5, owner: world.uid.alice, createdAt: new Timestamp(2, 0), time: 1, group: 0 } }])
+    const { state } = await device(w.person)
+    const { asked } = await finish(w, state)
+    expect(asked).toEqual([])
+    expect(results(w.person).filter(([, , time]) => time !== 1).map(([id, rating]) => [id, rating]).sort()).toEqual([
+      ['p', 0],
+      ['s', 0],
+    ])
+    expect([counters(w.primary), counters(w.secondary)]).toEqual([
+      [10, 3],
+      [0, 0],
+    ])
+  })
+
+  it.each([
+    ['closed without an answer', undefined],
+    ['confirmed without stars', 0],
+  ])('a rating sheet %s writes the results with 0 and leaves the counters', async (_, rating) => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    await finish(w, state, { rating })
+    expect(results(w.person).map(([, r]) => r)).toEqual([0, 0])
+    expect(counters(w.primary)).toEqual([10, 3])
+  })
+
+  it('without a secondary workout: one result with the whole time', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    await finish(w, state, { withSecondary: false })
+    expect(results(w.person)).toEqual([['p', 4, 900_000]])
+    expect(counters(w.secondary)).toEqual([0, 0])
+  })
+})
+
+describe('a write failing in turn', () => {
+  // rating the primary, its result, the secondary's result, rating the secondary, two bests, the person
+  const WRITES = 7
+  const cases = Array.from({ length: WRITES }, (_, i) => i + 1).flatMap((at) => [
+    { at, when: 'before it landed' },
+    { at, when: 'after it landed' },
+  ])
+
+  it.each(cases)('write $at failing $when: the run waits saved, goes up once, and each rating counts once', async ({ at, when }) => {
+    const w = newWorld()
+    const { state, store } = await device(w.person)
+    faults.failAt = at
+    faults.landed = when === 'after it landed'
+    const { outcome, seen, monitor } = await finish(w, state)
+    expect([outcome, seen]).toEqual(['saved', { saved: 1, home: 1 }])
+    expect(state.workoutsSaved).toHaveLength(1)
+    expect(state.workoutsSaved[0].rating).toBe(4)
+    // the saved run is on the device's store before the page went home
+    await secureWritesSettled()
+    expect((await store.read('ff_workoutsSaved')) ?? '').not.toBe('')
+    faults.failAt = 0
+    monitor.set(['none'])
+    monitor.set(['mobile'])
+    await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 10_000 })
+    expect(results(w.person).sort()).toEqual([
+      ['p', 4, 600_000],
+      ['s', 4, 300_000],
+    ])
+    expect([counters(w.primary), counters(w.secondary)]).toEqual([
+      [14, 4],
+      [4, 1],
+    ])
+    expect(children(w.person, 'PersonExercise')).toHaveLength(2)
+  })
+})
+
+describe('finishing offline', () => {
+  it('keeps the run with its owner and a copy of the set, asks nothing, and uploads it once when the connection is back', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    const { outcome, asked, seen, monitor } = await finish(w, state, { online: false })
+    expect([outcome, asked.length, seen.home, faults.writes]).toEqual(['saved', 0, 1, 0])
+    const [saved] = state.workoutsSaved
+    expect([saved.owner, saved.timePrimary, saved.timeSecondary, saved.groupSecondary, saved.set.exercises[0].repsDone]).toEqual([world.uid.alice, 600_000, 300_000, 4, 12])
+    monitor.set(['wifi'])
+    monitor.set(['mobile'])
+    await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 10_000 })
+    await new Promise((r) => setTimeout(r, 200))
+    expect(results(w.person).map(([id, rating]) => [id, rating]).sort()).toEqual([
+      ['p', 0],
+      ['s', 0],
+    ])
+    expect(counters(w.primary)).toEqual([10, 3])
+  })
+
+  it('without a secondary workout the saved run has no secondary time and group -1', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    await finish(w, state, { online: false, withSecondary: false })
+    const [saved] = state.workoutsSaved
+    expect([saved.secondary, saved.timePrimary, saved.timeSecondary, saved.groupSecondary]).toEqual([undefined, 900_000, 0, -1])
+  })
+})
