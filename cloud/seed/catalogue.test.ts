@@ -10,14 +10,15 @@ import { EQUIPMENTS } from './content/equipments'
 import { readCatalogue } from './demo/catalogue'
 import { trainTwoWeeks } from './demo/history'
 import { countPlaceVisit, recordWorkoutOrder } from '../../core/training/plain-bookkeeping'
-import { isUnlocked, selectTodaysWorkouts, selectWorkoutsForWeekday } from '../../core/training/planning/selection'
+import { requisitesMet, selectTodaysWorkouts, selectWorkoutsForWeekday, type ExerciseResult, type PlanningWorkout } from '../../core/training/planning'
 import { newTrainingState, type TrainingState } from '../../core/training/planning/training-state'
 
 const docs = contentDocuments()
 const catalogue = readCatalogue(docs)
 const paths = new Set(docs.map((d) => d.path))
 const inCollection = (name: string) => docs.filter((d) => d.path.startsWith(`${name}/`))
-const NOBODY = new Set<string>()
+const NOBODY: ExerciseResult[] = []
+const isUnlocked = (w: PlanningWorkout, done: readonly ExerciseResult[]) => w.requisites.length === 0 || requisitesMet(w.requisites, done)
 
 const MODES = [
   { name: 'cyclic', mode: 0, order: [] as number[] },
@@ -57,18 +58,18 @@ describe.each(MODES)('training mode $name', ({ mode, order }) => {
       const today = new Date(start.getFullYear(), start.getMonth(), start.getDate() + day, 18, 0)
       const weekday = today.getDay()
       for (let offset = 1; weekday + offset <= 6; offset++) {
-        const later = selectWorkoutsForWeekday(catalogue.workouts, state, weekday, offset, false, NOBODY)
+        const later = selectWorkoutsForWeekday(catalogue.workouts, offset, false, NOBODY, state, weekday)
         // a fixed Saturday counts on from the last group without wrapping; past breathing there is no group
         const beyondGroups = mode === 1 && weekday + offset === 6 && state.lastGroupWorkout + offset + 1 > 6
         if (!beyondGroups) expect(later.length, `day ${day} + ${offset}`).toBeGreaterThan(0)
       }
-      const chosen = selectTodaysWorkouts(catalogue.workouts, state, weekday, NOBODY)
+      const chosen = selectTodaysWorkouts(catalogue.workouts, undefined, NOBODY, state, weekday)
       expect(chosen.workouts.length, `day ${day}`).toBeGreaterThan(0)
       const [first] = chosen.workouts
       expect(first.group).toBe(expectedGroup(state, weekday))
       expect(first.place).toBe(place)
       expect(isUnlocked(first, NOBODY)).toBe(true)
-      state.place = chosen.place
+      state.place = chosen.place ?? state.place
       finish(state, first.id, today)
     }
   })
@@ -79,7 +80,7 @@ describe('the rotation of a group', () => {
     const state = newTrainingState(0, [], 1)
     const seen: string[] = []
     for (let i = 0; i < 7; i++) {
-      const { workouts } = selectTodaysWorkouts(catalogue.workouts, { ...state, lastGroupWorkout: -1 }, 1, NOBODY)
+      const { workouts } = selectTodaysWorkouts(catalogue.workouts, undefined, NOBODY, { ...state, lastGroupWorkout: -1 }, 1)
       seen.push(`${workouts[0].order}.${workouts[0].subOrder}`)
       finish(state, workouts[0].id, new Date(2026, 2, 2 + i))
     }
@@ -94,8 +95,8 @@ describe('the rotation of a group', () => {
     // the rotation stands just before the challenge's position
     const entry = state.workoutOrder.find((e) => e.group === 0)!
     Object.assign(entry, { order: challenge.order - 1, subOrder: undefined, maxOrder: 2, listSubOrder: [0, 0, 1], listMaxSubOrder: [1, 1, 1] })
-    expect(selectTodaysWorkouts(catalogue.workouts, state, 1, NOBODY).workouts[0].id).not.toBe(challenge.id)
-    expect(selectTodaysWorkouts(catalogue.workouts, state, 1, new Set([challenge.requisites[0]])).workouts[0].id).toBe(challenge.id)
+    expect(selectTodaysWorkouts(catalogue.workouts, undefined, NOBODY, state, 1).workouts[0].id).not.toBe(challenge.id)
+    expect(selectTodaysWorkouts(catalogue.workouts, undefined, [{ exercise: challenge.requisites[0] }], state, 1).workouts[0].id).toBe(challenge.id)
   })
 })
 
@@ -205,12 +206,12 @@ describe('the demo person after two weeks', () => {
   // a Wednesday morning
   const now = new Date(2026, 4, 20, 9, 0)
   const history = trainTwoWeeks(catalogue, { personId: 'p1', owner: 'u1', physical: 1, equipment }, now)
-  const done = new Set(history.documents.filter((d) => d.path.includes('/PersonExercise/')).map((d) => (d.data.exercise as DocumentReference).id))
+  const done = history.documents.filter((d) => d.path.includes('/PersonExercise/')).map((d) => ({ exercise: d.data.exercise as DocumentReference }))
 
   it('has a workout for today and for every later day of the week', () => {
     const today = now.getDay()
-    expect(selectTodaysWorkouts(catalogue.workouts, history.state, today, done).workouts.length).toBeGreaterThan(0)
-    for (let offset = 1; today + offset <= 6; offset++) expect(selectWorkoutsForWeekday(catalogue.workouts, history.state, today, offset, false, done).length).toBeGreaterThan(0)
+    expect(selectTodaysWorkouts(catalogue.workouts, undefined, done, history.state, today).workouts.length).toBeGreaterThan(0)
+    for (let offset = 1; today + offset <= 6; offset++) expect(selectWorkoutsForWeekday(catalogue.workouts, offset, false, done, history.state, today).length).toBeGreaterThan(0)
   })
 
   it('has unlocked a challenge with its results and still has others to unlock', () => {

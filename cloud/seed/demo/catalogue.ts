@@ -1,10 +1,13 @@
-// The content as the demo history walks it: the plain planning view of each workout and the
-// stored rounds, looked up by id.
-import type { DocumentData, DocumentReference } from '../../../core/documents/values'
+// The content as the demo history walks it: the fields of each workout that the planning rules
+// read, and the stored rounds, looked up by id.
+import { doc, type DocumentData, type DocumentReference } from '../../../core/documents/values'
 import type { SeedDocument } from '../content'
-import type { PlanWorkout } from '../../../core/training/planning/selection'
+import type { PlanningWorkout } from '../../../core/training/planning'
 
-export interface CatalogueWorkout extends PlanWorkout {
+export interface CatalogueWorkout extends PlanningWorkout {
+  id: string
+  reference: DocumentReference
+  requisites: DocumentReference[]
   name: string
   repeat: number
   rounds: DocumentData[]
@@ -18,19 +21,21 @@ export interface Catalogue {
   equipmentOf: Map<string, string[]>
 }
 
-const ids = (value: unknown) => (Array.isArray(value) ? value.map((r: DocumentReference) => r.id) : [])
+const refs = (value: unknown): DocumentReference[] => (Array.isArray(value) ? (value as DocumentReference[]) : [])
+const ids = (value: unknown) => refs(value).map((r) => r.id)
 
 export function readCatalogue(documents: readonly SeedDocument[]): Catalogue {
   const workouts = documents
     .filter((d) => d.path.startsWith('Workouts/'))
     .map(({ path, data }): CatalogueWorkout => ({
       id: path.slice('Workouts/'.length),
+      reference: doc(path),
       name: data.name as string,
       group: data.group as number,
       order: data.order as number,
       subOrder: data.subOrder as number,
       place: data.place as number,
-      requisites: ids(data.requisites),
+      requisites: refs(data.requisites),
       repeat: data.rounds as number,
       rounds: data.exercises as DocumentData[],
       secondaries: ids(data.secondaries),

@@ -6,7 +6,7 @@
 import { Timestamp, autoId, doc, type DocumentData } from '../../../core/documents/values'
 import type { SeedDocument } from '../content'
 import { countPlaceVisit, recordWorkoutOrder } from '../../../core/training/plain-bookkeeping'
-import { selectTodaysWorkouts } from '../../../core/training/planning/selection'
+import { selectTodaysWorkouts } from '../../../core/training/planning'
 import { newTrainingState, type TrainingState } from '../../../core/training/planning/training-state'
 import type { Catalogue, CatalogueWorkout } from './catalogue'
 import { evolution, playSeconds, playWorkout, storedStep } from './play'
@@ -66,7 +66,8 @@ export function trainTwoWeeks(catalogue: Catalogue, person: TrainedPerson, now: 
 
   for (const [day, plan] of TRAINING_DAYS.entries()) {
     const start = dayAt(now, plan.daysAgo, 18, 30)
-    const chosen = selectTodaysWorkouts(catalogue.workouts, state, start.getDay(), new Set(best.keys()))
+    const results = [...best.keys()].map((id) => ({ exercise: doc(`Exercises/${id}`) }))
+    const chosen = selectTodaysWorkouts(catalogue.workouts, undefined, results, state, start.getDay())
     if (chosen.workouts.length === 0) throw new Error(`the catalogue offers no workout on day ${day} of the demo history`)
     // the person may move today's workout to another place on the workout page
     state.place = plan.place

@@ -3,7 +3,7 @@ import { doc } from '../../documents/values'
 import { WorkoutExerciseStruct, WorkoutRoundStruct } from '../../structs/workout-round'
 import { WorkoutSetStruct } from '../../structs/workout-set'
 import type { WorkoutPlayStruct } from '../../structs/workout-play'
-import { buildWorkoutSet } from './workout-set'
+import { buildWorkoutSet, type SetWorkout } from './workout-set'
 
 const ex = (id: string) => doc(`Exercises/${id}`)
 type Slot = ConstructorParameters<typeof WorkoutExerciseStruct>[0]
@@ -12,13 +12,13 @@ const round = (rounds: number, rest: number, slots: WorkoutExerciseStruct[], swa
   new WorkoutRoundStruct({ rounds, rest, exercises: slots, swaps })
 const alternatives = (...names: string[]) => new WorkoutRoundStruct({ exercises: names.map((n) => slot(n)) })
 
-const primaryOnly = { exercises: [{}], secondaries: [] }
-const withSecondary = { exercises: [{}], secondaries: [doc('Workouts/s')] }
+const primaryOnly: SetWorkout = { exercises: [{}], secondaries: [] }
+const withSecondary: SetWorkout = { exercises: [{}], secondaries: [doc('Workouts/s')] }
 
 const view = (list: WorkoutPlayStruct[]) =>
   list.map((e) => `${e.exercise?.id}${e.side ? '<' : ''}${e.side2 ? '>' : ''} r${e.round} ${e.rest}s${e.playing ? ' P' : ''}${e.next ? ' N' : ''}${e.last ? ' L' : ''}`)
 
-const build = (rounds: WorkoutRoundStruct[], workout = primaryOnly, repeat = 1, secondaryRepeat = -1) =>
+const build = (rounds: WorkoutRoundStruct[], workout: SetWorkout = primaryOnly, repeat = 1, secondaryRepeat = -1) =>
   buildWorkoutSet(rounds, workout, repeat, new WorkoutSetStruct(), secondaryRepeat)
 
 describe('buildWorkoutSet', () => {
