@@ -13,6 +13,7 @@ import { readNotificationParams, readNotificationValue } from './read-params'
 import { notificationRouteParams } from './route-params'
 import { notificationRequestData } from './notify-support-message'
 import { ROUTE_NAMES } from '../../../core/routes/route-names'
+import { SupportMessage } from '../support/support-message'
 
 let store: MemoryDocuments
 let log: { mock: { calls: unknown[][] }; mockRestore(): void }
@@ -95,6 +96,23 @@ describe('readNotificationValue', () => {
     expect(readNotificationValue({ at: 1_700_000_000_000 }, 'at', 'dateTime')).toEqual(DateTime.fromMillis(1_700_000_000_000))
     expect(readNotificationValue({ r: 'Exercises/e1' }, 'r', 'reference')).toEqual(new DocumentReference(['Exercises', 'e1']))
     expect(readNotificationValue({ r: 'Exercises/../x' }, 'r', 'reference')).toBeUndefined()
+  })
+
+  it('reads a support message from the JSON text of its column map', () => {
+    const row = { id: 7, msg: 'Hello', owner: 'u1', type: 0 }
+    const message = readNotificationValue({ chat: JSON.stringify(row) }, 'chat', 'supportMessage')
+    expect(message).toBeInstanceOf(SupportMessage)
+    expect((message as SupportMessage).data).toEqual(row)
+    expect((message as SupportMessage).msg).toBe('Hello')
+  })
+
+  it.each([
+    ['a column map that is not a text', { id: 7 }],
+    ['text that is not JSON', '{id: 7'],
+    ['JSON that is not a map', '[1, 2]'],
+  ])('leaves a support message out for %s', (_case, value) => {
+    expect(readNotificationValue({ chat: value }, 'chat', 'supportMessage')).toBeUndefined()
+    expect(printed()[0]).toMatch(/^Error parsing parameter "chat": /)
   })
 
   it('gives absent for a missing or null entry without a print', () => {

@@ -2,11 +2,12 @@
 // parameter texts. Nothing here throws; what does not fit is printed and left out.
 import { DateTime, MAX_EPOCH_MILLIS, decodeCssColor, decodeDateRange, decodeLatLng, decodePlace, decodeUploadedFile } from '../../../core/values'
 import { DocumentReference, doc } from '../../../core/documents/values'
+import { SupportMessage } from '../support/support-message'
 
 export type NotificationParams = Readonly<Record<string, unknown>>
 
 /** The kinds of plain (not document) parameters a notification can carry. */
-export type NotificationValueKind = 'text' | 'real' | 'int' | 'bool' | 'dateTime' | 'dateRange' | 'latLng' | 'color' | 'place' | 'uploadedFile' | 'reference'
+export type NotificationValueKind = 'text' | 'real' | 'int' | 'bool' | 'dateTime' | 'dateRange' | 'latLng' | 'color' | 'place' | 'uploadedFile' | 'supportMessage' | 'reference'
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
@@ -55,6 +56,12 @@ function convert(kind: NotificationValueKind, value: unknown): unknown {
       return decodePlace(textOf(kind, value))
     case 'uploadedFile':
       return decodeUploadedFile(textOf(kind, value))
+    case 'supportMessage': {
+      // the JSON text of the row's column map
+      const row: unknown = JSON.parse(textOf(kind, value))
+      if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new TypeError(`${JSON.stringify(value)} is not the column map of a support message`)
+      return new SupportMessage(row as Record<string, unknown>)
+    }
     case 'reference': {
       // a path from outside: doc() refuses unsafe segments and odd lengths
       const ref: DocumentReference = doc(textOf(kind, value))
