@@ -4,6 +4,7 @@ import { DocumentsError } from '../../core/documents/values'
 import { loadAuthKeys } from './keys'
 import { PhoneCodes, type SmsOutbox } from './phone'
 import { authRoutes } from './routes'
+import { verifyPhoneRoutes } from './verify-phone'
 import { Throttle } from './throttle'
 import { Tokens } from './tokens'
 
@@ -41,6 +42,7 @@ export async function authPlugin(app: FastifyInstance) {
   })
 
   await app.register(async (scoped) => authRoutes(scoped, { db: app.db, tokens, phone, throttle, now, appOrigins: options.appOrigins ?? [] }))
+  await app.register(async (scoped) => verifyPhoneRoutes(scoped, { phone }))
 }
 // decorations reach the whole cloud; the routes keep their own scope for the strict validator
 ;(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true

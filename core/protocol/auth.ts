@@ -35,6 +35,7 @@ export interface GoogleTokens {
 export const AUTH_ERROR_CODES = [
   'INVALID_LOGIN_CREDENTIALS',
   'email-already-in-use',
+  'account-exists-with-different-credential',
   'invalid-verification-code',
   'invalid-verification-id',
   'too-many-requests',
@@ -68,6 +69,8 @@ export const AUTH_ROUTES = {
   passwordSignIn: '/auth/password/signin',
   phoneCode: '/auth/phone/code',
   phoneSignIn: '/auth/phone/signin',
+  /** Signed in: checks a code for a number without signing anybody in; answers {phoneNumber}. */
+  phoneVerify: '/auth/phone/verify',
   googleConsent: '/auth/google/consent',
   googleSignIn: '/auth/google/signin',
   token: '/auth/token',

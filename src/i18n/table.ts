@@ -34,6 +34,8 @@ export const translationGroups = [
   {
     name: 'SplashPage',
     entries: {
+      'tvsplerr': ['Não foi possível carregar seus dados. Verifique a conexão e tente de novo.', 'Your details could not be loaded. Check the connection and try again.', 'No se pudieron cargar tus datos. Comprueba la conexión e inténtalo de nuevo.'],
+      'tvsplrty': ['Tentar de novo', 'Try again', 'Reintentar'],
       'y7nr03gg': ['Home', 'Home', 'Home'],
     },
   },
@@ -145,6 +147,7 @@ export const translationGroups = [
       'dnto3mla': ['Avançado', 'Advanced', 'Avanzado'],
       'es41g1vl': ['Continuar', 'Next', 'Continuar'],
       'py489xva': ['Selecione uma opção', 'Select an option', 'Seleccione una opción'],
+      'tvsvfail': ['Não foi possível salvar. Verifique a conexão e tente de novo.', 'Could not save. Check the connection and try again.', 'No se pudo guardar. Comprueba la conexión e inténtalo de nuevo.'],
       'hbztqv8z': ['Home', 'Home', 'Home'],
     },
   },

@@ -13,8 +13,13 @@ export class PhoneSignInState {
   onCodeSent: CodeSentAction | undefined = undefined
   private readonly listeners: (() => void)[] = []
 
-  addListener(listener: () => void): void {
+  /** Gives the removal of this listener. */
+  addListener(listener: () => void): () => void {
     this.listeners.push(listener)
+    return () => {
+      const at = this.listeners.indexOf(listener)
+      if (at >= 0) this.listeners.splice(at, 1)
+    }
   }
 
   applyChange(change: (state: PhoneSignInState) => void): void {

@@ -4,7 +4,7 @@ import { AuthError, phoneCredential, type PhoneCredential } from '../../platform
 import { reportUncaught } from '../../platform/crash/uncaught'
 import { PhoneSignInState, type CodeSentAction } from './phone-sign-in-state'
 import { codeVerifier, type PhoneVerificationEvents, type PhoneVerifier } from './phone-verification'
-import { authErrorText, runSignIn } from './run-sign-in'
+import { authErrorText, runSignIn, signInErrorText } from './run-sign-in'
 import { auth, onAuthReplaced } from './service'
 import { SIGN_IN_MESSAGE_MS, type SignInContext } from './sign-in-context'
 import type { SignedInUser } from './signed-in-user'
@@ -107,9 +107,9 @@ export class SignInManager {
    * The page acts on the state's changes while it is on screen. The first listening page still
    * there takes each event; its own change calls the listeners again, so later pages see it done.
    */
-  listenPhoneSignInEvents(context: SignInContext): void {
+  listenPhoneSignInEvents(context: SignInContext): () => void {
     const state = this.phoneSignIn
-    state.addListener(() => {
+    return state.addListener(() => {
       if (!context.mounted) return
       if (state.codeSent) {
         const action = state.onCodeSent
@@ -124,6 +124,24 @@ export class SignInManager {
         })
       }
     })
+  }
+
+  /**
+   * Proves the number for the account already signed in, without signing in with the code (which
+   * could switch to the number's own account). Gives the number, or nothing after a failure the
+   * page has been shown.
+   */
+  async verifySmsCode(context: SignInContext, code: string): Promise<string | undefined> {
+    const verificationId = this.phoneSignIn.verificationId
+    if (verificationId === undefined) throw new Error('no SMS code was sent: ask for one before confirming it')
+    try {
+      return await auth().verifyPhoneCode(verificationId, code)
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error
+      context.messages.hideCurrentSnackBar()
+      context.messages.showSnackBar(signInErrorText(context, error), { durationMs: SIGN_IN_MESSAGE_MS })
+      return undefined
+    }
   }
 
   signOut(): Promise<void> {

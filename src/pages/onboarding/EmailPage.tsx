@@ -1,4 +1,57 @@
-// Stands in for the page until it is built.
-import { placeholderPage } from '../../app/routes/placeholder-page'
+// The e-mail: a questionnaire step for accounts without one, or the profile editor of the
+// person's e-mail. An account that has its own e-mail cannot change it here.
+import { DateTime } from '../../../core/values'
+import { usePageModel } from '../../app/model/usePageModel'
+import { useViewState } from '../../app/model/viewState'
+import { useAppRouter } from '../../app/router/contexts'
+import type { PersonPageProps } from '../../app/routes/page-parameters'
+import { appStateInstance } from '../../backend/state/instance'
+import { signedInUserEmail, signedInUserId } from '../../backend/auth/signed-in-user'
+import type { PersonsRecord } from '../../backend/records'
+import { pushNamedRoute } from '../../components/navigation/actions'
+import { usePageActionContext } from '../../components/navigation/usePageActionContext'
+import { useTranslations } from '../../i18n/TranslationsScope'
+import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
+import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { answerEmail, initialEmailText } from './register-answers'
+import { validateEmailField } from './validators'
 
-export const EmailPage = placeholderPage('EmailPage')
+export class EmailPageModel extends OneFieldPageModel<PersonsRecord> {}
+
+export function EmailPage({ person }: PersonPageProps) {
+  const model = usePageModel(EmailPageModel)
+  const view = useViewState()
+  const router = useAppRouter()
+  const context = usePageActionContext()
+  const { lookupTranslation, pickLanguageText } = useTranslations()
+  const saveFailed = useSaveFailure()
+  const state = appStateInstance()
+  model.text ??= initialEmailText(state.Register, signedInUserId(), person, signedInUserEmail())
+
+  async function submitEmail(text: string) {
+    if (!person) {
+      answerEmail(state, text, DateTime.now())
+      void pushNamedRoute(context, 'PhysicalPage')
+      return
+    }
+    const fresh = await saveFailed(() => updatePersonFields(person, { email: text }))
+    if (!fresh) return
+    model.person = fresh
+    goToProfileEdit(router, fresh, view.mounted)
+  }
+
+  return (
+    <OneFieldPage
+      testId="email-page"
+      title={lookupTranslation('7fx9gjah')}
+      buttonLabel={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')}
+      model={model}
+      context={context}
+      inputMode="email"
+      autoComplete="email"
+      readOnly={signedInUserEmail() !== ''}
+      validate={(t) => validateEmailField(t, lookupTranslation('kl1cgj2z'))}
+      submit={submitEmail}
+    />
+  )
+}

@@ -1,4 +1,56 @@
-// Stands in for the page until it is built.
-import { placeholderPage } from '../../app/routes/placeholder-page'
+// The name: a questionnaire step, or the profile editor of the person's name.
+import { DateTime } from '../../../core/values'
+import { usePageModel } from '../../app/model/usePageModel'
+import { useViewState } from '../../app/model/viewState'
+import { useAppRouter } from '../../app/router/contexts'
+import type { NamePageProps } from '../../app/routes/page-parameters'
+import { appStateInstance } from '../../backend/state/instance'
+import { signedInUserEmail, signedInUserId } from '../../backend/auth/signed-in-user'
+import type { PersonsRecord } from '../../backend/records'
+import { pushNamedRoute } from '../../components/navigation/actions'
+import { usePageActionContext } from '../../components/navigation/usePageActionContext'
+import { useTranslations } from '../../i18n/TranslationsScope'
+import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
+import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { answerName, initialNameText } from './register-answers'
+import { validateRequiredText } from './validators'
 
-export const NamePage = placeholderPage('NamePage')
+export class NamePageModel extends OneFieldPageModel<PersonsRecord> {}
+
+export function NamePage({ person, name }: NamePageProps) {
+  const model = usePageModel(NamePageModel)
+  const view = useViewState()
+  const router = useAppRouter()
+  const context = usePageActionContext()
+  const { lookupTranslation, pickLanguageText } = useTranslations()
+  const saveFailed = useSaveFailure()
+  const state = appStateInstance()
+  model.text ??= initialNameText(state.Register, signedInUserId(), person, name)
+
+  async function submitName(text: string) {
+    if (!person) {
+      const nextPage = answerName(state, signedInUserId(), signedInUserEmail(), text, DateTime.now())
+      view.redraw()
+      void pushNamedRoute(context, nextPage)
+      return
+    }
+    const fresh = await saveFailed(() => updatePersonFields(person, { name: text }))
+    if (!fresh) return
+    model.person = fresh
+    goToProfileEdit(router, fresh, view.mounted)
+  }
+
+  return (
+    <OneFieldPage
+      testId="name-page"
+      title={lookupTranslation('dw5f28io')}
+      buttonLabel={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')}
+      model={model}
+      context={context}
+      inputMode="text"
+      autoComplete="name"
+      validate={(t) => validateRequiredText(t, lookupTranslation('spda61p0'))}
+      submit={submitName}
+    />
+  )
+}

@@ -1,4 +1,45 @@
-// Stands in for the page until it is built.
-import { placeholderPage } from '../../app/routes/placeholder-page'
+// The person's nickname; only the profile editor opens this page.
+import { usePageModel } from '../../app/model/usePageModel'
+import { useViewState } from '../../app/model/viewState'
+import { useAppRouter } from '../../app/router/contexts'
+import type { PersonPageProps } from '../../app/routes/page-parameters'
+import type { PersonsRecord } from '../../backend/records'
+import { usePageActionContext } from '../../components/navigation/usePageActionContext'
+import { useTranslations } from '../../i18n/TranslationsScope'
+import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
+import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { validateRequiredText } from './validators'
 
-export const NickNamePage = placeholderPage('NickNamePage')
+export class NickNamePageModel extends OneFieldPageModel<PersonsRecord> {}
+
+export function NickNamePage({ person }: PersonPageProps) {
+  const model = usePageModel(NickNamePageModel)
+  const view = useViewState()
+  const router = useAppRouter()
+  const context = usePageActionContext()
+  const { lookupTranslation } = useTranslations()
+  const saveFailed = useSaveFailure()
+  model.text ??= person?.nickname ?? ''
+
+  async function submitNickname(text: string) {
+    if (!person) return
+    const fresh = await saveFailed(() => updatePersonFields(person, { nickname: text }))
+    if (!fresh) return
+    model.person = fresh
+    goToProfileEdit(router, fresh, view.mounted)
+  }
+
+  return (
+    <OneFieldPage
+      testId="nickname-page"
+      title={lookupTranslation('xtvnodls')}
+      buttonLabel={lookupTranslation('ckphvyvw')}
+      model={model}
+      context={context}
+      inputMode="text"
+      autoComplete="name"
+      validate={(t) => validateRequiredText(t, lookupTranslation('sd0tlbve'))}
+      submit={submitNickname}
+    />
+  )
+}

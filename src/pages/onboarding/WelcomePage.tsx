@@ -1,4 +1,254 @@
-// Stands in for the page until it is built.
-import { placeholderPage } from '../../app/routes/placeholder-page'
+// The page a signed-out user starts on: the picture, the slogan, the language and the ways in.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { KeyRound, Languages, Phone } from 'lucide-react'
+import { ChoiceDropDown } from '../../app/controls/ChoiceDropDown'
+import { Spinner } from '../../app/controls/Spinner'
+import { ValueHolder } from '../../app/controls/ValueHolder'
+import { useBusyPress } from '../../app/controls/busyPress'
+import { Curves } from '../../app/model/animation/curves'
+import { blurEffect, moveEffect } from '../../app/model/animation/effects'
+import { playOnLoad } from '../../app/model/animation/play'
+import { useViewAnimations } from '../../app/model/animation/viewAnimations'
+import { newViewAnimation } from '../../app/model/animation/ViewAnimation'
+import { PageModel } from '../../app/model/PageModel'
+import { usePageModel } from '../../app/model/usePageModel'
+import { setStateIfMounted, useViewState, type ViewState } from '../../app/model/viewState'
+import { useAppRoot, setAppLanguage } from '../../app/AppRoot'
+import { goNamedIfMounted } from '../../app/router/navigation'
+import { useAppRouter, useBackGuard } from '../../app/router/contexts'
+import { appStateInstance } from '../../backend/state/instance'
+import { showAlertDialog } from '../../app/overlays/AlertDialog'
+import { appOverlays } from '../../app/overlays/Overlays'
+import { runSignIn } from '../../backend/auth/run-sign-in'
+import { signInWithGoogle } from '../../backend/auth/google'
+import { loadVersion, type VersionRecord } from '../../backend/records'
+import { blockBackNavigation, pushNamedRoute } from '../../components/navigation/actions'
+import { usePageActionContext } from '../../components/navigation/usePageActionContext'
+import { isLanguageCode } from '../../i18n/locale'
+import { useTranslations } from '../../i18n/TranslationsScope'
+import { dismissKeyboard } from './OnboardingFrame'
+import { useGestures, type GestureHandlers } from './gestures'
+import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
 
-export const WelcomePage = placeholderPage('WelcomePage')
+export const WELCOME_LANGUAGES = ['en', 'pt', 'es'] as const
+
+export class WelcomePageModel extends PageModel {
+  buttons: WelcomeButtons = INITIAL_BUTTONS
+  googleTapCount = 0
+  readonly languageCodes = ['pt', 'en', 'es']
+  versionRecord: VersionRecord | undefined
+  selectedLanguage: string | undefined
+  languageHolder: ValueHolder<string | null> | undefined
+  initialise() {}
+  dispose() {}
+}
+
+const WHITE = '#ffffff'
+const NEAR_WHITE = '#fafafa'
+const GOOGLE_RED = '#cc3d3d'
+
+/** A pill button that reads taps, double taps and long presses, and spins while its tap runs. */
+function GestureButton({ label, color, background, icon, onTap, onDoubleTap, onLongPress, testId }: { label: string; color: string; background: string; icon: ReactNode; testId: string } & GestureHandlers & { onTap: () => unknown }) {
+  const view = useViewState()
+  const { busy, press } = useBusyPress(view, onTap)
+  const gestures = useGestures({ onTap: () => void press(), onDoubleTap, onLongPress })
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className="tv-press"
+      aria-busy={busy || undefined}
+      {...gestures}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault()
+          void press()
+        }
+      }}
+      style={{ width: '100%', height: 50, borderRadius: 25, border: 'none', background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontFamily: 'Open Sans', fontSize: 16, fontWeight: 600, touchAction: 'manipulation', userSelect: 'none', WebkitUserSelect: 'none' }}
+    >
+      {busy ? (
+        <Spinner size={23} strokeWidth={4} color={color} />
+      ) : (
+        <>
+          {icon}
+          <span>{label}</span>
+        </>
+      )}
+    </button>
+  )
+}
+
+function GoogleLogo() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 48 48" aria-hidden focusable="false">
+      <path fill="#ffc107" d="M43.6 20.5H42V20H24v8h11.3C33.7 32.7 29.2 36 24 36c-6.6 0-12-5.4-12-12s5.4-12 12-12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 12.9 4 4 12.9 4 24s8.9 20 20 20 20-8.9 20-20c0-1.3-.1-2.4-.4-3.5z" />
+      <path fill="#ff3d00" d="M6.3 14.7l6.6 4.8C14.7 15.1 19 12 24 12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 16.3 4 9.7 8.3 6.3 14.7z" />
+      <path fill="#4caf50" d="M24 44c5.2 0 9.9-2 13.4-5.2l-6.2-5.2C29.2 35.1 26.7 36 24 36c-5.2 0-9.6-3.3-11.3-8l-6.5 5C9.5 39.6 16.2 44 24 44z" />
+      <path fill="#1976d2" d="M43.6 20.5H42V20H24v8h11.3c-.8 2.2-2.2 4.2-4.1 5.6l6.2 5.2C37 39.2 44 34 44 24c0-1.3-.1-2.4-.4-3.5z" />
+    </svg>
+  )
+}
+
+/** Places the view's centre at an alignment point of the page (x, y from -1 to 1). */
+const at = (x: number, y: number): CSSProperties => ({ position: 'absolute', left: `${((x + 1) / 2) * 100}%`, top: `${((y + 1) / 2) * 100}%`, transform: 'translate(-50%, -50%)' })
+
+function deviceLanguages(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language])
+}
+
+export function WelcomePage() {
+  const model = usePageModel(WelcomePageModel)
+  const view = useViewState()
+  const router = useAppRouter()
+  const root = useAppRoot()
+  const translations = useTranslations()
+  const { lookupTranslation, pickLanguageText } = translations
+  const context = usePageActionContext()
+  useBackGuard(blockBackNavigation)
+  const animation = useViewAnimations(() => {
+    const slide = (x: number, y: number) => newViewAnimation('onPageLoad', () => [moveEffect({ delay: 500, duration: 1000, curve: Curves.easeInOut, begin: [x, y], end: [0, 0] })])
+    return {
+      pageOnLoad: newViewAnimation('onPageLoad', () => [blurEffect({ duration: 1000, curve: Curves.easeInOut, begin: [1, 1], end: [0, 0] })]),
+      imageOnLoad: slide(0, -500),
+      lineOneOnLoad: slide(-500, 0),
+      lineTwoOnLoad: slide(500, 0),
+      lineThreeOnLoad: slide(-500, 0),
+      languageOnLoad: slide(500, 0),
+      buttonsOnLoad: slide(0, 500),
+    }
+  })
+
+  model.selectedLanguage ??= translations.currentLanguageCode
+  model.languageHolder ??= new ValueHolder<string | null>(model.selectedLanguage)
+
+  const first = useRef(false)
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      if (first.current) return
+      first.current = true
+      // a device language the app does not speak gives English here, not the app-wide default
+      const unsupported = !model.languageCodes.includes(translations.currentLanguageCode) || (root.locale === undefined && !deviceLanguages().some((tag) => isLanguageCode(tag.split(/[-_]/)[0].toLowerCase())))
+      if (unsupported) {
+        model.selectedLanguage = 'en'
+        if (model.languageHolder) model.languageHolder.value = 'en'
+        setAppLanguage(root, 'en')
+      }
+      loadVersion(appStateInstance().versionDocument).then(
+        (record) =>
+          setStateIfMounted(view, () => {
+            model.versionRecord = record
+            if (record.review) model.buttons = { ...model.buttons, showPasswordOption: true }
+          }),
+        () => {},
+      )
+    })
+    return () => cancelAnimationFrame(id)
+  }, [])
+
+  const gesture = (g: WelcomeGesture) => setStateIfMounted(view, () => (model.buttons = applyGesture(model.buttons, g)))
+  const signInContext = { messages: appOverlays, texts: translations, get mounted() { return view.mounted } }
+
+  async function tapGoogleSignIn() {
+    model.googleTapCount += 1
+    view.redraw()
+    if (googleTapSignsIn(model.googleTapCount)) {
+      router.navigationState?.suppressAuthRefresh()
+      const user = await runSignIn(signInContext, signInWithGoogle)
+      if (user?.loggedIn) goNamedIfMounted(router, 'SplashPage', view.mounted)
+      return
+    }
+    await showSmsHintDialog(pickLanguageText)
+  }
+
+  const languages = WELCOME_LANGUAGES
+  const labels = [lookupTranslation('29epzt7n'), lookupTranslation('0r0godej'), lookupTranslation('xjfqhzs1')]
+  const { showPhoneOption, showPasswordOption } = model.buttons
+  return playOnLoad(
+    <section data-testid="welcome-page" onPointerDown={(e) => e.target === e.currentTarget && dismissKeyboard()} style={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden', background: '#2b3138', backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/welcomebg.jpg)`, backgroundSize: 'auto 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }}>
+      <div style={{ position: 'absolute', inset: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
+        <div style={{ ...at(0, -0.85), zIndex: 2 }}>
+          {playOnLoad(
+            <div>
+              <ChoiceDropDown
+                selection={model.languageHolder}
+                hint={lookupTranslation('dafka80f')}
+                caption={lookupTranslation('4r1dtsir')}
+                captionStyle={{ fontFamily: 'Open Sans', fontSize: 11, color: WHITE }}
+                options={languages}
+                labels={labels}
+                icon={Languages}
+                width={150}
+                height={56}
+                backgroundColor="#b2272d34"
+                itemStyle={{ fontFamily: 'Open Sans', fontSize: 14, color: WHITE }}
+                outlineWidth={1}
+                outlineColor="#ffffff66"
+                cornerRadius={20}
+                onSelect={(code) => {
+                  if (code === null || code === model.selectedLanguage) return
+                  setStateIfMounted(view, () => (model.selectedLanguage = code))
+                  setAppLanguage(root, code)
+                }}
+              />
+            </div>,
+            animation('languageOnLoad'),
+          )}
+        </div>
+        <div style={{ position: 'absolute', top: 12, left: '50%', transform: 'translateX(-50%)' }}>
+          {playOnLoad(<img src={`${import.meta.env.BASE_URL}assets/images/tervalo-transp.png`} alt="Tervalo" style={{ width: 156, height: 45, objectFit: 'fill', borderRadius: 8, display: 'block' }} />, animation('imageOnLoad'))}
+        </div>
+        {(
+          [
+            ['bb5x3gt1', 0.32, -0.61, 'lineOneOnLoad'],
+            ['cjy0phmw', -0.13, -0.05, 'lineTwoOnLoad'],
+            ['wn7k63pc', -0.24, 0.64, 'lineThreeOnLoad'],
+          ] as const
+        ).map(([key, x, y, name]) => (
+          <div key={key} style={at(x, y)}>
+            {playOnLoad(<p style={{ margin: 0, fontFamily: 'Barrio, Open Sans', fontSize: 48, fontWeight: 400, color: WHITE, whiteSpace: 'nowrap' }}>{lookupTranslation(key)}</p>, animation(name))}
+          </div>
+        ))}
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>
+          {playOnLoad(
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+              {showPhoneOption ? (
+                <GestureButton
+                  testId="phone-button"
+                  label={lookupTranslation('2674kecy')}
+                  color="#000000"
+                  background={NEAR_WHITE}
+                  icon={<Phone size={20} aria-hidden />}
+                  onTap={() => pushNamedRoute(context, 'PhonePage')}
+                  onDoubleTap={() => gesture('phone-double-tap')}
+                  onLongPress={() => gesture('phone-long-press')}
+                />
+              ) : (
+                <GestureButton testId="google-button" label={lookupTranslation('9hwa4hb4')} color={WHITE} background={GOOGLE_RED} icon={<GoogleLogo />} onTap={tapGoogleSignIn} onLongPress={() => gesture('google-long-press')} />
+              )}
+              {showPasswordOption && (
+                <GestureButton testId="password-button" label={lookupTranslation('bs9w3geh')} color="#000000" background={NEAR_WHITE} icon={<KeyRound size={20} aria-hidden />} onTap={() => pushNamedRoute(context, 'PasswordPage')} onLongPress={() => gesture('password-long-press')} />
+              )}
+            </div>,
+            animation('buttonsOnLoad'),
+          )}
+        </div>
+      </div>
+    </section>,
+    animation('pageOnLoad'),
+  )
+}
+
+export function showSmsHintDialog(pick: (pt: string, en: string, es: string) => string): Promise<unknown> {
+  return showAlertDialog({
+    title: pick('Autenticação', 'Authentication', 'Autenticación'),
+    message: pick(
+      'Para autenticação via mensagem/sms toque e segure o botão por 3 segundos.',
+      'For authentication via message/SMS, press and hold the button for 3 seconds.',
+      'Para autenticación por mensaje/SMS, mantenga presionado el botón durante 3 segundos.',
+    ),
+    actions: [{ label: 'Ok', value: undefined }],
+  })
+}
+
+export type { ViewState }

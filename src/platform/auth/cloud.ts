@@ -162,6 +162,13 @@ class CloudAuthClient implements CloudAuth {
     return this.signInWithCredential(phoneCredential(verificationId, code))
   }
 
+  async verifyPhoneCode(verificationId: string, code: string): Promise<string> {
+    const token = await this.getToken()
+    if (token === null) throw new AuthError('no-current-user', 'sign in before confirming a phone number')
+    const answer = await this.post<{ phoneNumber: string }>(AUTH_ROUTES.phoneVerify, { verificationId, code }, token)
+    return answer.phoneNumber
+  }
+
   googleConsent(): Promise<GoogleTokens | null> {
     if (this.options.googleConsent) return this.options.googleConsent()
     if (typeof window === 'undefined') return Promise.reject(new AuthError('internal-error', 'there is no window to show the Google sign-in in'))
@@ -270,11 +277,11 @@ class CloudAuthClient implements CloudAuth {
     return answer.idToken
   }
 
-  private async post<T>(route: string, body: object): Promise<T> {
+  private async post<T>(route: string, body: object, idToken?: string): Promise<T> {
     let response: Response
     let text: string
     try {
-      response = await this.fetchImpl(this.base + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      response = await this.fetchImpl(this.base + route, { method: 'POST', headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) }, body: JSON.stringify(body) })
       text = await response.text()
     } catch (e) {
       throw new AuthError('network-request-failed', `the cloud cannot be reached: ${messageOf(e)}`)

@@ -55,6 +55,8 @@ export interface Auth {
   /** Sends a six-digit code to the number (international form, "+" first); gives the verification id. */
   requestPhoneCode(phoneNumber: string): Promise<string>
   signInWithPhoneCode(verificationId: string, code: string): Promise<UserCredential>
+  /** For the signed-in account: spends the code and gives the number it was sent to; signs nobody in. */
+  verifyPhoneCode(verificationId: string, code: string): Promise<string>
   /** Lets the person pick a Google account; null when they cancelled. */
   googleConsent(): Promise<GoogleTokens | null>
   signInWithGoogleCredential(tokens: GoogleTokens): Promise<UserCredential>

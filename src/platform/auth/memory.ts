@@ -183,7 +183,13 @@ class MemoryAuthService implements MemoryAuth {
     return this.session ? this.tokenOf(this.session.user, false) : null
   }
 
-  private confirmPhone(verificationId: string, code: string): UserCredential {
+  async verifyPhoneCode(verificationId: string, code: string): Promise<string> {
+    if (!this.session) throw new AuthError('no-current-user', 'sign in before confirming a phone number')
+    return this.spendCode(verificationId, code)
+  }
+
+  /** The number the code was sent to, when the code is right; spends the code. */
+  private spendCode(verificationId: string, code: string): string {
     const entry = this.codes.get(verificationId)
     if (!entry) throw new AuthError('invalid-verification-id', 'this verification is unknown; ask for a new code')
     if (this.now() >= entry.expiresAt) throw new AuthError('session-expired', 'the SMS code has expired; ask for a new one')
@@ -193,6 +199,12 @@ class MemoryAuthService implements MemoryAuth {
       throw new AuthError('invalid-verification-code', 'the SMS code is wrong')
     }
     this.codes.delete(verificationId)
+    return entry.phoneNumber
+  }
+
+  private confirmPhone(verificationId: string, code: string): UserCredential {
+    const phoneNumber = this.spendCode(verificationId, code)
+    const entry = { phoneNumber }
     const existing = [...this.accounts.values()].find((a) => a.providerData.some((p) => p.providerId === 'phone' && p.uid === entry.phoneNumber))
     if (existing) return this.signIn(existing, { isNewUser: false, providerId: 'phone' })
     const profile = { email: null, displayName: null, photoURL: null, phoneNumber: entry.phoneNumber }

@@ -1,0 +1,1 @@
+export { getAppVersion, forgetAppVersion, versionName, type VersionSource } from './app-version'
