@@ -16,6 +16,7 @@ import {
 } from '../documents/values'
 import { ROUTE_NAMES } from '../routes/route-names'
 import { MAX_PARAMETER_DATA_BYTES, MAX_REQUESTS_PER_HOUR, NOTIFICATION_REQUESTS, parseUserRefs, type NotificationPolicy } from './notification-requests'
+import { DELETION_REQUESTS, deletionRequestFits } from './deletion-requests'
 
 export type RuleRequest =
   | { op: 'get'; path: string; uid: string | null; existing: DocumentData | undefined }
@@ -322,6 +323,8 @@ const RULES: Record<string, CollectionRules> = {
   ...Object.fromEntries([...CONTENT_COLLECTIONS].map((name) => [name, signedInRead])),
 
   Workouts: { ...signedInRead, update: (_c, existing, incoming, write) => rateWorkout(existing, incoming, write) },
+
+  [DELETION_REQUESTS]: { create: (c, incoming, write) => deletionRequestFits(c.uid, incoming, write, c.ctx.lookup) },
 
   // clients only ever create requests; the dispatcher reads them, nobody else
   [NOTIFICATION_REQUESTS]: {
