@@ -1,0 +1,188 @@
+// A new person's road from the welcome page to Home, and the sign-in pages as people use them:
+// e-mail, SMS code, Google stand-in, their failures, and the splash page's own ways out.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { createEmailAccount, seedGoogleAccount } from '../../cloud/auth/accounts'
+import { personData } from '../../cloud/test/fixtures/world'
+import { clickClosing, startApp, type RunningApp } from './harness'
+import { PASSWORD, openApp } from './e2e-app'
+
+let app: RunningApp
+/** Added to the cloud's clock, so a test can let the SMS resend pause run out at once. */
+let cloudClockOffset = 0
+
+beforeAll(async () => {
+  app = await startApp({ auth: { now: () => Date.now() + cloudClockOffset } })
+  seedGoogleAccount(app.cloud.app.db, { email: 'caio@gmail.com', displayName: 'Caio Prado' })
+})
+afterAll(async () => app?.close())
+
+const stackOf = (page: Page) => page.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))
+const topIs = (page: Page, name: string) => expect.poll(async () => (await stackOf(page)).at(-1), { timeout: 15_000 }).toBe(name)
+const button = (page: Page, name: string | RegExp) => page.locator('section.tv-page:not([aria-hidden]) button', { hasText: name }).last()
+
+async function welcomePage(): Promise<Page> {
+  const page = await (await app.newContext()).newPage()
+  await openApp(page, '/')
+  await page.getByTestId('welcome-page').waitFor()
+  return page
+}
+
+async function longPress(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+}
+
+function personsOf(uid: string) {
+  return app.cloud.app.documents.query({ kind: 'collection', path: 'Persons', filters: [{ field: 'owner', op: '==', value: uid }], orderBy: [] })
+}
+
+const CREATED_KEYS = [
+  'owner', 'name', 'email', 'gender', 'height', 'weight', 'age', 'physical', 'image', 'address', 'address2', 'addressNumber', 'coach', 'costumers', 'finances',
+  'indicationMade', 'settings', 'training', 'worker', 'voucher', 'indicated', 'status', 'level', 'firstSession', 'trainingMode', 'lastGroupWorkout', 'lastIp',
+  'createdAt', 'updatedAt', 'lastAccess', 'trainingOrder', 'workoutOrder', 'favoritePlace',
+]
+
+it('takes a new e-mail account from the welcome page through the questionnaire to Home, making one person', async () => {
+  const { uid } = await createEmailAccount(app.cloud.app.db, { email: 'nova@example.com', password: PASSWORD })
+  const page = await welcomePage()
+  // the hidden password button: long press on Google shows the phone button, a double tap on it both others
+  await longPress(page, 'google-button')
+  await page.getByTestId('phone-button').dblclick()
+  await page.getByTestId('password-button').click()
+  await page.getByTestId('password-page').waitFor()
+  await page.getByLabel('Email').fill('nova@example.com')
+  await page.getByLabel('Password').fill(PASSWORD)
+  await button(page, 'Next').click()
+
+  await page.getByTestId('sign-up-page').waitFor()
+  await button(page, 'Next').click()
+  await page.getByTestId('name-page').waitFor()
+  await page.getByLabel('Name').fill('Nova Lima')
+  await button(page, 'Next').click()
+  // the account has an e-mail: the e-mail step is skipped
+  await page.getByTestId('physical-page').waitFor()
+  await button(page, 'Female').click()
+  await page.locator('[data-testid="physical-page"] [data-testid="number-picker"]').first().locator('button', { hasText: '+10' }).click()
+  await expect.poll(() => page.locator('[data-testid="number-picker"]').first().getAttribute('data-value')).toBe('38')
+  await button(page, 'Next').click()
+  await page.getByTestId('condition-page').waitFor()
+  await button(page, 'Intermediary').click()
+  await button(page, 'Next').click()
+
+  await page.getByTestId('info-page').waitFor()
+  for (const title of ['Program', 'Proposal', 'Levels', 'Skills']) {
+    await expect.poll(() => page.getByTestId('info-title').innerText()).toBe(title)
+    await button(page, 'Next').click()
+  }
+  await topIs(page, 'WorkoutFrequency')
+  // what the training-mode page does once a mode is confirmed
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('SplashPage', { queryParameters: { jumpInfo: 'true' } }))
+  await topIs(page, 'HomePage')
+
+  const persons = personsOf(uid)
+  expect(persons).toHaveLength(1)
+  const data = app.cloud.app.documents.getData(persons[0].path) as Record<string, unknown>
+  expect(Object.keys(data).sort()).toEqual([...CREATED_KEYS].sort())
+  expect(data).toMatchObject({ owner: uid, name: 'Nova Lima', email: 'nova@example.com', gender: '1', age: 38, height: 150, weight: 50, physical: 1, firstSession: true, level: 1, status: -1, trainingMode: 0, lastGroupWorkout: -1 })
+  expect(data).not.toHaveProperty('phone')
+  await page.context().close()
+})
+
+it('signs in by SMS after a wrong code, and sends the code again once the pause is over', async () => {
+  const page = await welcomePage()
+  await page.clock.install()
+  await longPress(page, 'google-button')
+  await page.getByTestId('phone-button').click()
+  await page.getByTestId('phone-page').waitFor()
+  await page.getByLabel('Phone number').fill('11987654321')
+  await button(page, 'Next').click()
+  await page.getByTestId('phone-code-page').waitFor()
+  expect(await stackOf(page)).toEqual(['PhoneCodePage'])
+  const phone = '+5511987654321'
+  const codeOf = () => /\b(\d{6})\b/.exec(app.cloud.sms.findLast((m) => m.phoneNumber === phone)?.message ?? '')?.[1]
+  const first = codeOf()
+  expect(first).toBeDefined()
+
+  const wrong = first === '000000' ? '111111' : '000000'
+  await page.getByLabel('Code sent').fill(wrong)
+  await page.getByText(/SMS code is wrong/).waitFor()
+  expect(await stackOf(page)).toEqual(['PhoneCodePage'])
+
+  // the resend row replaces the countdown after 30 seconds
+  await page.getByTestId('resend-countdown').waitFor()
+  cloudClockOffset += 31_000
+  await page.clock.fastForward(31_000)
+  await button(page, 'Resend').click()
+  await expect.poll(codeOf).not.toBe(first)
+  await page.getByTestId('resend-countdown').waitFor()
+  await page.getByLabel('Code sent').fill(codeOf()!)
+  await page.getByTestId('sign-up-page').waitFor()
+  expect(await stackOf(page)).toEqual(['PhoneCodePage', 'SplashPage', 'SignUpPage'])
+  await page.context().close()
+})
+
+it('signs in with the Google stand-in and offers the account name on the name page', async () => {
+  const page = await welcomePage()
+  const popupOpened = page.waitForEvent('popup')
+  await page.getByTestId('google-button').click()
+  const popup = await popupOpened
+  await popup.waitForLoadState()
+  await clickClosing(popup, /Caio Prado/)
+  await page.getByTestId('sign-up-page').waitFor()
+  await button(page, 'Next').click()
+  await page.getByTestId('name-page').waitFor()
+  expect(await page.getByLabel('Name').inputValue()).toBe('Caio Prado')
+  await page.context().close()
+})
+
+it('stays on the password page after a wrong password, with the message for it', async () => {
+  await createEmailAccount(app.cloud.app.db, { email: 'lia@example.com', password: PASSWORD })
+  const page = await welcomePage()
+  await longPress(page, 'google-button')
+  await page.getByTestId('phone-button').dblclick()
+  await page.getByTestId('password-button').click()
+  await page.getByLabel('Email').fill('lia@example.com')
+  await page.getByLabel('Password').fill('not the password')
+  await button(page, 'Next').click()
+  await page.getByText('The provided credentials are invalid. Please check the information and try again.').waitFor()
+  expect((await stackOf(page)).at(-1)).toBe('PasswordPage')
+  await page.context().close()
+})
+
+async function signedInPerson(email: string, person: Record<string, unknown> = {}): Promise<Page> {
+  const { uid } = await createEmailAccount(app.cloud.app.db, { email, password: PASSWORD })
+  app.cloud.app.documents.seed([{ path: `Persons/p-${uid}`, data: { ...personData(uid), firstSession: false, ...person } }])
+  const page = await (await app.newContext()).newPage()
+  await openApp(page, '/')
+  await page.evaluate(([e, pw]) => window.tervaloE2E.signInWithEmail(e, pw), [email, PASSWORD])
+  return page
+}
+
+it('shows a message with a retry on the splash page while the cloud cannot be reached', async () => {
+  const page = await signedInPerson('rui@example.com')
+  await topIs(page, 'HomePage')
+  let blocked = true
+  await page.routeWebSocket('**/v1/live', (ws) => (blocked ? ws.close() : ws.connectToServer()))
+  await page.route('**/v1/documents/**', (route) => (blocked ? route.abort() : route.continue()))
+  await openApp(page, '/')
+  await page.getByText('Your details could not be loaded. Check the connection and try again.').waitFor({ timeout: 20_000 })
+  expect(await stackOf(page)).toEqual(['_initialize'])
+  blocked = false
+  await button(page, 'Try again').click()
+  await topIs(page, 'HomePage')
+  await page.context().close()
+})
+
+it('keeps a due mandatory update in front of everything the splash page would open', async () => {
+  app.cloud.app.documents.seed([{ path: 'Version/tervalo', data: { version: '0.0.1', breakChanges: true, android: 'https://example.com/store', review: false } }])
+  const page = await signedInPerson('eva@example.com')
+  await topIs(page, 'UpdatePage')
+  await page.waitForTimeout(1500)
+  expect(await stackOf(page)).toEqual(['_initialize', 'UpdatePage'])
+  app.cloud.app.documents.seed([{ path: 'Version/tervalo', data: { version: '0.0.1', breakChanges: false, android: '', review: false } }])
+  await page.context().close()
+})
