@@ -8,6 +8,8 @@ import { RouterView } from './router/RouterView'
 import { AppThemeProvider, useAppTheme, useThemeScope } from './theme/ThemeProvider'
 import type { ThemeMode } from './theme/themeMode'
 import type { AppRootState } from './startup/app-root-state'
+import { ViewErrorBoundary, ViewErrorNotice } from './startup/ViewErrorBoundary'
+import { appOverlays } from './overlays/Overlays'
 
 export const APP_TITLE = 'Tervalo'
 /** How long a switch between light and dark takes. */
@@ -67,8 +69,13 @@ export function AppRoot({ root }: { root: AppRootState }) {
       <TranslationsScope locale={locale}>
         <AppThemeProvider mode={root.themeMode}>
           <ThemedSurface>
-            <RouterView router={root.router} />
-            <OverlayHost />
+            <ViewErrorBoundary reason="router view failed to render" retryOn={root.router.subscribe} fallback={<ViewErrorNotice testId="router-error" text="Something went wrong." />}>
+              <RouterView router={root.router} />
+            </ViewErrorBoundary>
+            {/* a failed overlay goes away; the next one shown draws again */}
+            <ViewErrorBoundary reason="overlays failed to render" retryOn={appOverlays.subscribe} fallback={null}>
+              <OverlayHost />
+            </ViewErrorBoundary>
           </ThemedSurface>
         </AppThemeProvider>
       </TranslationsScope>

@@ -5,7 +5,9 @@ import type { AppRouter, PageWrapper, StackEntry } from './app-router'
 import { AppRouterContext, PageRouteContext } from './contexts'
 import type { PageParams } from './page-params'
 import type { RouteObserver } from './route-observer'
-import { SplashScreen } from './SplashScreen'
+import { SPLASH_COLOR, SplashScreen } from './SplashScreen'
+import { argbToCss } from '../theme/colors'
+import { ViewErrorBoundary, ViewErrorNotice } from '../startup/ViewErrorBoundary'
 import { useAppTheme } from '../theme/ThemeProvider'
 import './transitions.css'
 
@@ -24,6 +26,11 @@ function PageLoading() {
   return <div data-testid="page-loading" style={{ minHeight: '100%', background: theme.pageBackground }} />
 }
 
+/** The cover's colour alone, when the cover itself failed. */
+function SplashFallback() {
+  return <div data-testid="splash-cover-fallback" style={{ position: 'absolute', inset: 0, background: argbToCss(SPLASH_COLOR) }} />
+}
+
 interface FrameProps {
   entry: StackEntry
   covered: boolean
@@ -35,10 +42,17 @@ const PageFrame = memo(function PageFrame({ entry, covered, observer, wrapper: W
   const { route, page, phase } = entry
   const cover = useMemo<PageCover>(() => ({ onCovered: (listener) => observer.subscribe({ didPushNext: listener }, route) }), [observer, route])
   let content: ReactNode
-  if (page.cover === 'splash') content = <SplashScreen />
+  if (page.cover === 'splash') content = <ViewErrorBoundary reason="splash cover failed to render" fallback={<SplashFallback />}><SplashScreen /></ViewErrorBoundary>
   else {
     const body = <PageBody build={page.build} params={page.params} />
-    content = page.cover === 'wrapped' && Wrapper ? <Wrapper route={route}>{body}</Wrapper> : body
+    if (page.cover === 'wrapped' && Wrapper) content = <Wrapper route={route}>{body}</Wrapper>
+    else if (page.cover === 'plain')
+      content = (
+        <ViewErrorBoundary reason="error page failed to render" fallback={<ViewErrorNotice testId="error-page-error" text="Something went wrong on this page." />}>
+          {body}
+        </ViewErrorBoundary>
+      )
+    else content = body
   }
   const animating = phase !== 'shown' && page.transition.hasTransition
   const className = ['tv-page', animating && `tv-${phase === 'entering' ? 'enter' : 'leave'}-${page.transition.kind}`, phase === 'leaving' && 'tv-leaving']
