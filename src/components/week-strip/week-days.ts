@@ -30,3 +30,8 @@ export const mainRunOfToday = (personWorkouts: readonly PersonWorkoutsRecord[], 
 export function trainedOnThisWeek(day: number, personWorkouts: readonly PersonWorkoutsRecord[], saved: readonly WorkoutSaveStruct[], now: Date): boolean {
   return personWorkouts.some((r) => fallsOnThisWeek(r.createdAt, day, now)) || saved.some((s) => fallsOnThisWeek(s.date, day, now))
 }
+
+/** The date moved by `days` times 24 hours, backwards when asked; across a clock change it keeps hours, not calendar days. */
+export function shiftDateByDays(date: Date, days: number, backwards: boolean): Date {
+  return new Date(date.getTime() + (backwards ? -1 : 1) * days * 24 * 60 * 60 * 1000)
+}
