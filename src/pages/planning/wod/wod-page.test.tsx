@@ -57,7 +57,7 @@ function show({ day, wods = [push], personWorkouts = [], workouts = catalogue, s
   const router = fakeRouter()
   render(
     <Wrapped state={state} router={router}>
-      <WodPage wods={wods} personWorkouts={personWorkouts} personExercises={[]} workouts={workouts} day={day} person={person} pageParams={new PageParams()} />
+      <WodPage wods={wods} personWorkouts={personWorkouts} personExercises={[]} workouts={workouts} day={day} person={person} pageParams={new PageParams({ pathParameters: {}, queryParameters: {}, extra: {} } as never)} />
     </Wrapped>,
   )
   return { router, state }
@@ -123,7 +123,7 @@ describe("today's taps", () => {
     ["the same weekday last week doesn't block", [run('r', 'push', 0, at(13, 8))], [], true, false],
     ['a main run saved offline today', [], [{ group: 2 }], false, true],
     ['a cardio run saved offline today does not block', [], [{ group: 4 }], true, false],
-  ])('%s', async (_, personWorkouts, saved, opens, marked) => {
+  ] as [string, PersonWorkoutsRecord[], { group: number }[], boolean, boolean][])('%s', async (_, personWorkouts, saved, opens, marked) => {
     const state = new AppState()
     state.restore({ workoutsSaved: saved.map((s) => new WorkoutSaveStruct({ ...s, date: DateTime.fromDate(new Date(2026, 4, 20, 8, 0)) })) })
     const { router } = show({ day: WED, personWorkouts, state })
