@@ -9,6 +9,14 @@ import { appOverlays } from '../overlays/Overlays'
 import { DocumentsError, collection, doc } from '../../../core/documents/values'
 import type { SignInContext } from '../../backend/auth/sign-in-context'
 import type { AppRouter } from '../router/app-router'
+import { appStateInstance } from '../../backend/state/instance'
+import { WorkoutSetStruct } from '../../../core/structs/workout-set'
+import { WorkoutPlayStruct } from '../../../core/structs/workout-play'
+import { localeFromCode } from '../../i18n/locale'
+import { Translations } from '../../i18n/Translations'
+import { loadTranslationTable } from '../../i18n/translationTable'
+import { pickAndUploadPhoto } from '../media/photo-upload'
+import { LightAppTheme } from '../theme/AppTheme'
 
 const context: SignInContext = { messages: appOverlays, texts: { lookupTranslation: (key) => key }, mounted: true }
 
@@ -29,6 +37,31 @@ export function e2eHooks(router: AppRouter) {
     confirmSmsCode: async (code: string) => uidOf(await signInManager().confirmSmsCode(context, code)),
     signInWithGoogle: async () => uidOf(await runSignIn(context, signInWithGoogle)),
     signOut: () => signInManager().signOut(),
+    /** What a workout page's Start stores for the player: the set (its parameter form as JSON) and its play list. */
+    startWorkoutSet(personPath: string, setJson: string) {
+      const state = appStateInstance()
+      state.setPerson(doc(personPath))
+      const set = WorkoutSetStruct.fromParamMap(JSON.parse(setJson) as Record<string, string>)
+      state.setWorkoutSet(set)
+      state.playList = set.exercises.map((e) => WorkoutPlayStruct.fromDocumentMap(e.toDocumentMap()))
+      state.resting = false
+      state.restSeconds = 0
+    },
+    /** The run's stored set and saved runs as the app holds them now. */
+    workoutState: () => {
+      const state = appStateInstance()
+      return { set: state.workoutSet.encodeStructJson(), saved: state.workoutsSaved.length, secondaryStarted: state.secondaryStarted }
+    },
+    /** The profile photo's upload over the media services start-up set: its address, "" when none, or the error's code. */
+    async uploadPhoto(): Promise<string> {
+      const translations = new Translations(localeFromCode('en'), await loadTranslationTable())
+      try {
+        const photo = await pickAndUploadPhoto({ overlays: appOverlays, translations, theme: new LightAppTheme() }, { setUploading: () => {} })
+        return photo?.url ?? ''
+      } catch (e) {
+        return (e as { code?: string }).code ?? String(e)
+      }
+    },
     notifySupportMessage: (parameters: Record<string, unknown>, recipientPaths: string[]) => notifySupportMessage(parameters, recipientPaths.map(doc)),
     /** A request as the support chat writes it, with another page or sender where given; "ok" or the refusal's code. */
     async sendNotificationRequest(request: NotificationRequestFields): Promise<string> {

@@ -12,7 +12,7 @@ export function LottieAnimation({ src }: LottieAnimationProps) {
   useEffect(() => {
     let stopped = false
     let dispose: (() => void) | undefined
-    import('lottie-web')
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped || !box.current) return
         const animation = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path: src, rendererSettings: { preserveAspectRatio: 'xMidYMid meet' } })

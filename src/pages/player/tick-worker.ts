@@ -1,4 +1,4 @@
-// Wakes the player's page on time. A page's own timers are held back while its tab is hidden;
+// Wakes the player's page at its next deadline. A page's own timers are held back while its tab is hidden;
 // a worker's are not, and the page handles its messages at once.
 let poll: ReturnType<typeof setInterval> | undefined
 let alarm: ReturnType<typeof setTimeout> | undefined

@@ -32,30 +32,33 @@ export function createTimerTicker(): Ticker {
   }
 }
 
-export function createWorkerTicker(): Ticker {
+/**
+ * The page's own poll, and alarms from a worker as well: a hidden tab holds the page's timers
+ * back, not a worker's, so a deadline is still met; without a worker the page's timers serve.
+ */
+export function createBrowserTicker(): Ticker {
+  const local = createTimerTicker()
   let worker: Worker | undefined
   try {
-    worker = new Worker(new URL('./tick-worker.ts', import.meta.url), { type: 'module' })
+    worker = typeof Worker === 'function' ? new Worker(new URL('./tick-worker.ts', import.meta.url), { type: 'module' }) : undefined
   } catch {
-    return createTimerTicker()
+    worker = undefined
   }
-  const w = worker
   let tick: () => void = () => {}
-  w.onmessage = () => tick()
+  if (worker) worker.onmessage = () => tick()
   return {
     start(onTick, everyMs) {
       tick = onTick
-      w.postMessage({ type: 'poll', every: everyMs })
+      local.start(onTick, everyMs)
     },
     alarm(delayMs) {
-      w.postMessage({ type: 'alarm', delay: delayMs })
+      local.alarm(delayMs)
+      worker?.postMessage({ type: 'alarm', delay: delayMs })
     },
     stop() {
       tick = () => {}
-      w.postMessage({ type: 'stop' })
-      w.terminate()
+      local.stop()
+      worker?.terminate()
     },
   }
 }
-
-export const createBrowserTicker = (): Ticker => (typeof Worker === 'function' ? createWorkerTicker() : createTimerTicker())

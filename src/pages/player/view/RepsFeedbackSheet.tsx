@@ -91,7 +91,7 @@ export function RepsFeedbackSheet({ reps, timed, close }: RepsFeedbackSheetProps
     />
   )
   return (
-    <div role="dialog" aria-label={lookupTranslation('yj9zlpac')} style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: theme.pageBackground, borderRadius: 30, padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+    <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: theme.pageBackground, borderRadius: 30, padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
       <div style={textStyleCss({ fontFamily: FONT, fontSize: 22, fontWeight: 500, color: theme.contrastTone })}>{lookupTranslation('yj9zlpac')}</div>
       <div style={textStyleCss({ fontFamily: FONT, fontSize: 14, color: theme.contrastTone })}>{lookupTranslation(timed ? '19adqpyj' : 'ye65cp55')}</div>
       <div

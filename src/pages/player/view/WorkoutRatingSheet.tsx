@@ -16,7 +16,7 @@ export function WorkoutRatingSheet({ close }: { close: (value?: number) => void 
   const [rating, setRating] = useState<number>(0)
   const Star = PLAYER_ICONS.star
   return (
-    <div role="dialog" aria-label={lookupTranslation('ertr98c5')} style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: theme.pageBackground, borderRadius: 30, padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+    <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: theme.pageBackground, borderRadius: 30, padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
       <div style={textStyleCss({ fontFamily: FONT, fontSize: 22, fontWeight: 500, color: theme.contrastTone })}>{lookupTranslation('ertr98c5')}</div>
       <div style={textStyleCss({ fontFamily: FONT, fontSize: 14, color: theme.contrastTone })}>{lookupTranslation('fctsfvnp')}</div>
       <div role="radiogroup" style={{ height: 60, borderRadius: 30, background: theme.cardSurface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

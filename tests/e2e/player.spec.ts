@@ -1,0 +1,109 @@
+// The workout player in Chromium on a fake clock, against the local cloud: a run from its first
+// counted entry to the rating and the home page, and a run finished offline that goes up once the
+// connection is back.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, type RunningApp } from './harness'
+import { openPlayer, playerWorld, type PlayerWorld } from './player-run'
+import type { DocumentData, DocumentReference } from '../../core/documents/values'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+}, 60_000)
+afterAll(async () => app?.close())
+
+const mainButton = (page: Page) => page.getByTestId('main-button').getByRole('button')
+const label = (page: Page) => mainButton(page).innerText()
+const shown = (page: Page) => page.getByTestId('workout-play').getAttribute('data-state')
+
+function results(w: PlayerWorld) {
+  const docs = app.cloud.app.documents
+  return docs
+    .query({ kind: 'group', path: 'PersonWorkouts', filters: [], orderBy: [] })
+    .filter((d) => d.path.startsWith(`Persons/${w.person}/`))
+    .map((d) => docs.getData(d.path)! as DocumentData)
+}
+
+async function freshPage() {
+  const context = await app.newContext()
+  const page = await context.newPage()
+  await page.clock.install()
+  return { context, page }
+}
+
+/** The first part of the run: counted, timed with a rest, then the goal entry. */
+async function playPrimary(page: Page) {
+  expect(await shown(page)).toBe('counted')
+  await mainButton(page).click()
+  await expect.poll(() => shown(page)).toBe('timed')
+  await page.clock.runFor(5_000)
+  await expect.poll(() => shown(page)).toBe('resting')
+  expect(await label(page)).toBe('Skip')
+  await page.clock.runFor(3_000)
+  await expect.poll(() => shown(page)).toBe('counted')
+  // the goal entry: the rest starts and the question comes over it
+  await mainButton(page).click()
+  const sheet = page.getByRole('dialog', { name: 'How it was?' })
+  await sheet.waitFor()
+  expect(await shown(page)).toBe('resting')
+  await sheet.getByRole('button', { name: '+1' }).click()
+  await page.clock.runFor(400)
+  await sheet.getByRole('button', { name: 'Confirm' }).click()
+  await sheet.waitFor({ state: 'detached' })
+  await page.clock.runFor(5_000)
+  await expect.poll(() => label(page)).toBe('Start')
+  await expect.poll(() => page.getByTestId('completion-panel').innerText()).toContain('Quick cardio')
+}
+
+it('plays a run through its secondary workout, takes the rating and writes the results', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  await playPrimary(page)
+  await mainButton(page).click()
+  await expect.poll(() => page.getByTestId('prepare-countdown').count()).toBe(1)
+  await page.clock.runFor(4_000)
+  await expect.poll(() => page.getByTestId('prepare-countdown').count()).toBe(0)
+  await mainButton(page).click()
+  await expect.poll(() => label(page)).toBe('Finish')
+  await mainButton(page).click()
+  const rating = page.getByRole('dialog', { name: 'Rating Workout' })
+  await rating.waitFor()
+  await rating.getByRole('radio', { name: '4' }).click()
+  await rating.getByRole('button', { name: 'Confirm' }).click()
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/homePage')
+  const written = results(w)
+  expect(written.map((r) => [(r.workout as DocumentReference).id, r.rating]).sort()).toEqual([
+    ['w1', 4],
+    ['w2', 4],
+  ])
+  const primary = written.find((r) => (r.workout as DocumentReference).id === 'w1')!
+  expect((primary.set as DocumentData[]).map((e) => e.repsDone)).toEqual([10, 5, 9])
+  const w1 = app.cloud.app.documents.getData('Workouts/w1')!
+  expect([w1.rating, w1.reviews]).toEqual([4, 1])
+  await context.close()
+}, 90_000)
+
+it('keeps a run finished offline and uploads it once when the connection is back', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  await playPrimary(page)
+  await mainButton(page).click()
+  await page.clock.runFor(4_000)
+  await mainButton(page).click()
+  await expect.poll(() => label(page)).toBe('Finish')
+  await context.setOffline(true)
+  await mainButton(page).click()
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/homePage')
+  expect(await page.evaluate(() => window.tervaloE2E.workoutState().saved)).toBe(1)
+  expect(results(w)).toEqual([])
+  await context.setOffline(false)
+  await expect.poll(() => results(w).length, { timeout: 20_000 }).toBe(2)
+  await expect.poll(() => page.evaluate(() => window.tervaloE2E.workoutState().saved), { timeout: 10_000 }).toBe(0)
+  expect(results(w).map((r) => r.rating)).toEqual([0, 0])
+  await context.close()
+}, 90_000)
