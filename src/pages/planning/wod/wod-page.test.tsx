@@ -139,7 +139,7 @@ describe("today's taps", () => {
     const { router } = show({ day: WED, state })
     await dayTitle()
     await userEvent.click(screen.getByTestId('wod-day-card'))
-    expect(router.pushNamed.mock.calls[0][0]).toBe('WorkoutWTPage')
+    expect(router.pushNamed).toHaveBeenCalledWith('WorkoutWTPage', expect.anything())
   })
 
   it('a group card opens its list, and not once the group was trained today', async () => {
