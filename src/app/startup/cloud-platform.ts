@@ -1,5 +1,5 @@
 // The app's cloud services, all on the local cloud that serves the app: sign-in, documents,
-// callable functions, messaging and crash reports. Each is handed to the backend module that
+// callable functions, messaging, crash reports and the media services (file storage, pickers). Each is handed to the backend module that
 // uses it, so the rest of the app never builds a client itself.
 import { setAuth, setCrashUserIdSetter } from '../../backend/auth/service'
 import { setDocuments } from '../../backend/document-service'
@@ -12,6 +12,8 @@ import type { CrashReporter } from '../../platform/crash/contract'
 import { createCloudDocuments, type CloudDocuments } from '../../platform/documents/cloud'
 import { createCloudFunctions } from '../../platform/functions/cloud'
 import { createCloudMessaging } from '../../platform/messaging/cloud'
+import { setMediaServices } from '../media/services'
+import { cloudMediaServices } from './media-services'
 
 export interface CloudPlatform {
   readonly auth: CloudAuth
@@ -42,5 +44,6 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   setMessaging(createCloudMessaging({ baseUrl: BASE_URL, storage }))
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
   setConnectivity(createBrowserConnectivity())
+  setMediaServices(cloudMediaServices(BASE_URL, getToken))
   platform = { auth, documents, crash }
 }
