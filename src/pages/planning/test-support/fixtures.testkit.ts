@@ -19,10 +19,12 @@ export const slot = (ids: string[], swaps: string[][] = [], goal?: boolean) =>
 export const round = (slots: WorkoutRoundStruct[], extra: Partial<{ rounds: number; rest: number; physical: number; elderly: boolean; swaps: WorkoutRoundStruct[] }> = {}) =>
   new WorkoutRoundStruct({ rounds: 2, rest: 0, list: slots, ...extra })
 
-export function workout(id: string, fields: DocumentData = {}): WorkoutsRecord {
-  const { exercises, ...rest } = fields
-  const rounds = ((exercises as WorkoutRoundStruct[] | undefined) ?? []).map((r) => r.toDocumentMap())
-  return recordFromData(WorkoutsRecord, { name: id.split('-')[0], group: 0, place: 0, type: 2, rounds: 1, title: [{ code: 'en', name: `Title ${id}` }], secondaries: [], exercises: rounds, ...rest }, doc(`Workouts/${id}`))
+export function workout(id: string, fields: DocumentData = {}, rounds: WorkoutRoundStruct[] = []): WorkoutsRecord {
+  return recordFromData(
+    WorkoutsRecord,
+    { name: id.split('-')[0], group: 0, place: 0, type: 2, rounds: 1, title: [{ code: 'en', name: `Title ${id}` }], secondaries: [], exercises: rounds.map((r) => r.toDocumentMap()), ...fields },
+    doc(`Workouts/${id}`),
+  )
 }
 
 export const counter = (group: number, place: number, visits: number, equipShow?: boolean) => new PlaceCounterStruct({ group, place, visits, equipShow })

@@ -84,13 +84,13 @@ describe('shown rounds and their numbers', () => {
     const secondary = [r(0), r(0)]
     expect([0, 2].map((i) => visibleRoundNumber(primary, i, viewer, 0))).toEqual([0, 1])
     expect([0, 1].map((i) => visibleRoundNumber(secondary, i, viewer, primary.length))).toEqual([3, 4])
-    const variant = workout('w-gym', { exercises: primary, secondaries: [exRef('s')] })
-    expect(shownRoundsLength(variant, workout('s-gym', { exercises: secondary }), viewer)).toBe(5)
+    const variant = workout('w-gym', { secondaries: [exRef('s')] }, primary)
+    expect(shownRoundsLength(variant, workout('s-gym', {}, secondary), viewer)).toBe(5)
   })
 
   it('leaves the secondary rounds out when the shown variant lists no secondary workout', () => {
-    const variant = workout('w-gym', { exercises: [r(0)], secondaries: [] })
-    expect(shownRoundsLength(variant, workout('s-gym', { exercises: [r(0), r(0)] }), viewer)).toBe(1)
+    const variant = workout('w-gym', { secondaries: [] }, [r(0)])
+    expect(shownRoundsLength(variant, workout('s-gym', {}, [r(0), r(0)]), viewer)).toBe(1)
   })
 })
 
