@@ -106,6 +106,8 @@ export const translationGroups = [
       '6cyuhc7m': ['herói', 'hero', 'héroe'],
       'tp73t2lu': ['semideus', 'demigod', 'semidiós'],
       'kig76x8m': ['olimpiano', 'olympian', 'olímpico'],
+      'hsavfail': ['Não foi possível salvar. Verifique a conexão e tente de novo.', 'Could not save. Check your connection and try again.', 'No se pudo guardar. Comprueba la conexión e inténtalo de nuevo.'],
+      'hdelfail': ['Não foi possível enviar a solicitação. Tente de novo.', 'Could not send the request. Try again.', 'No se pudo enviar la solicitud. Inténtalo de nuevo.'],
       'uv7ofckr': ['Home', 'Home', 'Home'],
     },
   },

@@ -1,13 +1,15 @@
 // The ready-made avatars. The links are settings of the build (VITE_AVATAR_BASE_URL, e.g. a folder
 // in the hosted storage); by default the app's own pictures. The first two are also the default
 // pictures of a person without one.
+import type { TranslationKey } from '../../i18n/table'
+
 const base: string = (import.meta.env.VITE_AVATAR_BASE_URL as string | undefined) ?? `${import.meta.env.BASE_URL}assets/images/avatars/`
 
 const link = (name: string) => `${base}${name}.svg`
 
 export interface Avatar {
   /** Translation key of the shown name. */
-  readonly nameKey: string
+  readonly nameKey: TranslationKey
   readonly image: string
 }
 

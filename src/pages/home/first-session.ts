@@ -1,0 +1,42 @@
+// A person's first Home: the person is marked as past the first session, the home tour runs and
+// the four pending tours are seeded. The record a Home holds is not read again, so a later Home
+// (the bar's Home button, the player's finish) may still hold firstSession true: once the mark
+// is stored this run remembers it and does nothing a second time. A failed mark is not
+// remembered, so the next Home tries again.
+import { buildPersonsData } from '../../backend/records/data-builders'
+import { documents } from '../../backend/document-service'
+import type { AppState } from '../../backend/state/AppState'
+import { seedPendingTours } from '../../components/tour/pending'
+import { DateTime } from '../../../core/values'
+import type { DocumentReference } from '../../../core/documents/values'
+
+const markedThisRun = new Set<string>()
+
+interface FirstSessionPerson {
+  readonly reference: DocumentReference
+  readonly firstSession: boolean
+}
+
+/** Whether this Home runs the first-session steps for the person. */
+export const isFirstSessionDue = (person: FirstSessionPerson): boolean => person.firstSession && !markedThisRun.has(person.reference.path)
+
+/** Stores firstSession false with the usual access stamps; resolves true once stored. */
+export async function markFirstSessionDone(person: DocumentReference, state: AppState, now: () => DateTime = DateTime.now): Promise<boolean> {
+  const at = now()
+  try {
+    await documents().updateDoc(person, buildPersonsData(at, { lastAccess: at, lastIp: state.publicIp, firstSession: false }))
+  } catch (e) {
+    console.log(`Could not mark the first session of ${person.path}: ${e instanceof Error ? e.message : String(e)}`)
+    return false
+  }
+  markedThisRun.add(person.path)
+  return true
+}
+
+/** The four pending tours, unless the person has any entry already. */
+export const seedFirstSessionTours = (state: AppState, person: DocumentReference): boolean => seedPendingTours(state, person)
+
+/** For tests: a new run. */
+export function forgetFirstSessionMarks(): void {
+  markedThisRun.clear()
+}
