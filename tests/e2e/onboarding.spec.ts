@@ -25,6 +25,8 @@ async function welcomePage(): Promise<Page> {
   const page = await (await app.newContext()).newPage()
   await openApp(page, '/')
   await page.getByTestId('welcome-page').waitFor()
+  // the buttons slide in first; a press lands once they are in place
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   return page
 }
 
@@ -55,7 +57,7 @@ it('takes a new e-mail account from the welcome page through the questionnaire t
   await page.getByTestId('password-button').click()
   await page.getByTestId('password-page').waitFor()
   await page.getByLabel('Email').fill('nova@example.com')
-  await page.getByLabel('Password').fill(PASSWORD)
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
   await button(page, 'Next').click()
 
   await page.getByTestId('sign-up-page').waitFor()
@@ -146,7 +148,7 @@ it('stays on the password page after a wrong password, with the message for it',
   await page.getByTestId('phone-button').dblclick()
   await page.getByTestId('password-button').click()
   await page.getByLabel('Email').fill('lia@example.com')
-  await page.getByLabel('Password').fill('not the password')
+  await page.getByLabel('Password', { exact: true }).fill('not the password')
   await button(page, 'Next').click()
   await page.getByText('The provided credentials are invalid. Please check the information and try again.').waitFor()
   expect((await stackOf(page)).at(-1)).toBe('PasswordPage')
