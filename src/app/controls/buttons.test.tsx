@@ -63,7 +63,7 @@ describe('ActionButton', () => {
     const measure = screen.getByRole('button').querySelector('[data-role="label-measure"]') as HTMLElement
     expect(measure.textContent).toBe('Continue')
     expect(measure.style.whiteSpace).toBe('nowrap')
-    expect(measure.style.fontSize).toBe('16px')
+    expect(measure.style.fontSize).toBe('1rem')
     expect(screen.queryByText('Continue', { selector: 'button > span:not([data-role])' })).toBeNull()
   })
 

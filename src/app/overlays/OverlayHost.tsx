@@ -83,7 +83,7 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
         background: entry.options.backgroundColor ?? '#323232',
         color: entry.options.textColor ?? '#ffffff',
         fontFamily: '"Open Sans", system-ui, sans-serif',
-        fontSize: '14px',
+        fontSize: '0.875rem',
         boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
       }}
     >

@@ -23,7 +23,7 @@ export function placeholderPage(name: string): PlaceholderPage {
     const theme = useAppTheme()
     return (
       <main data-testid="placeholder-page" data-page={name} style={{ minHeight: '100%', boxSizing: 'border-box', padding: 16, background: theme.pageBackground, color: theme.contrastTone, fontFamily: 'sans-serif' }}>
-        <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{name}</h1>
+        <h1 style={{ fontSize: '1.25rem', margin: '0 0 12px' }}>{name}</h1>
         <dl style={{ margin: 0 }}>
           {Object.entries(values).map(([key, value]) => (
             <div key={key} data-param={key} style={{ marginBottom: 8 }}>

@@ -13,7 +13,9 @@ import { PageFrameWrapper } from './PageFrameWrapper'
 import { languagePreferences } from './preferences'
 import { StartupFailure, StartupSequence } from './sequence'
 import { StartupError } from './StartupError'
-import { applyTextScale } from './text-scale'
+import { watchTextScale } from './text-scale'
+
+let stopTextScaleWatch: (() => void) | undefined
 
 export async function startApp(root: Root, table: AppRouteTable, sequence = new StartupSequence(mainSteps())): Promise<void> {
   // a failed preload is only a lost head start: the page loads again when shown
@@ -26,7 +28,8 @@ export async function startApp(root: Root, table: AppRouteTable, sequence = new 
     root.render(<StartupError failure={failure} retry={() => startApp(root, table, sequence)} />)
     return
   }
-  applyTextScale(document)
+  // once, also after a retried start-up: the watch lasts as long as the page
+  stopTextScaleWatch ??= watchTextScale(document)
   const appRoot = new AppRootState({
     languageStore: languagePreferences(),
     navigationState,

@@ -1,7 +1,7 @@
 export { AppTheme, LightAppTheme, DarkAppTheme, COLOR_SLOTS, type ColorSlot, type Brightness } from './AppTheme'
 export { AppTypography } from './typography'
 export { argbToCss, type Argb } from './colors'
-export { textStyleCss, fontStack, type TextStyle, type FontWeight, type FontStyle, type TextDecoration } from './textStyle'
+export { textStyleCss, textSize, fontStack, type TextStyle, type FontWeight, type FontStyle, type TextDecoration } from './textStyle'
 export { overrideTextStyle, type TextStyleOverrides } from './overrideTextStyle'
 export { webFontStyle } from './webFontStyle'
 export { ensureWebFont, ensureAppFont, fontsRequested, WEB_FONT_FAMILIES, type WebFontFamily } from './fonts'

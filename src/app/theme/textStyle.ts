@@ -35,11 +35,14 @@ const DECORATION: Record<TextDecoration, string> = {
   lineThrough: 'line-through',
 }
 
+/** Logical pixels as rem: text follows the root size, which start-up sets from the text scaling. */
+export const textSize = (px: number): string => `${px / 16}rem`
+
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {}
   if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily)
   if (style.color !== undefined) css.color = style.color
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`
+  if (style.fontSize !== undefined) css.fontSize = textSize(style.fontSize)
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`

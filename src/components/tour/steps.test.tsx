@@ -129,7 +129,7 @@ describe('bubbles', () => {
     const [placeText, startText] = [...document.querySelectorAll<HTMLElement>('[data-bubble]')]
     for (const el of [placeText, startText]) {
       expect(el.style.fontFamily).toContain('Roboto Mono')
-      expect(el.style.fontSize).toBe('28px')
+      expect(el.style.fontSize).toBe('1.75rem')
       expect(el.style.color).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/i)
       expect(el.style.letterSpacing === '' || el.style.letterSpacing === '0px' || el.style.letterSpacing === '0').toBe(true)
     }
