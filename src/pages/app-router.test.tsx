@@ -13,6 +13,13 @@ import { RouterView } from '../app/router/RouterView'
 import { buildAppRouter } from '../app/routes/build-app-router'
 import { APP_ROUTES, startPageFor } from './routes'
 
+// the real route table, loaders and start page, with stand-ins that show what each page received
+const standIn = (name: string) => async () => ({ [name]: (await import('../app/routes/placeholder-page')).placeholderPage(name) })
+vi.mock('./onboarding/WelcomePage', () => standIn('WelcomePage')())
+vi.mock('./onboarding/SplashPage', () => standIn('SplashPage')())
+vi.mock('./home/HomePage', () => standIn('HomePage')())
+vi.mock('./planning/WorkoutPage', () => standIn('WorkoutPage')())
+
 const account = (uid: string) =>
   new SignedInUser({ uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' } satisfies AuthUser)
 
