@@ -118,7 +118,7 @@ export function WorkoutPage(props: PagePropsOf<typeof workoutPageParams>) {
   const controlLabel = { ...theme.labelGold, color: WHITE, fontSize: 14, fontWeight: 500 as const }
   const title = props.title ? props.title : 'Treino'
   return (
-    <main data-testid="workout-page" data-loading="false" style={frame} onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <main data-testid="workout-page" data-loading="false" data-variant={model.workout?.reference.path} style={frame} onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 60, paddingRight: 8 }}>
         <IconActionButton label="Back" size={60} cornerRadius={30} icon={{ glyph: PLANNING_ICONS.back, size: 30, color: theme.contrastTone }} pressAction={() => router.canPop() && router.pop()} />
         <h1 style={{ margin: 0, flex: 1, textAlign: 'center', ...textStyleCss({ ...theme.headlineText, fontSize: 22, color: TITLE_GOLD }) }}>{title}</h1>

@@ -20,6 +20,7 @@ export class WorkoutRoundCardModel extends PageModel {
   computedOptions: number[] | undefined = undefined
   placeholderModel!: RoundsListPlaceholderModel
   swapTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  loadStarted = false
 
   initialise(context: ViewContext): void {
     this.placeholderModel = obtainPageModel(context, RoundsListPlaceholderModel)
@@ -46,6 +47,8 @@ export interface RoundCardEnv {
 const write = (env: RoundCardEnv, variant: WorkoutRoundStruct) => env.rounds.updateRoundAt(env.roundNumber, () => roundSkeleton(variant))
 
 export function onRoundCardLoaded(model: WorkoutRoundCardModel, env: RoundCardEnv): void {
+  if (model.loadStarted) return
+  model.loadStarted = true
   const { round } = env
   const n = round.swaps.length
   if (n > 0) {

@@ -51,6 +51,8 @@ export class WorkoutPageModel extends PageModel {
   equipmentReloadTimer: Timer | undefined = undefined
   builtWorkoutSet: WorkoutSetStruct | undefined = undefined
   readonly rounds = new ShownRounds()
+  /** The first-frame action runs once per page, even when React runs effects twice. */
+  loadStarted = false
 
   initialise(context: ViewContext): void {
     this.placeholderModel = obtainPageModel(context, WorkoutPagePlaceholderModel)
@@ -133,6 +135,8 @@ function resetPreparedRun(state: AppState): void {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export async function onWorkoutPageLoaded(model: WorkoutPageModel, env: WorkoutPageEnv): Promise<void> {
+  if (model.loadStarted) return
+  model.loadStarted = true
   const { state, params } = env
   const group = params.workout?.group ?? 0
   model.place = favouritePlaceForGroup(state.favoritePlace, group, state.place)
