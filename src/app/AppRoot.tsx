@@ -7,13 +7,14 @@ import { OverlayHost } from './overlays/OverlayHost'
 import { RouterView } from './router/RouterView'
 import { AppThemeProvider, useAppTheme, useThemeScope } from './theme/ThemeProvider'
 import type { ThemeMode } from './theme/themeMode'
+import { THEME_FADE_MS } from './theme/cssVariables'
 import type { AppRootState } from './startup/app-root-state'
 import { ViewErrorBoundary, ViewErrorNotice } from './startup/ViewErrorBoundary'
 import { appOverlays } from './overlays/Overlays'
 
 export const APP_TITLE = 'Tervalo'
 /** How long a switch between light and dark takes. */
-export const BRIGHTNESS_CHANGE_MS = 200
+export const BRIGHTNESS_CHANGE_MS = THEME_FADE_MS
 
 const AppRootContext = createContext<AppRootState | null>(null)
 
@@ -45,7 +46,6 @@ function ThemedSurface({ children }: { children: ReactNode }) {
         minHeight: '100dvh',
         background: theme.pageBackground,
         colorScheme: brightness,
-        transition: `background-color ${BRIGHTNESS_CHANGE_MS}ms linear, color ${BRIGHTNESS_CHANGE_MS}ms linear`,
       }}
     >
       {children}
@@ -67,7 +67,7 @@ export function AppRoot({ root }: { root: AppRootState }) {
   return (
     <AppRootContext.Provider value={root}>
       <TranslationsScope locale={locale}>
-        <AppThemeProvider mode={root.themeMode}>
+        <AppThemeProvider mode={root.themeMode} root>
           <ThemedSurface>
             <ViewErrorBoundary reason="router view failed to render" retryOn={root.router.subscribe} fallback={<ViewErrorNotice testId="router-error" text="Something went wrong." />}>
               <RouterView router={root.router} />

@@ -1,6 +1,7 @@
 // The app's two colour sets. Every page reads its colours (and, through AppTypography, its text
 // styles) from here, never from the browser's or a library's theme.
 import { argbToCss, type Argb } from './colors'
+import { cssVariable } from './cssVariables'
 import { AppTypography } from './typography'
 import type { TextStyle } from './textStyle'
 
@@ -76,8 +77,19 @@ export abstract class AppTheme {
   // colours are converted on first read only; pages read a handful of the 21 per build
   #resolved: Partial<Record<ColorSlot, string>> = {}
 
-  /** The slot's colour as CSS text. */
+  /**
+   * @param rootVariables the colours are the root's CSS custom properties (`var(--tv-...)`), which
+   * fade on a switch between light and dark; otherwise literal colours
+   */
+  constructor(private readonly rootVariables = false) {}
+
+  /** The slot's colour as CSS text: an opaque value, to be used as it is. */
   color(slot: ColorSlot): string {
+    return this.rootVariables ? cssVariable(slot) : this.literalColor(slot)
+  }
+
+  /** The slot's colour itself, as CSS text. */
+  literalColor(slot: ColorSlot): string {
     return (this.#resolved[slot] ??= argbToCss(this.palette[slot]))
   }
 
