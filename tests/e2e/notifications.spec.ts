@@ -17,7 +17,8 @@ async function signedInPage(email: string): Promise<Page> {
   const page = await (await app.newContext()).newPage()
   await openApp(page, '/')
   await page.evaluate(([e, pw]) => window.tervaloE2E.signInWithEmail(e, pw), [email, PASSWORD])
-  await placeholder(page, 'SplashPage').waitFor()
+  // the splash page shows a first-session person the program information
+  await page.getByTestId('info-page').waitFor()
   return page
 }
 
@@ -61,7 +62,8 @@ it('opens the page a tapped notification names, with its parameters, on top of t
 it('opens the splash page for a support chat message', async () => {
   await alicePage.evaluate((to) => window.tervaloE2E.notifySupportMessage({}, [to]), `Users/${staffUid}`)
   await tapNewest()
-  await expect.poll(() => staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'SplashPage'])
+  await expect.poll(() => staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'SplashPage', 'InfoPage'])
+  await staffPage.evaluate(() => window.tervaloE2E.router.pop())
   await staffPage.evaluate(() => window.tervaloE2E.router.pop())
 })
 
@@ -91,8 +93,9 @@ it('opens the page of a notification that launched the app, once', async () => {
 
   const page = await context.newPage()
   await openApp(page, tap!.launchUrl)
-  await placeholder(page, 'TermPage').waitFor()
-  expect(await paramText(page, 'TermPage', 'type')).toBe('3')
+  await page.getByTestId('term-page').waitFor()
+  // a type other than the terms and the licence shows the privacy policy
+  expect(await page.getByTestId('term-page').locator('iframe').getAttribute('src')).toMatch(/privacy\.html$/)
   // pages shown later do not open it again
   await page.evaluate(() => window.tervaloE2E.router.pop())
   await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage'))

@@ -16,7 +16,8 @@ beforeAll(async () => {
   ])
   await openApp(app.page, '/')
   await app.page.evaluate((pw) => window.tervaloE2E.signInWithEmail('rita@example.com', pw), PASSWORD)
-  await placeholder(app.page, 'SplashPage').waitFor()
+  // the splash page shows a first-session person the program information
+  await app.page.getByTestId('info-page').waitFor()
 })
 afterAll(async () => app?.close())
 
@@ -38,10 +39,10 @@ it('reads a refused document id as absent', async () => {
 it('keeps the lower page mounted, with its state, under a pushed page, through pop and the back button', async () => {
   const page = app.page
   await openApp(page, '/termPage?type=1')
-  await placeholder(page, 'TermPage').waitFor()
+  await page.getByTestId('term-page').waitFor()
   // state of the lower page that only survives while it stays mounted
-  await page.evaluate(() => ((document.querySelector('[data-page="TermPage"] main') as HTMLElement & { kept?: string }).kept = 'yes'))
-  const kept = () => page.evaluate(() => (document.querySelector('[data-testid="placeholder-page"][data-page="TermPage"]') as (HTMLElement & { kept?: string }) | null)?.kept)
+  await page.evaluate(() => ((document.querySelector('[data-testid="term-page"]') as HTMLElement & { kept?: string }).kept = 'yes'))
+  const kept = () => page.evaluate(() => (document.querySelector('[data-testid="term-page"]') as (HTMLElement & { kept?: string }) | null)?.kept)
 
   await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage', { queryParameters: { url: 'https://example.com' } }))
   await placeholder(page, 'UpdatePage').waitFor()
@@ -51,7 +52,7 @@ it('keeps the lower page mounted, with its state, under a pushed page, through p
   await page.evaluate(() => window.tervaloE2E.router.pop())
   await placeholder(page, 'UpdatePage').waitFor({ state: 'detached' })
   expect(await kept()).toBe('yes')
-  expect(await paramText(page, 'TermPage', 'type')).toBe('1')
+  expect(await page.getByTestId('term-page').locator('iframe').getAttribute('src')).toMatch(/privacy\.html$/)
 
   await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage'))
   await placeholder(page, 'UpdatePage').waitFor()

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { startApp, type RunningApp } from './harness'
-import { openApp, placeholder, watchForSplash } from './e2e-app'
+import { openApp, watchForSplash } from './e2e-app'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -23,7 +23,7 @@ it('shows the splash cover first and then the welcome page, titled Tervalo', asy
   const { context, page, errors } = await freshPage()
   await openApp(page, '/')
   await page.getByTestId('splash-cover').waitFor()
-  await placeholder(page, 'WelcomePage').waitFor()
+  await page.getByTestId('welcome-page').waitFor()
   expect(await page.getByTestId('splash-cover').count()).toBe(0)
   expect(await page.evaluate(() => window.splashSeen)).toBe(true)
   expect(await page.title()).toBe('Tervalo')
@@ -34,7 +34,7 @@ it('shows the splash cover first and then the welcome page, titled Tervalo', asy
 it('shows the start page at once, without the splash cover, for an address that is no route', async () => {
   const { context, page } = await freshPage()
   await openApp(page, '/noSuchPage?x=1')
-  await placeholder(page, 'WelcomePage').waitFor()
+  await page.getByTestId('welcome-page').waitFor()
   expect(await page.evaluate(() => window.splashSeen ?? false)).toBe(false)
   await context.close()
 })

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createEmailAccount, seedGoogleAccount } from '../../cloud/auth/accounts'
 import { clickClosing, startApp, type RunningApp } from './harness'
-import { PASSWORD, openApp, placeholder } from './e2e-app'
+import { PASSWORD, openApp } from './e2e-app'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -17,14 +17,15 @@ afterAll(async () => app?.close())
 async function welcomePage(): Promise<Page> {
   const page = await (await app.newContext()).newPage()
   await openApp(page, '/')
-  await placeholder(page, 'WelcomePage').waitFor()
+  await page.getByTestId('welcome-page').waitFor()
   return page
 }
 
 async function expectSignedIn(page: Page, uid: string | null, fields: Record<string, unknown>) {
   expect(uid).toEqual(expect.any(String))
-  await placeholder(page, 'SplashPage').waitFor()
-  expect(await placeholder(page, 'SplashPage').locator('[data-param="jumpInfo"] dd').innerText()).toBe('false')
+  // the splash page sends an account without a person on to the sign-up page
+  await page.getByTestId('sign-up-page').waitFor()
+  expect(await page.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'SignUpPage'])
   await expect.poll(() => app.cloud.app.documents.getData(`Users/${uid}`)).toMatchObject({ uid, ...fields })
   await page.context().close()
 }
@@ -38,7 +39,7 @@ it('signs in with e-mail and password', async () => {
 it('stays on the welcome page after a wrong password', async () => {
   const page = await welcomePage()
   expect(await page.evaluate(() => window.tervaloE2E.signInWithEmail('lia@example.com', 'not the password'))).toBeNull()
-  expect(await placeholder(page, 'WelcomePage').isVisible()).toBe(true)
+  expect(await page.getByTestId('welcome-page').isVisible()).toBe(true)
   await page.context().close()
 })
 
