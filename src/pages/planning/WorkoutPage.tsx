@@ -1,6 +1,6 @@
 // The workout before it is played: the rounds of its variant for the training place (and of its
 // secondary workout), the place, equipment and injuries controls, help, and Start.
-import { useContext, useEffect, useRef } from 'react'
+import { useContext, useLayoutEffect, useRef } from 'react'
 import type { WorkoutRoundStruct } from '../../../core/structs/workout-round'
 import { ActionButton } from '../../app/controls/ActionButton'
 import { IconActionButton } from '../../app/controls/IconActionButton'
@@ -79,10 +79,10 @@ export function WorkoutPage(props: PagePropsOf<typeof workoutPageParams>) {
   const envRef = useRef(env)
   envRef.current = env
 
-  useEffect(() => {
-    const loads = hasPendingLoads(pageParams) ? loadPendingParams(pageParams) : Promise.resolve(true)
-    void loads.then(() => onWorkoutPageLoaded(model, envRef.current))
-    // once, after the first frame
+  // before the first paint: an established place then never shows the placeholder
+  useLayoutEffect(() => {
+    if (hasPendingLoads(pageParams)) void loadPendingParams(pageParams).then(() => onWorkoutPageLoaded(model, envRef.current))
+    else void onWorkoutPageLoaded(model, envRef.current)
   }, [model])
 
   const redraw = () => setStateIfMounted(view)

@@ -1,6 +1,6 @@
 // One round of the workout page in the variant the card drew: its passes, one exercise card per
 // slot and its rest; the first card of each workout also carries the workout's header.
-import { useEffect } from 'react'
+import { useLayoutEffect } from 'react'
 import type { WorkoutRoundStruct } from '../../../../core/structs/workout-round'
 import { AppIcon } from '../../../app/controls/icon'
 import { randomIntBetween } from '../../../app/helpers/random'
@@ -68,9 +68,9 @@ export function WorkoutRoundCard(props: WorkoutRoundCardProps) {
     redraw: () => setStateIfMounted(view),
     showNotAvailable: () => showNoAlternativeDialog(t, theme.brandBronze),
   }
-  useEffect(() => {
+  // before the first paint, so the card's placeholder only shows during a swap
+  useLayoutEffect(() => {
     onRoundCardLoaded(model, env)
-    // once, after the first frame
   }, [model])
 
   const gold = (size: number, weight: 400 | 600 | 700 = 600) => textStyleCss({ ...theme.bodyText, fontSize: size, fontWeight: weight, color: ROUND_GOLD })
