@@ -11,7 +11,7 @@ import { startTestCloud } from '../cloud/test/helper'
 import { PHONE, chromiumPath } from '../tests/e2e/harness'
 
 const root = new URL('../', import.meta.url).pathname
-const OUT = 'dist-bench-workout'
+const OUT = 'dist-e2e-bench-workout'
 const CPU_SLOWDOWN = 4
 const RUNS = 7
 const WORKOUT = 'push-foundation-gym'
