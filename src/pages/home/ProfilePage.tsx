@@ -168,7 +168,8 @@ function ProfileView({ person, personWorkouts }: { person: PersonsRecord; person
         <IconActionButton label={t('sthcnsxn') || 'Share'} icon={{ glyph: PROFILE_ICONS.share, size: 22, color: theme.contrastTone }} size={44} cornerRadius={22} pressAction={share} />
         <IconActionButton label="Sign out" icon={{ glyph: ICONS.signOut.glyph, size: 22, color: theme.contrastTone }} size={44} cornerRadius={22} pressAction={() => signOutToWelcome(actions)} />
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: 8 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: 8 }}>
         <button type="button" data-testid="profile-avatar" aria-label={t('o0pbuo2b') || 'Profile photo'} onClick={() => void changePhoto()} style={{ position: 'relative', width: 130, height: 130, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', flex: 'none' }}>
           <div style={{ width: 120, height: 120, borderRadius: '50%', overflow: 'hidden' }}>
             <FadingPicture address={homeAvatarUrl(person)} />
@@ -249,6 +250,7 @@ function ProfileView({ person, personWorkouts }: { person: PersonsRecord; person
           <Tile icon={PROFILE_ICONS.remove} iconColor="#d66063" text={t('dfooxqub')} onTap={() => confirmAccountDeletion(actions, person.reference)} />
         </div>
         <div style={{ height: 70, flex: 'none' }} />
+      </div>
       </div>
       <MainNavBar person={person} personWorkouts={[...personWorkouts]} selected={NAV_PROFILE} />
     </div>

@@ -149,8 +149,6 @@ export function SupportPage() {
   const [error, setError] = useState<string | null>(null)
   const sending = useRef(false)
 
-  if (!model.rowsRequest) fetchRows(model, view)
-
   useBackGuard(() => {
     void leaveSupportPage(model, router, view)
     return false
@@ -159,6 +157,7 @@ export function SupportPage() {
   useEffect(() => {
     model.left = false
     let live = true
+    if (!model.rowsRequest || model.rowsRequest.failed) fetchRows(model, view)
     const onRowsChanged = async () => {
       const request = fetchRows(model, view)
       setStateIfMounted(view)
