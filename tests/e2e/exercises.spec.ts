@@ -100,6 +100,39 @@ describe('the exercise page', () => {
     await page.context().close()
   })
 
+  it('opens from an exercise card of a workout page, for the exercise the card shows', async () => {
+    const page = await signedIn()
+    const run = all('group', 'PersonWorkouts').find((d) => d.path.startsWith(`${personPath}/`) && (store().getData(d.path) as { group: number }).group <= 3)!
+    const workout = (store().getData(run.path) as { workout: DocumentReference }).workout
+    const results = all('group', 'PersonExercise').filter((d) => d.path.startsWith(`${personPath}/`)).map((d) => d.path.split('/').filter((_, i) => i === 1 || i === 3).join('|'))
+    const exercises = all('collection', 'Exercises').map((d) => d.path.split('/')[1])
+    await push(page, 'WorkoutPage', {
+      workout: workout.path.split('/')[1],
+      person: personPath.split('/')[1],
+      personExercise: JSON.stringify(results),
+      exercises: JSON.stringify(exercises),
+    })
+    // a place this person has not settled on yet asks where they train
+    const place = page.getByRole('dialog').getByRole('button', { name: 'Gym', exact: true })
+    await place.first().waitFor({ timeout: 20_000 })
+    while ((await place.count()) > 0) await place.last().click()
+    // then it may offer its equipment list: not needed here
+    for (let quiet = 0; quiet < 4; ) {
+      if ((await page.getByTestId('dialog-barrier').count()) > 0) {
+        await page.keyboard.press('Escape')
+        quiet = 0
+      } else quiet++
+      await page.waitForTimeout(250)
+    }
+    const card = page.getByTestId('workout-exercise-card').first()
+    await card.waitFor({ timeout: 20_000 })
+    const name = await card.getAttribute('aria-label')
+    await card.click({ position: { x: 40, y: 40 } })
+    await page.getByTestId('exercise-page').waitFor()
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(name)
+    await page.context().close()
+  })
+
   it('opened by an address naming no exercise shows its fallbacks', async () => {
     const page = await signedIn()
     await push(page, 'ExercisePage', { exercise: 'no-such-exercise' })
