@@ -10,6 +10,7 @@ import { createCloudAuth, type CloudAuth } from '../../platform/auth/cloud'
 import { createCloudCrashReporter } from '../../platform/crash/cloud'
 import type { CrashReporter } from '../../platform/crash/contract'
 import { createCloudDocuments, type CloudDocuments } from '../../platform/documents/cloud'
+import { indexedDbOfflineStore, memoryOfflineStore, withOfflineCache } from '../../platform/documents/offline-cache'
 import { createCloudFunctions } from '../../platform/functions/cloud'
 import { createCloudMessaging } from '../../platform/messaging/cloud'
 import { setMediaServices } from '../media/services'
@@ -36,7 +37,18 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   const getToken = () => auth.getToken()
   // every new id token (sign-in, sign-out, refresh) signs the live connection in again
   const onAuthChange = (listener: () => void) => auth.onIdTokenChanged(() => listener())
-  const documents = createCloudDocuments({ baseUrl: BASE_URL, getToken, onAuthChange })
+  // what an account has read stays on the device, so a start without a network still finds it
+  const documents = withOfflineCache(createCloudDocuments({ baseUrl: BASE_URL, getToken, onAuthChange }), {
+    store: typeof indexedDB === 'undefined' ? memoryOfflineStore() : indexedDbOfflineStore(),
+    account: () => auth.currentUser?.uid ?? null,
+    online: () => navigator.onLine,
+  })
+  let lastUid: string | null = auth.currentUser?.uid ?? null
+  auth.onAuthStateChanged((user) => {
+    const uid = user?.uid ?? null
+    if (lastUid && uid !== lastUid) documents.forgetAccount(lastUid).catch((e: unknown) => console.log(`Offline copies not removed: ${String(e)}`))
+    lastUid = uid
+  })
   const crash = createCloudCrashReporter({ baseUrl: BASE_URL, getToken })
   setAuth(auth)
   setDocuments(documents)

@@ -8,6 +8,8 @@ export interface DocumentSnapshot {
   exists: boolean
   /** The stored fields; undefined when the document does not exist. */
   data: DocumentData | undefined
+  /** Answered from the copy kept on the device while the cloud could not be reached. */
+  fromCache?: boolean
 }
 
 export type Unsubscribe = () => void

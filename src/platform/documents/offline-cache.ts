@@ -1,0 +1,209 @@
+// The documents and query results an account has read, kept on the device. While the cloud cannot
+// be reached, reads are answered from them, marked as coming from the cache; writes are untouched.
+// Entries belong to one account and are dropped when it signs out.
+import { queryToWire } from '../../../core/protocol/documents'
+import { dataFromWire, dataToWire, type Wire } from '../../../core/documents/wire'
+import { DocumentsError, doc, type DocumentReference, type Query } from '../../../core/documents/values'
+import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
+
+/** Key-value storage of the kept entries; keys start with the account's uid. */
+export interface OfflineStore {
+  get(key: string): Promise<unknown>
+  put(key: string, value: unknown): Promise<void>
+  /** Drops every entry of the account. */
+  clearAccount(uid: string): Promise<void>
+}
+
+interface KeptDocument {
+  path: string
+  data: Wire | null
+}
+
+export interface OfflineCacheOptions {
+  store: OfflineStore
+  /** The signed-in account, null when nobody is: then nothing is kept or answered. */
+  account: () => string | null
+  /** Whether the device has a connection now; a listener offline hears the kept result at once. */
+  online?: () => boolean
+}
+
+export type CachedDocuments<D extends Documents> = D & {
+  /** Drops what the account read; called at sign-out. */
+  forgetAccount(uid: string): Promise<void>
+}
+
+const SEPARATOR = '\u0000'
+const docKey = (uid: string, path: string) => [uid, 'doc', path].join(SEPARATOR)
+const queryKey = (uid: string, query: Query) => [uid, 'query', JSON.stringify(queryToWire(query.spec))].join(SEPARATOR)
+const countKey = (uid: string, query: Query) => [uid, 'count', JSON.stringify(queryToWire(query.spec))].join(SEPARATOR)
+
+/** The cloud could not be reached: the one failure a kept copy may stand in for. */
+export const isUnreachable = (e: unknown): boolean => e instanceof DocumentsError && e.code === 'unavailable'
+
+const keep = (s: DocumentSnapshot): KeptDocument => ({ path: s.ref.path, data: s.exists && s.data ? dataToWire(s.data) : null })
+
+function fromKept(k: KeptDocument): DocumentSnapshot {
+  const data = k.data === null ? undefined : dataFromWire(k.data)
+  return { ref: doc(k.path), exists: data !== undefined, data, fromCache: true }
+}
+
+const isKeptDocument = (v: unknown): v is KeptDocument => typeof v === 'object' && v !== null && typeof (v as KeptDocument).path === 'string'
+
+const quiet = (work: Promise<unknown>) => void work.catch((e: unknown) => console.log(`Offline copy not stored: ${e instanceof Error ? e.message : String(e)}`))
+
+export function withOfflineCache<D extends Documents>(inner: D, options: OfflineCacheOptions): CachedDocuments<D> {
+  const { store } = options
+  const online = options.online ?? (() => true)
+
+  async function kept<T>(key: string, read: (value: unknown) => T | undefined): Promise<T | undefined> {
+    try {
+      return read(await store.get(key))
+    } catch {
+      return undefined
+    }
+  }
+
+  const readDoc = (uid: string, path: string) => kept(docKey(uid, path), (v) => (isKeptDocument(v) ? fromKept(v) : undefined))
+  const readQuery = (uid: string, query: Query) => kept(queryKey(uid, query), (v) => (Array.isArray(v) && v.every(isKeptDocument) ? v.map(fromKept) : undefined))
+
+  function storeDoc(uid: string, snapshot: DocumentSnapshot) {
+    quiet(store.put(docKey(uid, snapshot.ref.path), keep(snapshot)))
+  }
+  function storeQuery(uid: string, query: Query, docs: DocumentSnapshot[]) {
+    quiet(store.put(queryKey(uid, query), docs.map(keep)))
+    for (const d of docs) storeDoc(uid, d)
+  }
+
+  /** Runs the read; when the cloud cannot be reached, the kept copy of this account answers. */
+  async function read<T>(network: () => Promise<T>, remember: (uid: string, value: T) => void, fallback: (uid: string) => Promise<T | undefined>): Promise<T> {
+    const uid = options.account()
+    try {
+      const value = await network()
+      // the account may have changed while the answer was on its way
+      if (uid && options.account() === uid) remember(uid, value)
+      return value
+    } catch (e) {
+      // offline, even a failed token renewal is the missing network
+      if (!uid || !(isUnreachable(e) || !online())) throw e
+      const copy = await fallback(uid)
+      if (copy === undefined) throw e
+      return copy
+    }
+  }
+
+  /** A live listener: the network's results as they come; offline, the kept result first. */
+  function listen<T>(start: (next: (value: T) => void, error: ErrorCallback) => Unsubscribe, remember: (uid: string, value: T) => void, fallback: (uid: string) => Promise<T | undefined>, next: (value: T) => void, error?: ErrorCallback): Unsubscribe {
+    const uid = options.account()
+    let heard = false
+    let ended = false
+    const stop = start(
+      (value) => {
+        heard = true
+        if (uid && options.account() === uid) remember(uid, value)
+        next(value)
+      },
+      (e) => {
+        if (uid && isUnreachable(e) && !heard) void answerFromCopy()
+        error?.(e)
+      },
+    )
+    async function answerFromCopy() {
+      if (!uid) return
+      const copy = await fallback(uid)
+      if (copy !== undefined && !heard && !ended) {
+        heard = true
+        next(copy)
+      }
+    }
+    if (uid && !online()) void answerFromCopy()
+    return () => {
+      ended = true
+      stop()
+    }
+  }
+
+  return {
+    ...inner,
+    getDoc: (ref: DocumentReference) =>
+      read(
+        () => inner.getDoc(ref),
+        storeDoc,
+        (uid) => readDoc(uid, ref.path),
+      ),
+    getDocs: (query: Query) =>
+      read(
+        () => inner.getDocs(query),
+        (uid, docs) => storeQuery(uid, query, docs),
+        (uid) => readQuery(uid, query),
+      ),
+    count: (query: Query) =>
+      read(
+        () => inner.count(query),
+        (uid, n) => quiet(store.put(countKey(uid, query), n)),
+        (uid) => kept(countKey(uid, query), (v) => (typeof v === 'number' ? v : undefined)),
+      ),
+    onDocSnapshot: (ref, next, error) =>
+      listen<DocumentSnapshot>(
+        (n, e) => inner.onDocSnapshot(ref, n, e),
+        storeDoc,
+        (uid) => readDoc(uid, ref.path),
+        next,
+        error,
+      ),
+    onQuerySnapshot: (query, next, error) =>
+      listen<DocumentSnapshot[]>(
+        (n, e) => inner.onQuerySnapshot(query, n, e),
+        (uid, docs) => storeQuery(uid, query, docs),
+        (uid) => readQuery(uid, query),
+        next,
+        error,
+      ),
+    forgetAccount: (uid: string) => store.clearAccount(uid),
+  }
+}
+
+/** Entries in memory, for tests and for browsers without IndexedDB. */
+export function memoryOfflineStore(): OfflineStore & { readonly entries: Map<string, unknown> } {
+  const entries = new Map<string, unknown>()
+  return {
+    entries,
+    get: async (key) => entries.get(key),
+    put: async (key, value) => void entries.set(key, structuredClone(value)),
+    clearAccount: async (uid) => {
+      for (const key of [...entries.keys()]) if (key.startsWith(uid + SEPARATOR)) entries.delete(key)
+    },
+  }
+}
+
+const DB_NAME = 'tervalo-documents'
+const STORE = 'entries'
+
+const done = <T>(request: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error)
+  })
+
+/** The entries in an IndexedDB database of the page's origin. */
+export function indexedDbOfflineStore(factory: IDBFactory = indexedDB, name = DB_NAME): OfflineStore {
+  let opened: Promise<IDBDatabase> | undefined
+  const open = () =>
+    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(name, 1)
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE)
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => {
+        opened = undefined
+        reject(request.error)
+      }
+    }))
+  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) => {
+    const db = await open()
+    return done(work(db.transaction(STORE, mode).objectStore(STORE)))
+  }
+  return {
+    get: (key) => run('readonly', (s) => s.get(key)),
+    put: async (key, value) => void (await run('readwrite', (s) => s.put(value, key))),
+    clearAccount: async (uid) => void (await run('readwrite', (s) => s.delete(IDBKeyRange.bound(uid + SEPARATOR, uid + '\u0001', false, true)))),
+  }
+}
