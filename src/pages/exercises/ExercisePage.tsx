@@ -1,6 +1,5 @@
 // One exercise: its looping video, title and description in the reader's language, and the chips
 // of what it trains and needs. It only reads.
-import { ArrowLeft } from 'lucide-react'
 import type { ReactNode } from 'react'
 import type { DocumentReference } from '../../../core/documents/values'
 import { IconActionButton } from '../../app/controls/IconActionButton'
@@ -17,6 +16,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import { chipLabel, chipRecords, exerciseDescription, exerciseHeadings, exerciseTitle } from './exercise-texts'
 import { useCachedList } from './useCachedList'
 import { orderedByGroup } from '../../backend/queries'
+import { EXERCISES_ICONS } from './icons'
 
 export class ExercisePageModel extends PageModel {
   initialise() {}
@@ -65,7 +65,7 @@ export function ExercisePage({ exercise }: ExercisePageProps) {
   return (
     <main data-testid="exercise-page" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none' }}>
-        <IconActionButton label="Back" icon={{ glyph: ArrowLeft, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} pressAction={() => goBack(context)} />
+        <IconActionButton label="Back" icon={{ glyph: EXERCISES_ICONS.back, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} pressAction={() => goBack(context)} />
         <h1 style={{ margin: 0, fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: '22px', fontWeight: 400, color: theme.contrastTone }}>{exerciseTitle(exercise, currentLanguageCode)}</h1>
       </header>
       <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>

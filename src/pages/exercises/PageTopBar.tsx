@@ -1,9 +1,9 @@
 // The top bar of the exercises pages: back on the left, the title in the middle in gold, and
 // something of the page's own on the right.
-import { ArrowLeft } from 'lucide-react'
 import type { ReactNode } from 'react'
 import { IconActionButton } from '../../app/controls/IconActionButton'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
+import { EXERCISES_ICONS } from './icons'
 
 export const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
@@ -13,7 +13,7 @@ export function PageTopBar({ title, onBack, end }: { title: string; onBack: () =
     <header style={{ position: 'relative', height: '56px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flex: 'none' }}>
       {/* the arrow turns round for right-to-left text */}
       <span style={{ display: 'inline-flex', transform: 'scaleX(var(--tv-dir-sign, 1))' }}>
-        <IconActionButton label="Back" icon={{ glyph: ArrowLeft, size: 24, color: theme.contrastTone }} size={48} cornerRadius={24} pressAction={onBack} />
+        <IconActionButton label="Back" icon={{ glyph: EXERCISES_ICONS.back, size: 24, color: theme.contrastTone }} size={48} cornerRadius={24} pressAction={onBack} />
       </span>
       <h1 style={{ position: 'absolute', left: '64px', right: '64px', margin: 0, textAlign: 'center', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: '22px', fontWeight: 400, color: theme.brandGold, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
         {title}

@@ -1,6 +1,5 @@
 // The person's finished workouts of one muscle group from the last 30 days, newest at the top.
 // A pull on the list reads the group's last 30 days again.
-import { CalendarClock, Clock, TrendingUp } from 'lucide-react'
 import { useEffect } from 'react'
 import { AppIcon } from '../../app/controls/icon'
 import { formatDateTime } from '../../app/helpers/formatDateTime'
@@ -26,6 +25,7 @@ import { localizedWorkoutTitle } from '../../components/workout-badges/titles'
 import { goBack } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { NetworkPicture } from '../../components/network-picture'
+import { EXERCISES_ICONS } from './icons'
 import { durationMinutes, historyCards, thirtyDaysBefore } from './history'
 import { blurFocus, PageTopBar } from './PageTopBar'
 import { PullToRefresh } from './PullToRefresh'
@@ -101,18 +101,18 @@ export function buildHistoryItem(entry: PersonWorkoutsRecord, lists: CardLists) 
           )}
         </span>
         <span data-testid="history-duration" style={{ ...line, fontSize: '12px' }}>
-          <AppIcon icon={{ glyph: Clock, size: 12 }} />
+          <AppIcon icon={{ glyph: EXERCISES_ICONS.duration, size: 12 }} />
           {durationMinutes(entry.time)}
           {translations.lookupTranslation('lg2of7u8')}
         </span>
         <span style={{ ...line, fontSize: '10px' }}>
-          <AppIcon icon={{ glyph: CalendarClock, size: 10 }} />
+          <AppIcon icon={{ glyph: EXERCISES_ICONS.ago, size: 10 }} />
           {formatDateTime('relative', entry.createdAt?.toDate(), language)}
         </span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 12px', fontFamily: font, color: theme.contrastTone }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: '25px', fontWeight: 600 }}>
-          <AppIcon icon={{ glyph: TrendingUp, size: 20, color: '#397b53' }} />
+          <AppIcon icon={{ glyph: EXERCISES_ICONS.progress, size: 20, color: '#397b53' }} />
           <span data-testid="history-progress">{entry.exercises.length}</span>
         </span>
         <span style={{ fontSize: '12px' }}>{translations.lookupTranslation('l18v44ml')}</span>

@@ -1,6 +1,5 @@
 // One goal exercise of a level or a skill: picture, name, target, and a box that holds a check
 // when the person's best reaches it. The box opens the difficulty sheet; its answer changes nothing.
-import { Check, Hourglass, Repeat } from 'lucide-react'
 import type { ReactElement } from 'react'
 import { AppIcon } from '../../app/controls/icon'
 import { localizedNameOf } from '../../app/helpers/localizedName'
@@ -11,6 +10,7 @@ import type { Translations } from '../../i18n'
 import { FittedLines } from '../../components/fitted-text'
 import { NetworkPicture } from '../../components/network-picture'
 import { openDifficultySwitchDialog } from '../../components/difficulty-sheet'
+import { EXERCISES_ICONS } from './icons'
 
 export type GoalReachedTest = (goal: SkillExerciseStruct, personExercises: readonly PersonExerciseRecord[]) => boolean
 
@@ -46,7 +46,7 @@ export function buildGoalExerciseRow(goal: SkillExerciseStruct, context: GoalRow
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <FittedLines text={name} lines={1} style={{ fontFamily: 'Open Sans', fontSize: 18, fontWeight: 600, color: theme.contrastTone }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: '4px', ...small }}>
-          <AppIcon icon={{ glyph: goal.time ? Hourglass : Repeat, size: 16, color: theme.brandGold }} />
+          <AppIcon icon={{ glyph: goal.time ? EXERCISES_ICONS.timed : EXERCISES_ICONS.counted, size: 16, color: theme.brandGold }} />
           <span>{goal.reps}</span>
           <span>{goalUnit(goal.time, translations)}</span>
         </div>
@@ -58,7 +58,7 @@ export function buildGoalExerciseRow(goal: SkillExerciseStruct, context: GoalRow
         onClick={() => void openGoalSwitchDialog()}
         style={{ width: '35px', height: '35px', flex: 'none', padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        {isReached && <AppIcon icon={{ glyph: Check, size: 24, color: '#00c853' }} />}
+        {isReached && <AppIcon icon={{ glyph: EXERCISES_ICONS.reached, size: 24, color: '#00c853' }} />}
       </button>
     </div>
   )
