@@ -75,11 +75,15 @@ it.each([
   expect(await send({ recipients: [`Users/${staffUid}`], ...forged })).toBe('permission-denied')
 })
 
-it('leaves out a person of another account when the notification is opened', async () => {
+it('opens nothing for a person of another account: the cloud refuses the read', async () => {
+  const stack = () => staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))
+  const before = await stack()
   expect(await send({ recipients: [`Users/${staffUid}`], pageName: 'HomePage', parameters: { person: 'Persons/pAlice' } })).toBe('ok')
+  const failed = staffPage.waitForEvent('console', (m) => m.text().startsWith('Error: '))
   await tapNewest()
-  await placeholder(staffPage, 'HomePage').waitFor()
-  expect(await paramText(staffPage, 'HomePage', 'person')).toMatch(/^absent/)
+  // the refusal of the person's read ends the opening
+  expect((await failed).text()).toMatch(/^Error: .*person/)
+  expect(await stack()).toEqual(before)
 })
 
 it('opens the page of a notification that launched the app, once', async () => {

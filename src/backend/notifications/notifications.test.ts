@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryDocuments, type MemoryDocuments } from '../../platform/documents/memory'
-import { DocumentReference, DocumentsError, doc, type DocumentData } from '../../../core/documents/values'
+import { DocumentReference, doc, type DocumentData } from '../../../core/documents/values'
 import type { AuthUser } from '../../platform/auth/contract'
 import type { RemoteMessage } from '../../platform/messaging/contract'
 import { setDocuments } from '../document-service'
@@ -21,13 +21,14 @@ let log: { mock: { calls: unknown[][] }; mockRestore(): void }
 const person = (owner: string): DocumentData => ({ owner, name: 'Ana' })
 
 beforeEach(async () => {
-  store = createMemoryDocuments()
+  // the cloud's access rules, for the signed-in u1
+  store = createMemoryDocuments({ rules: { uid: () => 'u1' } })
   setDocuments(store)
   setCurrentSignedInUser(new SignedInUser({ uid: 'u1' } as AuthUser))
   forgetHandledNotifications()
-  await store.setDoc(doc('Persons/p1'), person('u1'))
-  await store.setDoc(doc('Persons/p2'), person('u2'))
-  await store.setDoc(doc('Workouts/w1'), { name: 'Legs' })
+  await store.seedDoc(doc('Persons/p1'), person('u1'))
+  await store.seedDoc(doc('Persons/p2'), person('u2'))
+  await store.seedDoc(doc('Workouts/w1'), { name: 'Legs' })
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -138,7 +139,6 @@ describe('the route parameter table', () => {
   })
 
   it.each([
-    ['another account\'s person', { person: 'Persons/p2' }],
     ['a document of another collection', { person: 'Workouts/w1' }],
     ['a path under a person', { person: 'Persons/p1/PersonWorkouts/x' }],
     ['an unsafe path', { person: 'Persons/..' }],
@@ -148,13 +148,24 @@ describe('the route parameter table', () => {
     expect(printed().some((l) => l.startsWith('Error parsing parameter "person": '))).toBe(true)
   })
 
-  it('leaves out a person the store refuses to read', async () => {
-    setDocuments({ ...store, getDoc: () => Promise.reject(new DocumentsError('permission-denied', 'no')) })
-    expect((await notificationRouteParams.get('HomePage')!({ person: 'Persons/p2' })).allParams.person).toBeUndefined()
+  it.each([
+    ['another account\'s person', 'Persons/p2'],
+    ['a person that does not exist', 'Persons/nobody'],
+  ])('fails on %s: the rules refuse the read', async (_, path) => {
+    await expect(notificationRouteParams.get('HomePage')!({ person: path })).rejects.toMatchObject({ code: 'permission-denied' })
   })
 
-  it('fails on a missing document', async () => {
-    await expect(notificationRouteParams.get('HomePage')!({ person: 'Persons/nobody' })).rejects.toThrow()
+  it('fails on a missing document the rules let through', async () => {
+    await expect(notificationRouteParams.get('WorkoutPage')!({ workout: 'Workouts/nothing' })).rejects.toThrow()
+  })
+
+  it('leaves out another account\'s person where the store lets it be read', async () => {
+    const open = createMemoryDocuments()
+    await open.setDoc(doc('Persons/p2'), person('u2'))
+    setDocuments(open)
+    const set = await notificationRouteParams.get('HomePage')!({ person: 'Persons/p2' })
+    expect(set.allParams.person).toBeUndefined()
+    expect(printed().some((l) => l.startsWith('Error parsing parameter "person": '))).toBe(true)
   })
 })
 
@@ -191,6 +202,7 @@ describe('openFromNotification', () => {
     ['no page name', {}, true],
     ['a page name that is no text', { initialPageName: 5 }, true],
     ['a missing person', { initialPageName: 'HomePage', parameterData: '{"person":"Persons/nobody"}' }, true],
+    ['another account\'s person', { initialPageName: 'HomePage', parameterData: '{"person":"Persons/p2"}' }, true],
     ['an unknown page', { initialPageName: 'NoSuchPage' }, false],
   ])('opens nothing for %s', async (_, data, prints) => {
     const { view, pushes, loading } = fakeView()

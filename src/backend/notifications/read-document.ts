@@ -1,8 +1,9 @@
 // Document parameters of a notification: a path from the message data, read once. Data from a
 // message is outside input, so the path must be a safe document path in the collection the page
-// expects, and a person must be the signed-in user's own; anything else is left out.
+// expects, and a person must be the signed-in user's own; anything else is left out. A read the
+// store refuses (another account's person, or one that does not exist) fails like any other.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
-import { DocumentsError, doc, type DocumentReference } from '../../../core/documents/values'
+import { doc, type DocumentReference } from '../../../core/documents/values'
 import { signedInUserId } from '../auth/signed-in-user'
 import { documents } from '../document-service'
 import type { DocumentRecord } from '../records'
@@ -31,8 +32,9 @@ function referenceIn(path: unknown, collection: string): DocumentReference | str
 }
 
 /**
- * The record the parameter names, or undefined when the map has none or it was refused. A failed
- * read, a missing document and a failed decoding reject, and with them the whole opening.
+ * The record the parameter names, or undefined when the map has none or its path was refused. A
+ * failed or refused read, a missing document and a failed decoding reject, and with them the whole
+ * opening.
  */
 export async function readNotificationDocument<R extends DocumentRecord>(params: NotificationParams, name: string, param: DocumentParam<R>): Promise<R | undefined> {
   if (!Object.hasOwn(params, name)) return undefined
@@ -42,17 +44,7 @@ export async function readNotificationDocument<R extends DocumentRecord>(params:
     return undefined
   }
   const isPerson = param.collection === PERSONS
-  let snapshot: DocumentSnapshot
-  try {
-    snapshot = await documents().getDoc(ref)
-  } catch (e) {
-    // another account's person is not readable; it is left out like any foreign person
-    if (isPerson && e instanceof DocumentsError && e.code === 'permission-denied') {
-      console.log(`Error parsing parameter "${name}": "${ref.path}" is not the signed-in user's person`)
-      return undefined
-    }
-    throw e
-  }
+  const snapshot: DocumentSnapshot = await documents().getDoc(ref)
   const record = param.decode(snapshot)
   const uid = signedInUserId()
   if (isPerson && (uid === '' || record.data.owner !== uid)) {

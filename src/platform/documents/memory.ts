@@ -1,5 +1,8 @@
 // The document store held in memory, for unit tests and tools. It keeps each document in the
-// same tagged JSON as the cloud and orders by the same keys, so both give the same answers.
+// same tagged JSON as the cloud and orders by the same keys, so both give the same answers. With
+// `rules` it also runs the cloud's access rules for the caller it is told of, so a test that
+// stands in for the cloud sees the same refusals.
+import { authorize, type RuleContext, type RuleDecision, type RuleRequest } from '../../../core/rules/access'
 import { applyWrite } from '../../../core/documents/apply'
 import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
 import { fieldKeys, matchesFilter, orderFields, pathKey, requiredFields } from '../../../core/documents/order'
@@ -17,9 +20,17 @@ import {
 } from '../../../core/documents/values'
 import { dataFromWire, dataToWire, fromWire, toWire, writeFromWire, writeToWire } from '../../../core/documents/wire'
 
+/** The caller whose requests the access rules judge, and what the rules need beside the store. */
+export interface MemoryRules extends Omit<RuleContext, 'lookup'> {
+  /** The signed-in caller's uid, null while nobody is signed in. */
+  uid: () => string | null
+}
+
 export interface MemoryDocumentsOptions {
   /** The time that serverTimestamp() resolves to. */
   clock?: () => Timestamp
+  /** The cloud's access rules; off when absent (every request is served). */
+  rules?: MemoryRules
 }
 
 const MAX_DOCUMENT_BYTES = 1024 * 1024
@@ -121,6 +132,27 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
   const stored = new Map<string, Stored>()
   const docListeners = new Set<DocListener>()
   const queryListeners = new Set<QueryListener>()
+  const rules = options.rules
+  const dataAt = (path: string) => {
+    const d = stored.get(path)
+    return d && dataFromWire(JSON.parse(d.text))
+  }
+
+  /** What the rules decide for the request as the current caller; allowed when they are off. */
+  function judge(request: (uid: string | null) => RuleRequest): RuleDecision {
+    if (!rules) return { allow: true }
+    const { uid, ...context } = rules
+    return authorize(request(uid()), { ...context, lookup: dataAt })
+  }
+
+  function check(request: (uid: string | null) => RuleRequest): RuleDecision {
+    const decision = judge(request)
+    if (!decision.allow) throw new DocumentsError('permission-denied', decision.reason)
+    return decision
+  }
+
+  const mayGet = (path: string) => check((uid) => ({ op: 'get', path, uid, existing: dataAt(path) }))
+  const mayList = (query: QuerySpec) => check((uid) => ({ op: 'list', query, uid }))
 
   function notifyDoc(l: DocListener) {
     const d = stored.get(l.path)
@@ -160,14 +192,23 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
     }
   }
 
-  function write(ref: DocumentReference, data: WriteData, mode: 'set' | 'update') {
+  function write(ref: DocumentReference, data: WriteData, mode: 'set' | 'update', checked = true) {
     const { path } = checkRef(ref)
     // through the wire form: the same checks as the cloud, and a copy the caller cannot reach
     const incoming = writeFromWire(writeToWire(data))
     const existing = stored.get(path)
-    if (mode === 'update' && !existing) throw new DocumentsError('not-found', `no document to update: ${path}`)
     const before = existing && dataFromWire(JSON.parse(existing.text))
+    // a missing document is judged too, so a refusal does not tell whether it exists
+    if (mode === 'update' && !existing) {
+      if (checked) check((uid) => ({ op: 'update', path, uid, existing: undefined, write: incoming }))
+      throw new DocumentsError('not-found', `no document to update: ${path}`)
+    }
     const after = applyWrite(before, incoming, mode, clock())
+    const decision: RuleDecision = !checked
+      ? { allow: true }
+      : mode === 'set' && !before
+        ? check((uid) => ({ op: 'create', path, uid, incoming: after, write: incoming }))
+        : check((uid) => ({ op: 'update', path, uid, existing: before, incoming: after, write: incoming }))
     const text = JSON.stringify(dataToWire(after))
     if (utf8.encode(text).length > MAX_DOCUMENT_BYTES) throw new DocumentsError('invalid-argument', 'a document may hold at most 1 MiB')
     const segments = path.split('/')
@@ -180,22 +221,28 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
       keys: new Map(Object.entries(fieldKeys(after))),
     }
     stored.set(path, d)
+    if (decision.allow) decision.alongside?.()
     changed(d)
   }
 
-  return {
+  const service = {
     async getDoc(ref) {
       const { path } = checkRef(ref)
+      mayGet(path)
       const d = stored.get(path)
       return d ? snapshotOf(d) : missing(path)
     },
 
     async getDocs(query) {
-      return run(checkQuery(query), stored.values()).map(snapshotOf)
+      const spec = checkQuery(query)
+      mayList(spec)
+      return run(spec, stored.values()).map(snapshotOf)
     },
 
     async count(query) {
-      return run(checkQuery(query), stored.values()).length
+      const spec = checkQuery(query)
+      mayList(spec)
+      return run(spec, stored.values()).length
     },
 
     onDocSnapshot(ref, next, error?): Unsubscribe {
@@ -203,11 +250,22 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
       let path: string
       try {
         path = checkRef(ref).path
+        mayGet(path)
       } catch (e) {
         live.fail(e)
         return live.stop
       }
-      const l: DocListener = { path, last: undefined, deliver: live.deliver }
+      // the read rule is asked again at every change, as the cloud does
+      const l: DocListener = {
+        path,
+        last: undefined,
+        deliver: (snap) => {
+          const refused = judge((uid) => ({ op: 'get', path, uid, existing: snap.data }))
+          if (refused.allow) return live.deliver(snap)
+          docListeners.delete(l)
+          live.fail(new DocumentsError('permission-denied', refused.reason))
+        },
+      }
       docListeners.add(l)
       notifyDoc(l)
       return () => {
@@ -221,6 +279,7 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
       let spec: QuerySpec
       try {
         spec = checkQuery(query)
+        mayList(spec)
       } catch (e) {
         live.fail(e)
         return live.stop
@@ -244,12 +303,21 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
 
     async deleteDoc(ref) {
       const { path } = checkRef(ref)
+      check((uid) => ({ op: 'delete', path, uid, existing: dataAt(path) }))
       const d = stored.get(path)
       if (!d) return
       stored.delete(path)
       changed(d)
     },
   } satisfies Documents
+
+  return {
+    ...service,
+    /** Stores a document past the access rules, as the cloud's seed does. */
+    async seedDoc(ref: DocumentReference, data: WriteData): Promise<void> {
+      write(ref, data, 'set', false)
+    },
+  }
 }
 
 export type MemoryDocuments = ReturnType<typeof createMemoryDocuments>
