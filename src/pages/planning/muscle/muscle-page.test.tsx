@@ -138,3 +138,17 @@ describe('the list', () => {
     expect(screen.getByTestId('muscle-title').textContent).toBe('Back')
   })
 })
+
+describe('the list tour', () => {
+  it('marks the first card 3 s after the first frame and takes the pending entry then', async () => {
+    const state = new AppState()
+    state.restore({ FirstPageView: [new PageViewStruct({ person: person.reference, page: 'muscle' })] })
+    show({ state })
+    await cards()
+    expect(state.FirstPageView).toHaveLength(1)
+    await screen.findByText('SKIP', undefined, { timeout: 5000 })
+    expect(state.FirstPageView).toHaveLength(0)
+    const marked = document.querySelectorAll('[data-tour-target="muscle.firstWorkoutCard"] [data-testid="muscle-card"]')
+    expect([...marked].map((c) => (c as HTMLElement).dataset.workout)).toEqual(['open'])
+  }, 10_000)
+})
