@@ -23,6 +23,7 @@ import type { DocumentReference } from '../../../core/documents/values'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import { useTranslations } from '../../i18n'
+import { dismissKeyboardOnBackground } from './background-tap'
 
 export class UnlockWorkoutPageModel extends PageModel {
   initialise() {}
@@ -56,7 +57,7 @@ export function UnlockWorkout({ requisites, workoutName }: PagePropsOf<typeof un
   }, [appState])
   const [first, ...rest] = t.lookupTranslation('d9i4ewvp').split('\n')
   return (
-    <div data-testid="unlock-workout-page" style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="unlock-workout-page" onPointerDown={dismissKeyboardOnBackground} style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ display: 'flex', alignItems: 'center', height: '60px', position: 'relative' }}>
         <IconActionButton label="Back" icon={{ glyph: PLANNING_ICONS.back, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} outlineWidth={1} outlineColor="transparent" pressAction={() => goBack(context)} />
         <h1 data-testid="unlock-title" style={{ ...textStyleCss(overrideTextStyle(theme.headlineText, 'Open Sans', { fontSize: 22, color: '#b4a26f' })), position: 'absolute', left: '60px', right: '60px', textAlign: 'center', margin: 0, pointerEvents: 'none' }}>

@@ -39,6 +39,7 @@ import type { WorkoutRoundStruct } from '../../../core/structs/workout-round'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import { useTranslations } from '../../i18n'
+import { dismissKeyboardOnBackground } from './background-tap'
 import type { Translations } from '../../i18n/Translations'
 import { GroupWorkoutsCard, GroupWorkoutsCardModel } from './wod/GroupWorkoutsCard'
 import {
@@ -201,7 +202,7 @@ function WodView({ inputs }: { inputs: WodInputs }) {
       model.tourController,
     )
   return (
-    <div data-testid="wod-page" style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="wod-page" onPointerDown={dismissKeyboardOnBackground} style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ display: 'flex', alignItems: 'center', height: '60px', position: 'relative' }}>
         <IconActionButton label="Back" icon={{ glyph: PLANNING_ICONS.back, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} pressAction={() => goBack(context)} />
         <h1 data-testid="wod-title" style={{ ...textStyleCss(overrideTextStyle(theme.headlineText, 'Open Sans', { fontSize: 22, color: theme.brandGold })), position: 'absolute', left: '60px', right: '60px', textAlign: 'center', margin: 0, pointerEvents: 'none' }}>

@@ -28,6 +28,7 @@ import { DateTime } from '../../../core/values/date-time'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import { useTranslations, type TranslationKey } from '../../i18n'
+import { dismissKeyboardOnBackground } from './background-tap'
 import type { Translations } from '../../i18n/Translations'
 import { addCustomOrderGroup, removeCustomOrderEntry, selectTrainingMode, selectedTrainingMode, type AddOutcome } from './frequency/frequency-rules'
 import { ModeDots, ModePager, ModePagerController } from './frequency/ModePager'
@@ -257,7 +258,7 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
   ]
 
   return (
-    <div data-testid="workout-frequency-page" onPointerDown={blurFocus} style={{ height: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="workout-frequency-page" onPointerDown={dismissKeyboardOnBackground} style={{ height: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ display: 'flex', alignItems: 'center', height: '60px', background: theme.pageBackground }}>
         <IconActionButton label="Back" icon={{ glyph: PLANNING_ICONS.back, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} pressAction={() => goBack(context)} />
         <h1 style={{ ...textStyleCss(overrideTextStyle(theme.headlineText, 'Open Sans', { fontSize: 22, color: '#b4a26f' })), margin: 0, flex: 1, textAlign: 'start' }}>{t.lookupTranslation('y0dfnfry')}</h1>
@@ -274,9 +275,4 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
       </div>
     </div>
   )
-}
-
-const blurFocus = (event: { target: EventTarget }) => {
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== event.target && !(event.target instanceof HTMLInputElement)) active.blur()
 }

@@ -43,6 +43,7 @@ import { requisitesMet } from '../../../core/training/planning'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import { useTranslations } from '../../i18n'
+import { dismissKeyboardOnBackground } from './background-tap'
 import type { Translations } from '../../i18n/Translations'
 import { favouritePlaceForGroup, lastDoneDateForWorkout, muscleListOf } from './muscle/list-rules'
 
@@ -183,7 +184,7 @@ function MuscleView({ inputs }: { inputs: MuscleInputs }) {
   }, [])
   const cards = lists && inputs.group !== undefined ? muscleListOf(lists.workouts, inputs.personWorkouts, inputs.group, appState.place) : []
   return (
-    <div data-testid="workout-muscle-page" style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="workout-muscle-page" onPointerDown={dismissKeyboardOnBackground} style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '60px', position: 'relative' }}>
         <IconActionButton label="Back" icon={{ glyph: PLANNING_ICONS.back, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} outlineWidth={1} outlineColor="transparent" pressAction={() => goBack(context)} />
         <h1 data-testid="muscle-title" style={{ ...textStyleCss(overrideTextStyle(theme.headlineText, 'Open Sans', { fontSize: 22, color: '#b4a26f' })), position: 'absolute', left: '60px', right: '60px', textAlign: 'center', margin: 0, pointerEvents: 'none' }}>
