@@ -133,6 +133,24 @@ describe('the exercise page', () => {
     await page.context().close()
   })
 
+  it('opens from a requisite of a locked workout and plays the video it cached', async () => {
+    const page = await signedIn()
+    const withVideo = all('collection', 'Exercises').filter((d) => (store().getData(d.path) as { video?: string }).video)
+    const [id] = withVideo.slice(1, 2).map((d) => d.path.split('/')[1])
+    const name = (store().getData(`Exercises/${id}`) as { global: { code: string; name: string }[] }).global.find((g) => g.code === 'en')!.name
+    await push(page, 'UnlockWorkout', { requisites: JSON.stringify([id]), workoutName: 'Locked' })
+    await page.getByTestId('requisite-card').first().click()
+    await page.getByTestId('exercise-page').waitFor()
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(name)
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="exercise-page"] video')
+      return !!v && !v.paused && v.currentTime > 0.2 && v.currentSrc.startsWith('blob:')
+    })
+    const cached = await page.evaluate(async () => (await (await caches.open('tervalo-videos-v1')).keys()).map((r) => new URL(r.url).pathname))
+    expect(cached).toContain(new URL((store().getData(`Exercises/${id}`) as { video: string }).video, app.url).pathname)
+    await page.context().close()
+  })
+
   it('opened by an address naming no exercise shows its fallbacks', async () => {
     const page = await signedIn()
     await push(page, 'ExercisePage', { exercise: 'no-such-exercise' })
