@@ -174,3 +174,27 @@ describe('the weekday name', () => {
     expect(weekdayName(6, new Date(2026, 2, 8, 23, 30), 'pt')).toBe('Sábado')
   })
 })
+
+describe('the complementary cards', () => {
+  it('a run saved offline marks the card of its secondary group, not of its own', async () => {
+    const state = new AppState()
+    const date = DateTime.fromDate(new Date(2026, 4, 20, 8, 0))
+    state.restore({ workoutsSaved: [new WorkoutSaveStruct({ date, group: 0, secondary: doc('Workouts/run'), groupSecondary: 4 }), new WorkoutSaveStruct({ date, group: 5, groupSecondary: -1 })] })
+    const { router } = show({ day: WED, state })
+    await dayTitle()
+    expect(['4', '5', '6'].map((g) => screen.getByTestId(`group-card-${g}`).querySelector('[role="button"]')?.getAttribute('data-done'))).toEqual(['true', 'true', null])
+    await userEvent.click(screen.getByRole('button', { name: 'Cardio' }))
+    expect(router.pushNamed).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [95_000, '2'],
+    [89_999, '1'],
+  ])('a run of %i ms shows %s minutes, an untitled one is called "Cardio"', async (time, minutes) => {
+    const untitled = recordFromData(WorkoutsRecord, { group: 5 }, doc('Workouts/untitled'))
+    show({ day: WED, workouts: [...catalogue, untitled], personWorkouts: [run('s', 'untitled', 5, at(20, 8), time)] })
+    await dayTitle()
+    expect(screen.getByTestId('group-card-minutes').textContent).toBe(minutes)
+    expect(screen.getByTestId('group-card-5').textContent).toContain('Cardio')
+  })
+})
