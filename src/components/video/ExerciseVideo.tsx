@@ -1,5 +1,6 @@
 // An exercise's video played once with its sound, 220 high, under a box in the card colour that
 // shows an animation: the person hears the video while watching the animation.
+import { memo } from 'react'
 import { VideoView } from '../../app/controls/video/VideoView'
 import { PageModel } from '../../app/model/PageModel'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
@@ -20,7 +21,7 @@ export interface ExerciseVideoProps {
   model?: ExerciseVideoModel
 }
 
-export function ExerciseVideo({ videoUrl }: ExerciseVideoProps) {
+export const ExerciseVideo = memo(function ExerciseVideo({ videoUrl }: ExerciseVideoProps) {
   const theme = useAppTheme()
   return (
     <div data-testid="exercise-video" data-video-url={videoUrl} style={{ position: 'relative', width: '100%', height: EXERCISE_VIDEO_HEIGHT, overflow: 'hidden' }}>
@@ -32,4 +33,4 @@ export function ExerciseVideo({ videoUrl }: ExerciseVideoProps) {
       </div>
     </div>
   )
-}
+})

@@ -1,4 +1,5 @@
 // An exercise's video playing muted and without end, as wide as its parent and 240 high.
+import { memo } from 'react'
 import { VideoView } from '../../app/controls/video/VideoView'
 import { PageModel } from '../../app/model/PageModel'
 
@@ -15,10 +16,11 @@ export interface LoopingVideoProps {
   model?: LoopingVideoModel
 }
 
-export function LoopingVideo({ videoUrl }: LoopingVideoProps) {
+// drawn again only for another address: a page's redraws never reach the player
+export const LoopingVideo = memo(function LoopingVideo({ videoUrl }: LoopingVideoProps) {
   return (
     <div data-testid="looping-video" data-video-url={videoUrl} style={{ width: '100%', height: LOOPING_VIDEO_HEIGHT, overflow: 'hidden' }}>
       <VideoView address={videoUrl} height={LOOPING_VIDEO_HEIGHT} loopMuted />
     </div>
   )
-}
+})

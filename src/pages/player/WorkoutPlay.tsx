@@ -93,6 +93,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
   const parts = useRef<{ audio: ReturnType<PlayerServices['audio']>; ticker: ReturnType<PlayerServices['ticker']>; keepAwake: ReturnType<PlayerServices['keepAwake']> } | null>(null)
   parts.current ??= { audio: services.audio(), ticker: services.ticker(), keepAwake: services.keepAwake() }
   const mounted = useRef(true)
+  const latest = useRef<{ confirmCancel: () => Promise<void>; openList: () => Promise<void>; dispatch: (e: PlayerEvent) => void } | null>(null)
   const handlers = useRef<{ effect: (e: PlayerEffect, s: PlayerState) => void }>({ effect: () => {} })
 
   const dispatch = (event: PlayerEvent) => {
@@ -267,6 +268,18 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     })
   }
 
+  // the app bar's callbacks stay the same functions, so a step's redraw leaves the bar alone
+  latest.current = { confirmCancel, openList, dispatch }
+  const bar = useMemo(
+    () => ({
+      elapsedMs: () => elapsedMs(engine.current!, services.clock()),
+      onClose: () => latest.current!.confirmCancel(),
+      onToggleSound: () => latest.current!.dispatch({ type: 'toggleSound' }),
+      onList: () => latest.current!.openList(),
+    }),
+    [services],
+  )
+
   const looping = loopingVideoEntry(s)
   const showLooping = !breathing || (p !== undefined && playingHasMedia)
   const completion =
@@ -289,13 +302,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
       }}
       style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground, color: theme.contrastTone }}
     >
-      <PlayerAppBar
-        elapsedMs={() => elapsedMs(engine.current!, now())}
-        soundOn={s.soundOn}
-        onClose={confirmCancel}
-        onToggleSound={() => dispatch({ type: 'toggleSound' })}
-        onList={openList}
-      />
+      <PlayerAppBar elapsedMs={bar.elapsedMs} soundOn={s.soundOn} onClose={bar.onClose} onToggleSound={bar.onToggleSound} onList={bar.onList} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ height: '100%', overflowY: 'auto' }}>
           <PlayerMediaStack
@@ -337,7 +344,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
           />
           <div style={{ height: 100 }} />
         </div>
-        <PlayerMainButton label={pick(MAIN_BUTTON_TEXTS[mainButtonLabel(s, setup.hasSecondary)])} onPress={async () => dispatch({ type: 'main' })} />
+        <PlayerMainButton label={pick(MAIN_BUTTON_TEXTS[mainButtonLabel(s, setup.hasSecondary)])} busy={s.finishing} onPress={() => dispatch({ type: 'main' })} />
       </div>
     </div>
   )

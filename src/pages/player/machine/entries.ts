@@ -4,8 +4,14 @@ import type { DocumentReference } from '../../../../core/documents/values'
 import { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
 import type { GlobalMediaStruct } from '../../../../core/structs/global-media'
 
-/** An independent copy: later changes to either side never reach the other. */
-export const copyEntry = (entry: WorkoutPlayStruct): WorkoutPlayStruct => WorkoutPlayStruct.fromDocumentMap(entry.toDocumentMap())
+const FIELDS = ['exercise', 'round', 'reps', 'rest', 'time', 'done', 'repsDone', 'playing', 'next', 'side', 'side2', 'last', 'swaps', 'goal'] as const
+
+/** An independent copy, absent fields kept absent: later changes to either side never reach the other. */
+export function copyEntry(entry: WorkoutPlayStruct): WorkoutPlayStruct {
+  const init: Record<string, unknown> = {}
+  for (const key of FIELDS) if (entry.has(key)) init[key] = key === 'swaps' ? [...entry.swaps] : entry[key]
+  return new WorkoutPlayStruct(init)
+}
 
 export const copyList = (list: readonly WorkoutPlayStruct[]): WorkoutPlayStruct[] => list.map(copyEntry)
 

@@ -457,3 +457,17 @@ describe('what the page shows', () => {
     [4_503_000, '75:03'],
   ])('%i ms of elapsed time reads %s', (ms, text) => expect(formatElapsedText(ms)).toBe(text))
 })
+
+describe('copies', () => {
+  it('a copied entry equals its original, keeps absent fields absent, and shares nothing with it', async () => {
+    const { copyEntry } = await import('./entries')
+    const original = entry({ swaps: ['hard', 'a'], goal: true })
+    const copy = copyEntry(original)
+    expect(copy.isEqual(original)).toBe(true)
+    expect(copy.toDocumentMap()).toEqual(original.toDocumentMap())
+    expect(copy.has('side')).toBe(false)
+    copy.swaps.push(ex('z'))
+    copy.done = true
+    expect([original.swaps.length, original.done]).toEqual([2, false])
+  })
+})

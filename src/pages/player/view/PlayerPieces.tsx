@@ -1,10 +1,11 @@
 // The player page's view pieces, kept apart so that the guided copies of the player draw the
 // same app bar, media stack, information column, completion panel and main button.
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { useTranslations, type TranslationKey } from '../../../i18n'
 import { ActionButton } from '../../../app/controls/ActionButton'
 import { AutoSizeText } from '../../../app/controls/AutoSizeText'
 import { IconActionButton } from '../../../app/controls/IconActionButton'
+import { Spinner } from '../../../app/controls/Spinner'
 import { ToggleIconButton } from '../../../app/controls/ToggleIconButton'
 import { useAppTheme } from '../../../app/theme/ThemeProvider'
 import { textStyleCss } from '../../../app/theme/textStyle'
@@ -39,7 +40,8 @@ export function ElapsedTime({ elapsedMs }: { elapsedMs: () => number }) {
   )
 }
 
-export function PlayerAppBar({ elapsedMs, soundOn, onClose, onToggleSound, onList, tag = (_, n) => n }: PlayerAppBarProps) {
+/** Drawn again only when its inputs change: give it stable callbacks. */
+export const PlayerAppBar = memo(function PlayerAppBar({ elapsedMs, soundOn, onClose, onToggleSound, onList, tag = (_, n) => n }: PlayerAppBarProps) {
   const theme = useAppTheme()
   return (
     <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 64, padding: '0 4px', background: theme.pageBackground }}>
@@ -54,7 +56,7 @@ export function PlayerAppBar({ elapsedMs, soundOn, onClose, onToggleSound, onLis
       </div>
     </header>
   )
-}
+})
 
 // ---- media stack ------------------------------------------------------------------------------
 
@@ -269,15 +271,23 @@ export function PlayerInfoColumn({ restPreview, exerciseCard, difficulty, nextPr
 
 // ---- main button ------------------------------------------------------------------------------
 
-export function PlayerMainButton({ label, onPress }: { label: string; onPress: () => Promise<void> }) {
+export function PlayerMainButton({ label, onPress, busy = false }: { label: string; onPress: () => unknown; busy?: boolean }) {
   const theme = useAppTheme()
+  const text = { fontFamily: FONT, fontSize: 24, fontWeight: 600 as const, color: '#ffffff' }
+  // a step is taken at once; only the finish takes a while, and shows it
   return (
     <div data-testid="main-button" style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
-      <ActionButton
-        label={label}
-        pressAction={onPress}
-        style={{ width: Infinity, height: 80, cornerRadius: 100, elevation: 0, backgroundColor: theme.goldSurface, labelStyle: { fontFamily: FONT, fontSize: 24, fontWeight: 600, color: '#ffffff' } }}
-      />
+      <button
+        type="button"
+        className="tv-press"
+        aria-busy={busy || undefined}
+        onClick={() => {
+          if (!busy) onPress()
+        }}
+        style={{ width: '100%', height: 80, borderRadius: 100, border: 'none', background: theme.goldSurface, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(text) }}
+      >
+        {busy ? <Spinner size={23} strokeWidth={4} color="#ffffff" /> : label}
+      </button>
     </div>
   )
 }
