@@ -6,7 +6,7 @@ import { localizedNameOf } from '../../app/helpers/localizedName'
 import { notifyModelChange } from '../../app/model/lifecycle'
 import { PageModel } from '../../app/model/PageModel'
 import { usePageModel } from '../../app/model/usePageModel'
-import { setStateIfMounted, useViewState } from '../../app/model/viewState'
+import { setStateIfMounted, useViewState, type ViewState } from '../../app/model/viewState'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
@@ -51,6 +51,14 @@ export function openSkillPage(context: PageActionContext, skill: SkillsRecord, p
   )
 }
 
+/** The card's first-frame work: the progress the ring animates to and the tap hands on. */
+export function loadSkillProgress(model: SkillCardModel, view: ViewState, skill: SkillsRecord, personExercises: readonly PersonExerciseRecord[]): void {
+  setStateIfMounted(view, () => {
+    model.computedProgress = computeSkillProgress(skill, [...personExercises])
+    model.progress = model.computedProgress
+  })
+}
+
 export function SkillCard({ skill, personExercises }: SkillCardProps) {
   const model = usePageModel(SkillCardModel)
   const view = useViewState(() => notifyModelChange(model))
@@ -60,10 +68,7 @@ export function SkillCard({ skill, personExercises }: SkillCardProps) {
 
   useEffect(() => {
     // once per card: later redraws with other inputs keep the progress
-    setStateIfMounted(view, () => {
-      model.computedProgress = computeSkillProgress(skill, [...personExercises])
-      model.progress = model.computedProgress
-    })
+    loadSkillProgress(model, view, skill, personExercises)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 

@@ -5,7 +5,7 @@ import { AppIcon } from '../../app/controls/icon'
 import { formatDateTime } from '../../app/helpers/formatDateTime'
 import { PageModel } from '../../app/model/PageModel'
 import { usePageModel } from '../../app/model/usePageModel'
-import { setStateIfMounted, useViewState } from '../../app/model/viewState'
+import { setStateIfMounted, useViewState, type ViewState } from '../../app/model/viewState'
 import type { WorkoutHistoryProps } from '../../app/routes/page-parameters'
 import { watchAppState } from '../../app/state/AppStateProvider'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
@@ -121,6 +121,13 @@ export function buildHistoryItem(entry: PersonWorkoutsRecord, lists: CardLists) 
   )
 }
 
+/** The first frame's copy of the runs the opening page handed over; a pull replaces it. */
+export function loadWorkoutHistoryList(model: WorkoutHistoryModel, view: ViewState, personWorkouts: readonly PersonWorkoutsRecord[] | undefined): void {
+  setStateIfMounted(view, () => {
+    model.shownWorkouts = [...(personWorkouts ?? [])]
+  })
+}
+
 export function WorkoutHistory({ title, group, personWorkouts }: WorkoutHistoryProps) {
   const model = usePageModel(WorkoutHistoryModel)
   const view = useViewState()
@@ -134,10 +141,7 @@ export function WorkoutHistory({ title, group, personWorkouts }: WorkoutHistoryP
   const pageGroup = group ?? 0
 
   useEffect(() => {
-    setStateIfMounted(view, () => {
-      model.shownWorkouts = [...(personWorkouts ?? [])]
-    })
-    // the first frame's copy; a pull replaces it
+    loadWorkoutHistoryList(model, view, personWorkouts)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
