@@ -55,4 +55,14 @@ describe('the custom order editor', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Select' }))
     expect(await screen.findByText('Do you want to select this training mode?')).toBeTruthy()
   })
+
+  it('opened without its person loads nothing and does not crash', async () => {
+    render(
+      <Wrapped>
+        <WorkoutFrequency person={undefined} update pageParams={params} />
+      </Wrapped>,
+    )
+    await press('CARDIO')
+    expect(rows()).toEqual([4])
+  })
 })
