@@ -160,6 +160,23 @@ describe('the exercise page', () => {
   })
 })
 
+it('pages opened by an address naming unknown documents show their fallbacks', async () => {
+  const page = await signedIn()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await push(page, 'LevelPage', { levelGraduation: 'nope', personExercises: '["nobody|nothing"]' })
+  await page.getByTestId('level-page').waitFor()
+  expect([await page.getByRole('heading', { level: 1 }).innerText(), await page.getByTestId('endurance-heading').innerText()]).toEqual(['Level', 'Endurance'])
+  await push(page, 'SkillPage', { skill: 'nope', progress: 'lots' })
+  await page.getByTestId('skill-page').waitFor()
+  expect([await page.getByTestId('skill-page').getByRole('heading', { level: 1 }).innerText(), await page.getByTestId('skill-percent').innerText()]).toEqual(['Skill', '0%'])
+  await push(page, 'WorkoutHistory', {})
+  await page.getByTestId('workout-history').waitFor()
+  expect(await page.getByTestId('workout-history').getByRole('heading', { level: 1 }).innerText()).toBe('Muscle')
+  expect(errors).toEqual([])
+  await page.context().close()
+})
+
 describe('the workout history', () => {
   it('lists the seeded runs of a group newest first, and a pull brings in a run written meanwhile', async () => {
     const page = await signedIn()
