@@ -181,7 +181,9 @@ function rotate<W extends PlanningWorkout>(
   for (const r of personExercises) if (r.exercise) done.add(r.exercise.path)
 
   const start = `${order}/${sub}`
-  for (;;) {
+  // the range has this many positions; the count also bounds a walk over malformed numbers
+  const positions = (Math.max(highestOrder, 0) + 1) * (Math.max(highestSub, 0) + 1)
+  for (let tried = 0; tried < positions; tried++) {
     const candidates = byPosition.get(`${order}/${sub}`)
     if (!candidates) return []
     if (isOpen(candidates[0], done)) return candidates
@@ -189,6 +191,7 @@ function rotate<W extends PlanningWorkout>(
     if (sub === 0) order = order < highestOrder ? order + 1 : 0
     if (`${order}/${sub}` === start) return []
   }
+  return []
 }
 
 /**
