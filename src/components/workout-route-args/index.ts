@@ -1,7 +1,7 @@
-// The parameters the planning pages pass on: each document both as its route text and as the
+// The parameters the workout pages, the player and its guided copies pass on: each document both as its route text and as the
 // record itself, absent values left out.
-import { ParamType, encodeRouteParam } from '../../../../core/values'
-import type { ExercisesRecord, PersonExerciseRecord, PersonsRecord, WorkoutsRecord } from '../../../backend/records'
+import { ParamType, encodeRouteParam } from '../../../core/values'
+import type { ExercisesRecord, PersonExerciseRecord, PersonsRecord, WorkoutsRecord } from '../../backend/records'
 
 export interface RouteArgs {
   readonly query: Record<string, string | undefined>

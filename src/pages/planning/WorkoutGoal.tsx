@@ -30,7 +30,7 @@ import { NetworkPicture } from '../../components/network-picture'
 import { LoopingVideo, LoopingVideoModel } from '../../components/video'
 import { findBestPreviousResult, goalEntryOf, goalUnitIsTime, hasCountedGoal, hasSidedGoal, hasTimedGoal, nextEntryOf } from './goal/goal-rules'
 import { PLANNING_ICONS } from './icons'
-import { playerRouteArgs, type PlayerArgs } from './workout/navigation'
+import { playerRouteArgs, type PlayerArgs } from '../../components/workout-route-args'
 
 const INSTRUCTION_ORANGE = argbToCss(0xffb65b14)
 const WHITE = '#ffffff'

@@ -17,7 +17,6 @@ import { watchAppState } from '../../app/state/AppStateProvider'
 import { argbToCss } from '../../app/theme/colors'
 import { textStyleCss } from '../../app/theme/textStyle'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
-import type { WorkoutsRecord } from '../../backend/records'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { WorkoutPagePlaceholder } from '../../components/placeholders'
 import { pushNamedRoute } from '../../components/navigation/actions'
@@ -39,16 +38,10 @@ import {
   type WorkoutPageEnv,
   type WorkoutPageParams,
 } from './workout/page-model'
-import { isRoundShown, showsSecondaryRounds, visibleRoundNumber } from './workout/rules'
+import { isRoundShown, showsSecondaryRounds, visibleRoundNumber, workoutTitleIn } from './workout/rules'
 
 const TITLE_GOLD = argbToCss(0xffb4a26f)
 const WHITE = '#ffffff'
-
-/** The title of the workout in the reader's language; `fallback` when it has none. */
-export function workoutTitleIn(workout: WorkoutsRecord | undefined, languageCode: string, fallback: string): string {
-  const name = workout?.title.find((e) => e.code === languageCode)?.name
-  return name ? name : fallback
-}
 
 export function WorkoutPage(props: PagePropsOf<typeof workoutPageParams>) {
   const model = usePageModel(WorkoutPageModel)

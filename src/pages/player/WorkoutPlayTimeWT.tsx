@@ -10,10 +10,7 @@ import { DifficultyRow, NextExercise, ShowExercises } from './guided/DemoPieces'
 import { GuidedCopyPage } from './guided/GuidedFrame'
 import { DEMO_COUNTDOWN_MS, GuidedCopyModel, printPlayPressed } from './guided/guided-copy'
 
-export class WorkoutPlayTimeWTPageModel extends GuidedCopyModel {
-  /** The countdown as last drawn; the ring follows it. */
-  countdownShownMs = DEMO_COUNTDOWN_MS
-}
+export class WorkoutPlayTimeWTPageModel extends GuidedCopyModel {}
 
 export function WorkoutPlayTimeWT(props: WorkoutPlayProps) {
   const t = useTranslations()

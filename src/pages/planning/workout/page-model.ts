@@ -17,7 +17,7 @@ import type { VideoFileCache } from '../../../platform/video-cache/contract'
 import { WorkoutPagePlaceholderModel } from '../../../components/placeholders'
 import { hasPendingTour } from '../../../components/tour'
 import { TrainingPlaceBadgeModel } from '../place/TrainingPlaceBadge'
-import { playerRouteArgs, workoutRouteArgs, type RouteArgs } from './navigation'
+import { playerRouteArgs, workoutRouteArgs, type RouteArgs } from '../../../components/workout-route-args'
 import {
   collectWorkoutEquipment,
   equipmentPromptIndex,

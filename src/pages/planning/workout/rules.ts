@@ -124,3 +124,9 @@ export function workoutVideoAddresses(set: WorkoutSetStruct, exercises: readonly
   }
   return addresses
 }
+
+/** The title of the workout in the reader's language; `fallback` when it has none. */
+export function workoutTitleIn(workout: WorkoutsRecord | undefined, languageCode: string, fallback: string): string {
+  const name = workout?.title.find((e) => e.code === languageCode)?.name
+  return name ? name : fallback
+}
