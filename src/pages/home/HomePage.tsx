@@ -122,6 +122,8 @@ function HomeView({ person }: { person: PersonsRecord }) {
   useBackGuard(blockBackNavigation)
 
   useEffect(() => watchHomePersonWorkouts(state, person, setPersonWorkouts), [state, person.reference.path])
+  // every list of the page is asked for right after the live query, not once its first list is in
+  useEffect(() => prefetchHomeLists(state, person), [state, person.reference.path])
 
   const started = useRef(false)
   useEffect(() => {
@@ -136,6 +138,25 @@ function HomeView({ person }: { person: PersonsRecord }) {
 
   if (!personWorkouts) return <HomePagePlaceholder />
   return <HomeContent person={person} personWorkouts={personWorkouts} tourController={model.tourController} />
+}
+
+// The skills list of the first draw, asked for with the others; later draws fetch it anew.
+let firstSkills: { person: string; list: Promise<SkillsRecord[]> } | undefined
+
+function prefetchHomeLists(state: AppState, person: PersonsRecord): void {
+  const quiet = (p: Promise<unknown>) => void p.catch(() => {})
+  quiet(state.cachedWorkouts())
+  quiet(state.cachedPersonExercises(person.reference, signedInUserId()))
+  quiet(state.cachedLevelGraduations())
+  const list = querySkillsOnce()
+  quiet(list)
+  firstSkills = { person: person.reference.path, list }
+}
+
+function takeFirstSkills(): Promise<SkillsRecord[]> {
+  const held = firstSkills
+  firstSkills = undefined
+  return held ? held.list : querySkillsOnce()
 }
 
 function startHomeTour(model: HomePageModel, view: ReturnType<typeof useViewState>, context: TourContext): void {
@@ -246,7 +267,7 @@ function SkillsRow({ personExercises, personWorkouts, tourController }: { person
   // fetched again whenever the block is drawn anew; the last list stays while the next one loads
   useEffect(() => {
     let live = true
-    querySkillsOnce().then(
+    takeFirstSkills().then(
       (list) => live && setSkills(list),
       (e: unknown) => console.log(`Error querying Skills: ${e instanceof Error ? e.message : String(e)}`),
     )
