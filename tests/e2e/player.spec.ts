@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type RunningApp } from './harness'
-import { openPlayer, playerWorld, type PlayerWorld } from './player-run'
+import { openPlayer, playerSet, playerWorld, type PlayerWorld } from './player-run'
 import type { DocumentData, DocumentReference } from '../../core/documents/values'
 
 let app: RunningApp
@@ -105,5 +105,30 @@ it('keeps a run finished offline and uploads it once when the connection is back
   await expect.poll(() => results(w).length, { timeout: 20_000 }).toBe(2)
   await expect.poll(() => page.evaluate(() => window.tervaloE2E.workoutState().saved), { timeout: 10_000 }).toBe(0)
   expect(results(w).map((r) => r.rating)).toEqual([0, 0])
+  await context.close()
+}, 90_000)
+
+it('refuses the browser\'s back button; inside a dialog it only closes the dialog; Cancel leaves and lowers the countdown flag', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  const timedFirst = JSON.stringify({ ...JSON.parse(playerSet()), exercises: JSON.stringify([JSON.stringify({ exercise: 'Exercises/e2', round: '1', reps: '20', rest: '0', time: 'true', playing: 'true', last: 'true' })]) })
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms), timedFirst)
+  await expect.poll(() => page.getByTestId('prepare-countdown').count()).toBe(1)
+  expect(await page.evaluate(() => window.tervaloE2E.workoutState().secondaryStarted)).toBe(true)
+  await page.goBack()
+  await page.clock.runFor(500)
+  expect(new URL(page.url()).pathname).toBe('/workoutPlay')
+  await page.getByRole('button', { name: 'Harder' }).click()
+  const swap = page.getByRole('dialog', { name: 'Swap Exercise' })
+  await swap.waitFor()
+  await page.goBack()
+  await swap.waitFor({ state: 'detached' })
+  expect(new URL(page.url()).pathname).toBe('/workoutPlay')
+  await page.getByRole('button', { name: 'Cancel workout' }).click()
+  await page.getByRole('dialog', { name: 'Cancel workout' }).getByRole('button', { name: 'Cancel' }).click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/homePage')
+  expect(await page.evaluate(() => window.tervaloE2E.workoutState().secondaryStarted)).toBe(false)
+  expect(results(w)).toEqual([])
   await context.close()
 }, 90_000)
