@@ -228,7 +228,7 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
             <div style={{ flex: '5 1 0', display: 'flex', justifyContent: 'center' }}>
               <div style={{ width: '70vw', height: '80px', borderRadius: '30px', background: theme.sandSurface, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
                 <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: theme.contrastTone })) }}>
-                  <span>{t.lookupTranslation('165z22a1')}</span>
+                  <span style={{ whiteSpace: 'pre' }}>{t.lookupTranslation('165z22a1')}</span>
                   <span>{i + 1}</span>
                 </div>
                 <div style={{ flex: '2 1 0' }}>
