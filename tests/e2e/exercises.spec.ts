@@ -126,6 +126,13 @@ describe('the exercise page', () => {
     }
     const card = page.getByTestId('workout-exercise-card').first()
     await card.waitFor({ timeout: 20_000 })
+    // a swap first: a substitute, the main exercise again, or nothing to swap to
+    await card.getByTestId('exercise-card-difficulty').click()
+    await page.getByTestId('difficulty-switch-sheet').getByRole('button', { name: 'Swap' }).click()
+    const notAvailable = page.getByRole('dialog', { name: 'Not available' })
+    await page.waitForTimeout(700)
+    if (await notAvailable.count()) await notAvailable.getByRole('button', { name: 'Ok' }).click()
+    await card.waitFor()
     const name = await card.getAttribute('aria-label')
     await card.click({ position: { x: 40, y: 40 } })
     await page.getByTestId('exercise-page').waitFor()
