@@ -112,12 +112,16 @@ interface Finish {
   withSecondary?: boolean
 }
 
-async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Finish = {}) {
+async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Finish & { played?: [string, number][] } = {}) {
   const monitor = createMemoryConnectivity(opts.online === false ? ['none'] : ['wifi'])
-  const uploader = createSavedWorkoutUploader({ state, signedInUid: () => world.uid.alice })
+  const uploader = createSavedWorkoutUploader({ state, signedInUid: () => world.uid.alice, onBestStored: (person, owner, best) => state.caches.patchPersonExercise(person, owner, best) })
   const asked: number[] = []
   const seen = { saved: 0, home: 0 }
-  const set = new WorkoutSetStruct({ workout: w.primary, exercises: [done('e1', 12), done('e2', 5)], secondaries: opts.withSecondary === false ? [] : [done('e3', 30)] })
+  const played = opts.played ?? [
+    ['e1', 12],
+    ['e2', 5],
+  ]
+  const set = new WorkoutSetStruct({ workout: w.primary, exercises: played.map(([id, reps]) => done(id, reps)), secondaries: opts.withSecondary === false ? [] : [done('e3', 30)] })
   const input: FinishInput = { workout: record(w.primary), secondary: opts.withSecondary === false ? undefined : record(w.secondary), set, elapsedMs: 900_000, primaryEndMs: 600_000 }
   const services: FinishServices = {
     runs: state,
@@ -203,6 +207,24 @@ describe('finishing online', () => {
     await finish(w, state, { withSecondary: false })
     expect(results(w.person)).toEqual([['p', 4, 900_000]])
     expect(counters(w.secondary)).toEqual([0, 0])
+  })
+})
+
+describe('a second workout of the same run', () => {
+  it('compares against the bests the first one wrote: the kept results are patched, nothing is doubled or lowered', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    const kept = () => state.cachedPersonExercises(w.person, world.uid.alice).then((list) => Object.fromEntries(list.map((r) => [r.exercise!.id, r.reps])))
+    expect(await kept()).toEqual({ e1: 8 })
+    await finish(w, state, { withSecondary: false })
+    expect(await kept()).toEqual({ e1: 12, e2: 5 })
+    await finish(w, state, { withSecondary: false, played: [['e1', 10], ['e2', 7]] })
+    expect(await kept()).toEqual({ e1: 12, e2: 7 })
+    const bests = children(w.person, 'PersonExercise').map((b) => [(b.data.exercise as DocumentReference).id, b.data.reps]).sort()
+    expect(bests).toEqual([
+      ['e1', 12],
+      ['e2', 7],
+    ])
   })
 })
 
