@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { createEmailAccount } from '../../cloud/auth/accounts'
 import { personData } from '../../cloud/test/fixtures/world'
 import { startApp, type RunningApp } from './harness'
-import { PASSWORD, openApp, paramText, placeholder } from './e2e-app'
+import { PASSWORD, openApp } from './e2e-app'
 
 let app: RunningApp
 let staffUid: string
@@ -41,6 +41,8 @@ afterAll(async () => app?.close())
 
 const send = (request: Parameters<Window['tervaloE2E']['sendNotificationRequest']>[0]) => alicePage.evaluate((r) => window.tervaloE2E.sendNotificationRequest(r), request)
 
+const stackOf = (page: Page) => page.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))
+
 /** Taps the staff device's newest message, once it has arrived. */
 async function tapNewest(): Promise<void> {
   let id: string | undefined
@@ -49,20 +51,21 @@ async function tapNewest(): Promise<void> {
 }
 
 it('opens the page a tapped notification names, with its parameters, on top of the current page', async () => {
+  const before = await stackOf(staffPage)
   expect(await send({ recipients: [`Users/${staffUid}`], pageName: 'WorkoutMuscle', parameters: { person: 'Persons/pStaff', title: 'Back', group: 2 } })).toBe('ok')
   await tapNewest()
-  await placeholder(staffPage, 'WorkoutMuscle').waitFor()
-  expect(await paramText(staffPage, 'WorkoutMuscle', 'person')).toBe('Persons/pStaff')
-  expect(await paramText(staffPage, 'WorkoutMuscle', 'title')).toBe('"Back"')
-  expect(await paramText(staffPage, 'WorkoutMuscle', 'group')).toBe('2')
-  expect(await staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'WorkoutMuscle'])
+  await expect.poll(() => staffPage.evaluate(() => window.tervaloE2E.topPage().name)).toBe('WorkoutMuscle')
+  expect((await staffPage.evaluate(() => window.tervaloE2E.topPage())).extra).toEqual({ person: 'Persons/pStaff', title: 'Back', group: 2 })
+  expect(await stackOf(staffPage)).toEqual([...before, 'WorkoutMuscle'])
   await staffPage.evaluate(() => window.tervaloE2E.router.pop())
 })
 
 it('opens the splash page for a support chat message', async () => {
+  const before = await stackOf(staffPage)
   await alicePage.evaluate((to) => window.tervaloE2E.notifySupportMessage({}, [to]), `Users/${staffUid}`)
   await tapNewest()
-  await expect.poll(() => staffPage.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'SplashPage', 'InfoPage'])
+  // the splash page routes the person on, as after a start
+  await expect.poll(() => stackOf(staffPage)).toEqual([...before, 'SplashPage', 'InfoPage'])
   await staffPage.evaluate(() => window.tervaloE2E.router.pop())
   await staffPage.evaluate(() => window.tervaloE2E.router.pop())
 })
@@ -102,7 +105,8 @@ it('opens the page of a notification that launched the app, once', async () => {
   expect(await page.getByTestId('term-page').locator('iframe').getAttribute('src')).toMatch(/privacy\.html$/)
   // pages shown later do not open it again
   await page.evaluate(() => window.tervaloE2E.router.pop())
+  const before = await stackOf(page)
   await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage'))
-  await placeholder(page, 'UpdatePage').waitFor()
-  expect(await page.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))).toEqual(['_initialize', 'UpdatePage'])
+  await expect.poll(() => stackOf(page)).toEqual([...before, 'UpdatePage'])
+  expect(before).not.toContain('TermPage')
 })

@@ -52,6 +52,15 @@ export function e2eHooks(router: AppRouter) {
       const state = appStateInstance()
       return { set: state.workoutSet.encodeStructJson(), saved: state.workoutsSaved.length, secondaryStarted: state.secondaryStarted }
     },
+    /** The top page's name and the values it was handed in its extra map (records by their path). */
+    topPage() {
+      const entry = router.getSnapshot().entries.filter((e) => e.phase !== 'leaving').at(-1)
+      const extra = Object.entries(entry?.state.extra ?? {}).map(([key, value]) => {
+        const path = (value as { reference?: { path?: unknown } } | null)?.reference?.path
+        return [key, typeof path === 'string' ? path : value] as const
+      })
+      return { name: entry?.route.name, extra: Object.fromEntries(extra) }
+    },
     /** The profile photo's upload over the media services start-up set: its address, "" when none, or the error's code. */
     async uploadPhoto(): Promise<string> {
       const translations = new Translations(localeFromCode('en'), await loadTranslationTable())
