@@ -59,7 +59,7 @@ describe('the guided workout page', () => {
   it('left within 3 s shows nothing and keeps the entry', async () => {
     const { model, env, shown, workoutsDue } = setUp()
     await vi.advanceTimersByTimeAsync(2_000)
-    env.view.mounted = false
+    ;(env.view as { mounted: boolean }).mounted = false
     model.dispose()
     await afterDelay()
     expect([shown.length, workoutsDue()]).toEqual([0, 1])

@@ -60,7 +60,7 @@ describe('the tours of the guided copies', () => {
     advanceGuidedCopy(env)
     expect(router.pushNamed).toHaveBeenCalledWith('WorkoutPlayTimeWT', expect.anything())
     // leaving later ends the held tour without going anywhere
-    env.view.mounted = false
+    ;(env.view as { mounted: boolean }).mounted = false
     model.dispose()
     expect(router.pushNamed).toHaveBeenCalledOnce()
   })
@@ -83,7 +83,7 @@ describe('the tours of the guided copies', () => {
     await vi.advanceTimersByTimeAsync(1)
     if (!toured) {
       advanceGuidedCopy(env)
-      env.view.mounted = false
+      ;(env.view as { mounted: boolean }).mounted = false
       model.dispose()
       await vi.advanceTimersByTimeAsync(5_000)
     }
