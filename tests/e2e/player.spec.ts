@@ -132,3 +132,22 @@ it('refuses the browser\'s back button; inside a dialog it only closes the dialo
   expect(results(w)).toEqual([])
   await context.close()
 }, 90_000)
+
+it('a reload in the middle of a run opens the player where the run stood', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  await mainButton(page).click()
+  await expect.poll(() => shown(page)).toBe('timed')
+  await page.clock.runFor(1_000)
+  await page.reload()
+  const player = page.getByTestId('workout-play')
+  for (let i = 0; i < 40 && !(await player.isVisible()); i++) await page.clock.runFor(250)
+  // the timed entry gets its prepare countdown again, as any run opening on a timed entry
+  await expect.poll(() => shown(page)).toBe('preparing')
+  await page.clock.runFor(4_000)
+  await expect.poll(() => shown(page)).toBe('timed')
+  expect(await page.getByTestId('exercise-card').innerText()).toContain('Plank')
+  await context.close()
+}, 90_000)

@@ -195,7 +195,6 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     keepAwake.keepOn()
     audio.preload(SHIPPED_SOUNDS)
     ticker.start(() => dispatch({ type: 'tick' }), POLL_MS)
-    dispatch({ type: 'load', languageCode: t.currentLanguageCode })
     return () => {
       mounted.current = false
       ticker.stop()
@@ -205,6 +204,12 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     // the page starts once; later renders only draw
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+
+  // the run starts once its workout is there (a reload of the page fetches it first)
+  useEffect(() => {
+    if (workout) dispatch({ type: 'load', languageCode: t.currentLanguageCode })
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [workout])
 
   // the browser's back leaves nothing: inside a sheet or dialog it only closes it, without an answer
   useBackGuard(() => {
