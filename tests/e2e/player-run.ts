@@ -58,6 +58,15 @@ export function playerSet(): string {
   }).encodeStructJson()
 }
 
+/** A run of one timed entry of 20 s without rest, with the secondary part. */
+export function timedFirstSet(): string {
+  return new WorkoutSetStruct({
+    workout: doc('Workouts/w1'),
+    exercises: [entry('e2', { reps: 20, time: true, playing: true, last: true })],
+    secondaries: [entry('e1', { reps: 6, last: true })],
+  }).encodeStructJson()
+}
+
 /** Signs in, stores the set as Start does and opens the player on it; `advance` moves a fake clock. */
 export async function openPlayer(page: Page, w: PlayerWorld, advance?: (ms: number) => Promise<void>, setJson = playerSet()): Promise<void> {
   await openApp(page)

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type RunningApp } from './harness'
-import { openPlayer, playerSet, playerWorld, type PlayerWorld } from './player-run'
+import { openPlayer, playerWorld, timedFirstSet, type PlayerWorld } from './player-run'
 import type { DocumentData, DocumentReference } from '../../core/documents/values'
 
 let app: RunningApp
@@ -112,8 +112,8 @@ it('refuses the browser\'s back button; inside a dialog it only closes the dialo
   const w = await playerWorld(app.cloud)
   const { context, page } = await freshPage()
   await page.clock.runFor(0)
-  const timedFirst = JSON.stringify({ ...JSON.parse(playerSet()), exercises: JSON.stringify([JSON.stringify({ exercise: 'Exercises/e2', round: '1', reps: '20', rest: '0', time: 'true', playing: 'true', last: 'true' })]) })
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms), timedFirst)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms), timedFirstSet())
+  expect(await page.getByTestId('exercise-card').innerText()).toContain('Plank')
   await expect.poll(() => page.getByTestId('prepare-countdown').count()).toBe(1)
   expect(await page.evaluate(() => window.tervaloE2E.workoutState().secondaryStarted)).toBe(true)
   await page.goBack()
