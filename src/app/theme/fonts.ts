@@ -9,7 +9,7 @@ import '@fontsource/open-sans/700.css'
 import '@fontsource/open-sans/800.css'
 
 /** Families that styles may ask the loader for. */
-export const WEB_FONT_FAMILIES = ['Open Sans', 'Roboto Mono', 'Roboto'] as const
+export const WEB_FONT_FAMILIES = ['Open Sans', 'Roboto Mono', 'Roboto', 'GFS Neohellenic'] as const
 export type WebFontFamily = (typeof WEB_FONT_FAMILIES)[number]
 
 /** The app's own fonts, applied by family name without the loader. */
@@ -20,6 +20,7 @@ const loaders: Record<WebFontFamily | AppFontFamily, () => Promise<unknown>> = {
   'Open Sans': () => Promise.resolve(),
   'Roboto Mono': () => import('./fonts/roboto-mono'),
   Roboto: () => import('./fonts/roboto'),
+  'GFS Neohellenic': () => import('./fonts/gfs-neohellenic'),
   Commodus: () => import('./fonts/commodus').then((m) => m.registerCommodus()),
 }
 

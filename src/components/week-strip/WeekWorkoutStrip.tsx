@@ -121,7 +121,7 @@ export function WeekWorkoutStrip(props: WeekWorkoutStripProps) {
         >
           <div style={{ flex: '2 1 0', minWidth: 0 }}>{provideChildModel(model.pictureModel, <MuscleGroupPicture group={workout.group} />, redraw)}</div>
           <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <AutoSizeText text={t.lookupTranslation('gip8mg9m')} style={{ ...overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 18, color: theme.brandBronze }, false), fontFamily: "'GFS Neohellenic', serif" }} />
+            <AutoSizeText text={t.lookupTranslation('gip8mg9m')} style={overrideTextStyle(theme.bodyText, 'GFS Neohellenic', { fontSize: 18, color: theme.brandBronze })} />
             <span style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: titleColor })), overflowWrap: 'break-word', maxWidth: '100%' }}>
               {localizedWorkoutTitle(t.currentLanguageCode, workout) || 'Vezo'}
             </span>

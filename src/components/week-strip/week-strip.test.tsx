@@ -11,6 +11,8 @@ import { personFromData } from '../../backend/records/persons'
 import { AppState } from '../../backend/state/AppState'
 import { createMemorySecureStore } from '../../platform/secure-store/memory'
 import { fakeRouter, Wrapped } from '../test-support/Wrapped.testkit'
+import { isWebFontFamily } from '../../app/theme/fonts'
+import { fontStack } from '../../app/theme/textStyle'
 import { DONE_CHIP_COLOR } from './WeekdayChip'
 import { WeekWorkoutStrip } from './WeekWorkoutStrip'
 
@@ -110,6 +112,13 @@ describe("today's card", () => {
     await screen.findByTestId('workout-of-the-day')
     await userEvent.click(chip(5))
     expect(router.pushNamed).toHaveBeenCalledWith('WodPage', expect.objectContaining({ queryParameters: expect.objectContaining({ day: '5' }) }))
+  })
+
+  it('heads the card in the bundled GFS Neohellenic face', async () => {
+    show([])
+    await screen.findByTestId('workout-of-the-day')
+    expect(screen.getByText('WORKOUT OF THE DAY').style.fontFamily).toBe(fontStack('GFS Neohellenic'))
+    expect(isWebFontFamily('GFS Neohellenic')).toBe(true)
   })
 
   it('shows "Vezo" for a workout without a title in the language', async () => {

@@ -1,0 +1,1 @@
+import '@fontsource/gfs-neohellenic/400.css'
