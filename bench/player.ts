@@ -20,10 +20,11 @@ const REST_SECONDS = 30
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
+/** The test build (for its sign-in hooks), with React as it ships: a production build. */
 function build() {
   const index = join(root, OUT, 'index.html')
   if (existsSync(index) && Date.now() - statSync(index).mtimeMs < 60 * 60 * 1000) return
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: root, stdio: 'inherit', env: { ...process.env, TERVALO_E2E_OUT: OUT } })
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: root, stdio: 'inherit', env: { ...process.env, TERVALO_E2E_OUT: OUT, NODE_ENV: 'production' } })
   if (r.status !== 0) throw new Error('build failed')
 }
 
