@@ -23,9 +23,10 @@ export default defineConfig(({ mode }) => ({
   server: {
     // the dev server forwards every cloud call to a running local cloud
     proxy: {
-      '/v1': { target: cloud, ws: true },
-      '/auth': { target: cloud },
-      '^/ip(\\?|$)': { target: cloud },
+      // the cloud answers only to its own host names, so the proxy names the cloud's host
+      '/v1': { target: cloud, ws: true, changeOrigin: true },
+      '/auth': { target: cloud, changeOrigin: true },
+      '^/ip(\\?|$)': { target: cloud, changeOrigin: true },
     },
   },
 }))

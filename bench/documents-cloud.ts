@@ -1,11 +1,26 @@
 // The local cloud of the document benchmarks, in its own process so that the clients measured
-// against it do not share its event loop. Driven by messages from bench/documents.ts.
+// against it do not share its event loop. Driven by messages from bench/documents.ts; the first
+// argument "rules" starts it with the access rules on.
 import { startTestCloud, type TestCloud } from '../cloud/test/helper'
+import { createEmailAccount } from '../cloud/auth/accounts'
+import { contentDocuments } from '../cloud/seed/content'
+import { AUTH_ROUTES, type SessionAnswer } from '../core/protocol/auth'
 import { historyQuery, median, workoutRuns } from './workout-runs'
 
-export type CloudCommand = { cmd: 'seed'; persons: number } | { cmd: 'store-history'; persons: number; rounds: number } | { cmd: 'stop' }
+export type CloudCommand =
+  | { cmd: 'seed'; persons: number }
+  | { cmd: 'seed-content' }
+  | { cmd: 'account'; email: string }
+  | { cmd: 'touch'; collection: string }
+  | { cmd: 'store-history'; persons: number; rounds: number }
+  | { cmd: 'watch-memory' }
+  | { cmd: 'peak-memory' }
+  | { cmd: 'stop' }
 
 let cloud: TestCloud | undefined
+let peakRss = 0
+let sampler: NodeJS.Timeout | undefined
+const sample = () => (peakRss = Math.max(peakRss, process.memoryUsage().rss))
 
 async function handle(m: CloudCommand): Promise<unknown> {
   if (!cloud) throw new Error('cloud not started')
@@ -14,6 +29,22 @@ async function handle(m: CloudCommand): Promise<unknown> {
       // straight into the store, in one transaction
       cloud.app.documents.seed(workoutRuns(m.persons))
       return null
+    case 'seed-content':
+      cloud.app.documents.seed(contentDocuments())
+      return null
+    case 'account': {
+      const password = 'bench password 1'
+      const { uid } = await createEmailAccount(cloud.app.db, { email: m.email, password })
+      const answer = await cloud.app.inject({ method: 'POST', url: AUTH_ROUTES.passwordSignIn, payload: { email: m.email, password } })
+      return { uid, token: (answer.json() as SessionAnswer).idToken }
+    }
+    case 'touch': {
+      // the first document of the collection changes
+      const [first] = cloud.app.documents.query({ kind: 'collection', path: m.collection, filters: [], orderBy: [], limit: 1 })
+      const data = first ? cloud.app.documents.getData(first.path) : undefined
+      if (first && data) cloud.app.documents.seed([{ path: first.path, data: { ...data, touched: Date.now() } }])
+      return null
+    }
     case 'store-history': {
       const times: number[] = []
       for (let i = 0; i < m.rounds; i++) {
@@ -24,14 +55,23 @@ async function handle(m: CloudCommand): Promise<unknown> {
       }
       return median(times)
     }
+    case 'watch-memory':
+      peakRss = 0
+      sample()
+      sampler ??= setInterval(sample, 20)
+      return null
+    case 'peak-memory':
+      sample()
+      return peakRss
     case 'stop':
+      clearInterval(sampler)
       await cloud.close()
       setImmediate(() => process.exit(0))
       return null
   }
 }
 
-cloud = await startTestCloud({ enforceRules: false })
+cloud = await startTestCloud({ enforceRules: process.argv[2] === 'rules' })
 process.on('message', (m: CloudCommand & { seq: number }) => {
   handle(m).then(
     (result) => process.send?.({ seq: m.seq, result }),

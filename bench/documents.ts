@@ -5,7 +5,7 @@ import { fork, type ChildProcess } from 'node:child_process'
 import WebSocket from 'ws'
 import { ROUTES, queryToWire } from '../core/protocol/documents'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../src/platform/documents/cloud'
-import { Timestamp, collectionGroup, doc } from '../core/documents/values'
+import { Timestamp, collection, collectionGroup, doc } from '../core/documents/values'
 import type { CloudCommand } from './documents-cloud'
 import { PER_PERSON, START, historyQuery, median, percentile, workoutRun } from './workout-runs'
 
@@ -25,8 +25,8 @@ interface CloudProcess {
   stop(): Promise<void>
 }
 
-async function startCloud(): Promise<CloudProcess> {
-  const child: ChildProcess = fork(new URL('./documents-cloud.ts', import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'] })
+async function startCloud(withRules = false): Promise<CloudProcess> {
+  const child: ChildProcess = fork(new URL('./documents-cloud.ts', import.meta.url).pathname, withRules ? ['rules'] : [], { execArgv: ['--import', 'tsx'] })
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>()
   let seq = 0
   child.on('message', (m: { seq: number; result?: unknown; error?: string }) => {
@@ -140,6 +140,86 @@ async function writeThroughput(writes: number): Promise<number> {
   }
 }
 
+/** Opens `perSocket` live queries on each of `sockets` sockets signed in with `token`; resolves once every first snapshot came. */
+async function openListeners(url: string, token: string, sockets: number, perSocket: number, queryOf: (n: number) => unknown): Promise<WebSocket[]> {
+  const opened: WebSocket[] = []
+  await Promise.all(
+    Array.from({ length: sockets }, (_, s) => {
+      const socket = new WebSocket(url.replace(/^http/, 'ws') + ROUTES.live)
+      opened.push(socket)
+      return new Promise<void>((resolve, reject) => {
+        let first = 0
+        // only the kind of each message is read, so the client keeps up with the server
+        socket.on('message', (data) => {
+          const text = String(data)
+          if (text.startsWith('{"type":"error"')) reject(new Error(text.slice(0, 200)))
+          if (text.startsWith('{"type":"snapshot"') && ++first === perSocket) resolve()
+        })
+        socket.on('close', () => reject(new Error('the cloud closed a listening socket')))
+        socket.on('open', () => {
+          socket.send(JSON.stringify({ type: 'auth', token }))
+          for (let i = 0; i < perSocket; i++) socket.send(JSON.stringify({ type: 'listen-query', id: `q${i}`, query: queryOf(s * perSocket + i) }))
+        })
+      })
+    }),
+  )
+  return opened
+}
+
+/**
+ * p99 of a write's answer while 2,000 live queries of one account (20 sockets of 100) follow the
+ * very documents written: each write wakes all of them. They differ in a filter value and in
+ * their limit, as the queries of a person's pages do.
+ */
+async function writeLatencyUnderLiveQueries(): Promise<number> {
+  const cloud = await startCloud(true)
+  let sockets: WebSocket[] = []
+  try {
+    const { uid, token } = (await cloud.send({ cmd: 'account', email: 'bench@example.com' })) as { uid: string; token: string }
+    const writer = createCloudDocuments({ baseUrl: cloud.url, getToken: async () => token, WebSocket: WebSocket as unknown as SocketConstructor })
+    const person = doc('Persons/bench')
+    await writer.setDoc(person, { owner: uid, name: 'Bench', coach: false, costumers: false, finances: false, settings: false, training: false, worker: false, voucher: false, indicationMade: false, indicated: 0, status: -1, level: 1 })
+    const run = (n: number) => ({ ...workoutRun(0, n), owner: uid })
+    for (let n = 0; n < PER_PERSON; n++) await writer.setDoc(doc(`Persons/bench/PersonWorkouts/r${n}`), run(n))
+    sockets = await openListeners(cloud.url, token, 20, 100, (n) =>
+      queryToWire({ ...collectionGroup('PersonWorkouts').where('owner', '==', uid).where('createdAt', '>=', new Timestamp(START + (n % 40) * 3600, 0)).spec, limit: 1 + Math.floor(n / 40) }),
+    )
+    const times: number[] = []
+    for (let i = 0; i < 200; i++) {
+      const t0 = performance.now()
+      await writer.setDoc(doc(`Persons/bench/PersonWorkouts/new${i}`), run(PER_PERSON + i))
+      times.push(performance.now() - t0)
+    }
+    writer.close()
+    return percentile(times, 99)
+  } finally {
+    for (const s of sockets) s.close()
+    await cloud.stop()
+  }
+}
+
+/**
+ * The cloud's peak memory with one account at its cap of live queries on the workout catalogue
+ * (50 filter values times 40 limits, up to 150 KB a result), through a change that wakes them all.
+ */
+async function memoryAtLiveQueryCap(): Promise<number> {
+  const cloud = await startCloud(true)
+  let sockets: WebSocket[] = []
+  try {
+    await cloud.send({ cmd: 'seed-content' })
+    const { token } = (await cloud.send({ cmd: 'account', email: 'bench@example.com' })) as { uid: string; token: string }
+    await cloud.send({ cmd: 'watch-memory' })
+    sockets = await openListeners(cloud.url, token, 20, 100, (n) => queryToWire(collection('Workouts').where('order', '>=', -1 - (n % 50)).limit(1 + Math.floor(n / 50)).spec))
+    await cloud.send({ cmd: 'touch', collection: 'Workouts' })
+    // the fan-out of that change runs in slices; give it time to reach every query
+    await new Promise((r) => setTimeout(r, 3000))
+    return ((await cloud.send({ cmd: 'peak-memory' })) as number) / (1024 * 1024)
+  } finally {
+    for (const s of sockets) s.close()
+    await cloud.stop()
+  }
+}
+
 export async function run(): Promise<void> {
   const big = await historyAt(1000)
   const small = await historyAt(10)
@@ -150,4 +230,6 @@ export async function run(): Promise<void> {
   line('documents.history.1k.store-median', small.store, 'ms', 'SQL alone')
   line('documents.fanout.1000.p99', await fanOut(1000), 'ms', '<= 50 ms')
   line('documents.writes.1000.rate', await writeThroughput(1000), 'writes/s', '>= 2000 writes/s')
+  line('documents.live.2000.write-p99', await writeLatencyUnderLiveQueries(), 'ms', '<= 50 ms, 2,000 live queries of one account on 20 sockets')
+  line('documents.live.account-cap.memory', await memoryAtLiveQueryCap(), 'MB', '<= 512 MB')
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDatabase, type Db } from './db'
+import { isServedHost, servedHostNames } from './hosts'
 import { DocumentsError } from '../core/documents/values'
 import { authPlugin } from './auth/plugin'
 import type { AuthOptions } from './auth/options'
@@ -18,10 +19,17 @@ import { messagingPlugin } from './messaging/plugin'
 import type { MessagingOptions } from './messaging/options'
 import { crashPlugin, type CrashOptions } from './crash/plugin'
 import type { SeedOptions } from './seed/seed'
+import type { LiveLimits } from './documents/socket'
+import type { LiveQuotaLimits } from './documents/quota'
+import type { FanOutOptions } from './documents/live'
 
 export interface CloudOptions {
   /** Folder for the database file and the signing key; created when missing. */
   dataDir: string
+  /** The address the cloud listens on (127.0.0.1 by default); it decides the host names it answers to. */
+  host?: string
+  /** Further host names the cloud answers to (a name this machine is reached by). */
+  allowedHosts?: string[]
   /** Serve the built app at "/". */
   serveApp?: boolean
   /** Folder of the built app; dist/ by default (the end-to-end suite builds its own). */
@@ -41,12 +49,29 @@ export interface CloudOptions {
   messaging?: MessagingOptions
   /** Where crash reports are printed, and how many one address may send. */
   crash?: CrashOptions
+  /** The cloud's limits, where a test needs them smaller than the defaults. */
+  limits?: CloudLimits
+}
+
+export interface CloudLimits {
+  /** Per live connection. */
+  live?: Partial<LiveLimits>
+  /** Live listeners across connections, per account and per address. */
+  liveQuota?: Partial<LiveQuotaLimits>
+  /** How long re-evaluation may hold the event loop at a time. */
+  fanOut?: Partial<FanOutOptions>
+  /** Devices that may ask for a token without one, per address and hour. */
+  newDevicesPerAddressPerHour?: number
+  /** Support messages one account may send a minute. */
+  supportInsertsPerMinute?: number
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     cloudOptions: CloudOptions
+    /** The host names a request may name, each at the port it came in on. */
+    servedHostNames: ReadonlySet<string>
   }
 }
 
@@ -70,6 +95,20 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   app.decorate('db', db)
   app.decorate("cloudOptions", options)
   app.addHook('onClose', async () => db.close())
+
+  // a page served under another name (a rebound DNS name) is refused before anything else runs
+  const hostNames = servedHostNames(options.host ?? '127.0.0.1', options.allowedHosts)
+  app.decorate('servedHostNames', hostNames)
+  app.addHook('onRequest', async (request, reply) => {
+    if (isServedHost(request.headers.host, hostNames, request.socket.localPort)) return
+    if (request.headers.upgrade) {
+      // a refused socket upgrade gets its answer on the bare connection, which then closes
+      reply.hijack()
+      request.socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    return reply.status(403).send({ error: { code: 'permission-denied', message: `this cloud does not answer to the host ${JSON.stringify(request.headers.host ?? '').slice(0, 80)}` } })
+  })
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof DocumentsError) return reply.status(STATUS[error.code]).send({ error: { code: error.code, message: error.message } })

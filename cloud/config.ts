@@ -3,6 +3,8 @@ import { resolve } from 'node:path'
 
 export interface CloudSettings {
   host: string
+  /** Further host names the cloud answers to (TERVALO_ALLOWED_HOSTS, comma-separated). */
+  allowedHosts: string[]
   port: number
   dataDir: string
   serveApp: boolean
@@ -17,6 +19,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
   return {
     host: env.HOST ?? '127.0.0.1',
+    allowedHosts: (env.TERVALO_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
     port,
     dataDir: resolve(env.TERVALO_DATA ?? '.data'),
     serveApp: env.TERVALO_SERVE_APP !== '0',

@@ -69,7 +69,7 @@ const notification = (sender: string): WriteData => ({
 })
 const persons = collection('Persons')
 const aliceWorkouts = collection('Persons/pA/PersonWorkouts')
-const rate = (stars: number, reviews = 1): WriteData => ({ updatedAt: now, rating: increment(stars), reviews: increment(reviews) })
+const rate = (stars: number, reviews = 1): WriteData => ({ updatedAt: serverTimestamp(), rating: increment(stars), reviews: increment(reviews) })
 
 type Row = [label: string, allowed: boolean, request: RuleRequest]
 
@@ -173,9 +173,12 @@ const rows: Row[] = [
   ['update an exercise', false, change('Exercises/pushup', ALICE, { name: 'Renamed' })],
   ['delete a workout', false, remove('Workouts/chest1', ALICE)],
   ['rate a workout 4', true, change('Workouts/chest1', ALICE, rate(4))],
-  ['rate a workout 1 with server time', true, change('Workouts/chest1', ALICE, { ...rate(1), updatedAt: serverTimestamp() })],
+  ['rate a workout 1', true, change('Workouts/chest1', ALICE, rate(1))],
+  ["rate a workout with the device's time", false, change('Workouts/chest1', ALICE, { ...rate(4), updatedAt: now })],
+  ['rate a workout without a time', false, change('Workouts/chest1', ALICE, { rating: increment(4), reviews: increment(1) })],
   ['rate a workout that has no counters yet', true, change('Workouts/fresh', ALICE, rate(5))],
-  ['touch only updatedAt of a workout', true, change('Workouts/chest1', ALICE, { updatedAt: now })],
+  ['touch only updatedAt of a workout', false, change('Workouts/chest1', ALICE, { updatedAt: now })],
+  ['touch only updatedAt of a workout with the server time', false, change('Workouts/chest1', ALICE, { updatedAt: serverTimestamp() })],
   ['rate a workout 6', false, change('Workouts/chest1', ALICE, rate(6))],
   ['rate a workout 0', false, change('Workouts/chest1', ALICE, rate(0))],
   ['rate a workout -5', false, change('Workouts/chest1', ALICE, rate(-5))],
@@ -210,5 +213,21 @@ describe('authorize', () => {
     const decision = authorize(request, ctx)
     expect(decision.allow).toBe(allowed)
     if (!decision.allow) expect(decision.reason).toMatch(/\S/)
+  })
+})
+
+describe('the rating ledger', () => {
+  const rated = new Set<string>()
+  const ledger = { hasRated: (uid: string, path: string) => rated.has(`${uid} ${path}`), record: (uid: string, path: string) => void rated.add(`${uid} ${path}`) }
+  const withLedger = { ...ctx, ratings: ledger }
+
+  it('takes one rating per account and workout, and stores it only alongside the write', () => {
+    const first = authorize(change('Workouts/chest1', ALICE, rate(4)), withLedger)
+    expect(first.allow).toBe(true)
+    expect(rated.size).toBe(0)
+    if (first.allow) first.alongside?.()
+    expect(authorize(change('Workouts/chest1', ALICE, rate(2)), withLedger).allow).toBe(false)
+    expect(authorize(change('Workouts/chest1', BOB, rate(2)), withLedger).allow).toBe(true)
+    expect(authorize(change('Workouts/fresh', ALICE, rate(2)), withLedger).allow).toBe(true)
   })
 })

@@ -133,26 +133,26 @@ export function signInPhone(db: Db, phoneNumber: string, now: number): SignedInA
 }
 
 /**
- * Signs in with a Google account; the first time makes the account, or adds Google to the account
- * that already has its e-mail (Google vouches for its addresses, as the hosted service assumes).
+ * Signs in with a Google account; the first time makes the account. An account made another way
+ * is never joined to it, even with the same e-mail: the stand-in vouches for nothing, so joining
+ * would hand that account to whoever reaches the consent page.
  */
 export function signInGoogle(db: Db, google: GoogleAccount, now: number): SignedInAccount {
   return db.transaction(() => {
     let uid = uidOfProvider(db, PROVIDERS.google, google.sub)
-    let isNewUser = false
+    const isNewUser = !uid
     if (!uid) {
-      const sameEmail = db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').pluck().get(google.email) as string | undefined
-      uid = sameEmail ?? newUid()
-      if (!sameEmail) {
-        isNewUser = true
-        db.prepare('INSERT INTO auth_accounts (uid, email, display_name, photo_url, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          uid,
-          google.email,
-          google.displayName,
-          google.photoURL,
-          now,
-        )
+      if (db.prepare('SELECT 1 FROM auth_accounts WHERE email = ?').get(google.email)) {
+        throw new AuthFailure('account-exists-with-different-credential', 'an account with this e-mail signs in another way; use that one')
       }
+      uid = newUid()
+      db.prepare('INSERT INTO auth_accounts (uid, email, display_name, photo_url, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        uid,
+        google.email,
+        google.displayName,
+        google.photoURL,
+        now,
+      )
       addProvider(db, uid, { provider_id: PROVIDERS.google, provider_uid: google.sub, email: google.email, display_name: google.displayName, photo_url: google.photoURL, phone_number: null })
     }
     return signedIn(db, uid, now, { isNewUser, providerId: PROVIDERS.google })

@@ -7,6 +7,7 @@ import type { GoogleTokens } from '../../core/protocol/auth'
 import { AUTH_ROUTES, LIMITS, normalizeEmail, type SessionAnswer } from '../../core/protocol/auth'
 import { findGoogleAccount, listGoogleAccounts, passwordAccount, signInGoogle, signInPassword, signInPhone, wireUser, type SignedInAccount } from './accounts'
 import { consentPage } from './consent-page'
+import { servedOrigins } from '../hosts'
 import { AuthFailure, tooManyRequests } from './errors'
 import { verifyPassword } from './passwords'
 import type { PhoneCodes } from './phone'
@@ -90,9 +91,10 @@ export async function authRoutes(app: FastifyInstance, deps: AuthRouteDeps) {
   })
 
   app.get<{ Querystring: { origin?: string } }>(AUTH_ROUTES.googleConsent, { schema: { querystring: consentQuery } }, async (request, reply) => {
-    const own = originOf(`${request.protocol}://${request.host}`)
-    const target = request.query.origin ?? own
-    if (target === undefined || originOf(target) !== target || (target !== own && !deps.appOrigins.includes(target))) {
+    // the cloud's own origins come from the names it serves, never from what the request says
+    const own = servedOrigins(app.servedHostNames, request.socket.localPort ?? 80)
+    const target = request.query.origin ?? own[0]
+    if (target === undefined || originOf(target) !== target || (!own.includes(target) && !deps.appOrigins.includes(target))) {
       throw new AuthFailure('invalid-argument', `${target ?? 'this page'} may not receive Google sign-ins from this cloud`)
     }
     const page = consentPage(listGoogleAccounts(db), target)

@@ -4,6 +4,8 @@ import { INDEXES, syncIndexes } from '../indexes'
 import { authorize, type RuleContext, type RuleRequest } from '../../core/rules/access'
 import { ROUTES } from '../../core/protocol/documents'
 import { LiveEngine } from './live'
+import { LiveQuota } from './quota'
+import { ratingLedger } from './ratings'
 import { documentRoutes } from './routes'
 import { DocumentService } from './service'
 import { LiveSession } from './socket'
@@ -21,12 +23,18 @@ declare module 'fastify' {
 export async function documentsPlugin(app: FastifyInstance) {
   syncIndexes(app.db, INDEXES)
   const store = new DocumentStore(app.db)
-  const engine = new LiveEngine(store)
+  const limits = app.cloudOptions.limits ?? {}
+  const engine = new LiveEngine(store, limits.fanOut)
+  const quota = new LiveQuota(limits.liveQuota)
   app.decorate('documents', store)
   app.decorate('liveDocuments', engine)
   app.addHook('onClose', async () => engine.close())
 
-  const ctx: RuleContext = { lookup: (path) => store.getData(path), notifications: createNotificationPolicy(app.db, app.cloudOptions.messaging) }
+  const ctx: RuleContext = {
+    lookup: (path) => store.getData(path),
+    notifications: createNotificationPolicy(app.db, app.cloudOptions.messaging),
+    ratings: ratingLedger(app.db),
+  }
   const rules = app.cloudOptions.enforceRules === false ? undefined : (request: RuleRequest) => authorize(request, ctx)
   const service = new DocumentService(store, rules)
 
@@ -36,6 +44,9 @@ export async function documentsPlugin(app: FastifyInstance) {
       const session = new LiveSession(socket, {
         service,
         engine,
+        quota,
+        address: request.ip,
+        limits: limits.live,
         uidFromToken: (token) => app.uidFromToken(token),
         verifyToken: (token) => app.verifyIdToken(token),
         onInternalError: (error) => request.log.error(error),

@@ -61,7 +61,14 @@ export class DocumentService {
     if (op !== 'delete' && rawData === undefined) throw new DocumentsError('invalid-argument', `${op} needs data`)
     const data = rawData === undefined ? undefined : writeFromWire(rawData)
     const { authorize } = this
-    const guard: WriteGuard | undefined = authorize && ((check) => throwIf(denied(authorize({ ...check, uid }))))
+    const guard: WriteGuard | undefined =
+      authorize &&
+      ((check) => {
+        const decision = authorize({ ...check, uid })
+        throwIf(denied(decision))
+        // inside the write's own savepoint: stored only if the write is
+        if (decision.allow) decision.alongside?.()
+      })
     return this.store.enqueue({ op, path: doc(path).path, data }, guard).then(() => undefined)
   }
 }

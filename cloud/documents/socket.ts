@@ -4,6 +4,7 @@
 import { queryFromWire, type LiveClientMessage } from '../../core/protocol/documents'
 import { DocumentsError, doc, type QuerySpec } from '../../core/documents/values'
 import type { LiveEngine, Subscriber, Subscription } from './live'
+import type { LiveQuota } from './quota'
 import { liveMessageProblem } from './schemas'
 import type { DocumentService } from './service'
 
@@ -46,11 +47,18 @@ export interface LiveDeps {
   /** With it, a connection's sign-in ends when its id token runs out, unless a newer one came. */
   verifyToken?(token: string | null): Promise<{ uid: string; validForMs: number } | null>
   limits?: Partial<LiveLimits>
+  /** Listeners held across all connections, per account and per address. */
+  quota?: LiveQuota
+  /** The client's address, for the quota. */
+  address?: string
   now?: () => number
   onInternalError?: (error: unknown) => void
 }
 
-type Listener = { subscription: Subscription } & ({ kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec })
+/** `charged` is the account the listener counts against in the quota. */
+type Listener = { subscription: Subscription; charged: string | null } & ({ kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec })
+
+const settled = () => undefined
 
 const errorText = (id: string | null, e: DocumentsError) => JSON.stringify({ type: 'error', id, code: e.code, message: e.message })
 
@@ -63,6 +71,8 @@ export class LiveSession {
   private readonly listens: TokenBucket
   private strikes = 0
   private chain: Promise<void> = Promise.resolve()
+  /** Settles once every write this connection sent so far has been committed or refused. */
+  private writes: Promise<void> = Promise.resolve()
   private ended = false
   private expiry: ReturnType<typeof setTimeout> | undefined
 
@@ -102,13 +112,25 @@ export class LiveSession {
   end(): void {
     this.ended = true
     clearTimeout(this.expiry)
-    for (const l of this.listeners.values()) this.deps.engine.unsubscribe(l.subscription)
+    for (const l of this.listeners.values()) this.drop(l)
     this.listeners.clear()
+  }
+
+  private drop(l: Listener) {
+    this.deps.engine.unsubscribe(l.subscription)
+    this.deps.quota?.release(l.charged, this.address)
+  }
+
+  private get address(): string {
+    return this.deps.address ?? ''
   }
 
   private async handle(m: LiveClientMessage): Promise<void> {
     if (this.ended) return
     const { service } = this.deps
+    // a client reads its own writes: a read waits for the writes sent before it
+    if (m.type === 'get' || m.type === 'query' || m.type === 'count' || m.type === 'listen-doc' || m.type === 'listen-query') await this.writes
+    if (this.ended) return
     switch (m.type) {
       case 'auth':
         return this.authenticate(m.token)
@@ -121,7 +143,7 @@ export class LiveSession {
       case 'unlisten': {
         const l = this.listeners.get(m.id)
         if (l) {
-          this.deps.engine.unsubscribe(l.subscription)
+          this.drop(l)
           this.listeners.delete(m.id)
         }
         return
@@ -129,10 +151,11 @@ export class LiveSession {
       case 'write': {
         // queued in arrival order; the answer follows once the write is committed
         const idJson = JSON.stringify(m.id)
-        service.write(this.uid, m.op, m.path, m.data).then(
+        const written = service.write(this.uid, m.op, m.path, m.data).then(
           () => this.push(`{"type":"result","id":${idJson}}`),
           (e) => this.sendError(m.id, this.asError(e)),
         )
+        this.writes = written.then(settled, settled)
         return
       }
       case 'listen-doc':
@@ -187,10 +210,13 @@ export class LiveSession {
     // every listener is checked again as the new caller; the ones now refused end with an error
     for (const [id, l] of [...this.listeners]) {
       const denied = l.kind === 'doc' ? this.deps.service.mayGet(this.uid, l.path) : this.deps.service.mayList(this.uid, l.spec)
-      if (denied) {
-        this.deps.engine.unsubscribe(l.subscription)
+      const over = denied ? undefined : this.deps.quota?.move(l.charged, uid)
+      if (denied || over) {
+        this.drop(l)
         this.listeners.delete(id)
-        this.sendError(id, denied)
+        this.sendError(id, denied ?? new DocumentsError('resource-exhausted', over as string))
+      } else {
+        l.charged = uid
       }
     }
   }
@@ -200,13 +226,31 @@ export class LiveSession {
     const denied = service.mayGet(this.uid, path)
     if (denied) throw denied
     const subscriber = this.subscriber(id, service.rulesOn ? (data) => service.mayGet(this.uid, path, data) : undefined)
-    this.listeners.set(id, { kind: 'doc', path, subscription: this.deps.engine.subscribeDoc(path, subscriber) })
+    const charged = this.charge()
+    this.listeners.set(id, { kind: 'doc', path, charged, subscription: this.subscribed(charged, () => this.deps.engine.subscribeDoc(path, subscriber)) })
   }
 
   private listenQuery(id: string, spec: QuerySpec) {
     const denied = this.deps.service.mayList(this.uid, spec)
     if (denied) throw denied
-    this.listeners.set(id, { kind: 'query', spec, subscription: this.deps.engine.subscribeQuery(spec, this.subscriber(id)) })
+    const charged = this.charge()
+    this.listeners.set(id, { kind: 'query', spec, charged, subscription: this.subscribed(charged, () => this.deps.engine.subscribeQuery(spec, this.subscriber(id))) })
+  }
+
+  /** Counts a new listener against the caller's and the address's share of the cloud. */
+  private charge(): string | null {
+    const over = this.deps.quota?.take(this.uid, this.address)
+    if (over) throw new DocumentsError('resource-exhausted', over)
+    return this.uid
+  }
+
+  private subscribed(charged: string | null, subscribe: () => Subscription): Subscription {
+    try {
+      return subscribe()
+    } catch (error) {
+      this.deps.quota?.release(charged, this.address)
+      throw error
+    }
   }
 
   private subscriber(id: string, recheck?: Subscriber['recheck']): Subscriber {
@@ -215,6 +259,8 @@ export class LiveSession {
       send: (text) => this.push(text),
       recheck,
       fail: (error) => {
+        const l = this.listeners.get(id)
+        if (l) this.deps.quota?.release(l.charged, this.address)
         this.listeners.delete(id)
         this.sendError(id, error)
       },

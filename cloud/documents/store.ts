@@ -37,6 +37,8 @@ export interface WriteRequest {
 export type WriteCheck =
   | { op: 'create'; path: string; incoming: DocumentData; write: WriteData }
   | { op: 'update'; path: string; existing: DocumentData; incoming: DocumentData; write: WriteData }
+  /** An update of a document that does not exist: judged before it is refused as not found. */
+  | { op: 'update'; path: string; existing: undefined; incoming: undefined; write: WriteData }
   | { op: 'delete'; path: string; existing: DocumentData | undefined }
 
 /** Runs inside the write's transaction; throws to refuse the write. */
@@ -158,8 +160,9 @@ export class DocumentStore {
           try {
             if (request.op !== 'delete' && request.data === undefined) throw new DocumentsError('invalid-argument', `${request.op} needs data`)
             const path = doc(request.path).path
-            // nothing is stored before every check has passed, so a refused write leaves no trace
-            outcomes.push({ change: this.writeInTransaction(path, request, guard) })
+            // nothing is stored before every check has passed, and each write is a savepoint of its
+            // own, so a refused write leaves no trace, also of what its guard stored alongside
+            outcomes.push({ change: this.db.transaction(() => this.writeInTransaction(path, request, guard))() })
           } catch (error) {
             outcomes.push({ error })
           }
@@ -199,6 +202,7 @@ export class DocumentStore {
       return { path, ...place, before, after: undefined }
     }
     const write = request.data as WriteData
+    if (!existing && request.op === 'update') guard?.({ op: 'update', path, existing: undefined, incoming: undefined, write })
     const now = this.clock()
     const incoming = applyWrite(existing, write, request.op, now)
     if (existing) guard?.({ op: 'update', path, existing, incoming, write })

@@ -5,6 +5,10 @@
 import type { ChannelServerMessage, WireMessage } from '../../core/protocol/messaging'
 import { DEVICE_TOKEN_PATTERN } from '../../core/protocol/messaging'
 import { hashToken, wireMessage, type MessagingStore } from './store'
+import { SlidingWindow } from '../limits'
+
+/** Devices one address may start without a token an hour; each one costs a stored row. */
+export const NEW_DEVICES_PER_ADDRESS_PER_HOUR = 100
 
 export interface ChannelSocket {
   readonly readyState: number
@@ -38,11 +42,20 @@ function parse(text: string): Parsed {
 
 export class MessagingChannel {
   private readonly devices = new Map<string, Set<ChannelSocket>>()
+  private readonly newDevices: SlidingWindow
 
-  constructor(private readonly store: MessagingStore) {}
+  constructor(
+    private readonly store: MessagingStore,
+    newDevicesPerHour = NEW_DEVICES_PER_ADDRESS_PER_HOUR,
+  ) {
+    this.newDevices = new SlidingWindow(newDevicesPerHour, 60 * 60_000)
+  }
 
-  /** Takes a new connection; `receive` is to be called with each of its messages, `end` when it closes. */
-  accept(socket: ChannelSocket): { receive(data: Buffer | string, isBinary: boolean): void; end(): void } {
+  /**
+   * Takes a new connection from `address`; `receive` is to be called with each of its messages,
+   * `end` when it closes.
+   */
+  accept(socket: ChannelSocket, address = ''): { receive(data: Buffer | string, isBinary: boolean): void; end(): void } {
     let tokenHash: string | undefined
     let ended = false
     let windowStart = Date.now()
@@ -63,6 +76,8 @@ export class MessagingChannel {
     const hello = (claimed: string | null) => {
       clearTimeout(timer)
       const known = claimed !== null && DEVICE_TOKEN_PATTERN.test(claimed) && this.store.deviceOwner(claimed) !== undefined
+      // anyone may start a device without signing in, but not endlessly many from one place
+      if (!known && !this.newDevices.take(address)) return refuse('too many new devices from this address; try again later')
       const token = known ? (claimed as string) : this.store.issueToken()
       tokenHash = hashToken(token)
       let set = this.devices.get(tokenHash)

@@ -123,6 +123,21 @@ describe('dispatching notification requests', () => {
     expect(messagesOf(back)).toEqual([])
   })
 
+  it.each(['launching it', 'tapping it'] as const)("lets a device another account has registered since not claim an earlier message by %s", async (how) => {
+    const d = await device()
+    await register(world, d, 'carol')
+    await bobNotifiesCarol()
+    const message = await nextMessage(d)
+    await register(world, d, 'alice')
+    if (how === 'launching it') {
+      expect((await world.post(MESSAGING_ROUTES.launch, { token: d.token, messageId: message.messageId }, null)).body).toEqual({ message: null })
+    } else {
+      expect((await world.post(MESSAGING_ROUTES.tap, { messageId: message.messageId }, 'carol')).body).toMatchObject({ delivered: false })
+      await settle()
+      expect(d.received.some((m) => m.type === 'opened')).toBe(false)
+    }
+  })
+
   it('sends a request once, not again when the stored document is replaced', async () => {
     const d = await device()
     await register(world, d, 'carol')

@@ -37,7 +37,7 @@ const bodies = {
 
 export async function messagingPlugin(app: FastifyInstance) {
   const store = new MessagingStore(app.db)
-  const channel = new MessagingChannel(store)
+  const channel = new MessagingChannel(store, app.cloudOptions.limits?.newDevicesPerAddressPerHour)
   const log = app.cloudOptions.messaging?.log ?? ((line: string) => console.log(line))
 
   app.callables.define('addFcmToken', addFcmToken(store))
@@ -85,8 +85,8 @@ export async function messagingPlugin(app: FastifyInstance) {
   await app.register(async (scoped) => {
     scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
 
-    scoped.get(MESSAGING_ROUTES.channel, { websocket: true }, (socket) => {
-      const connection = channel.accept(socket)
+    scoped.get(MESSAGING_ROUTES.channel, { websocket: true }, (socket, request) => {
+      const connection = channel.accept(socket, request.ip)
       socket.on('message', (data, isBinary) => connection.receive(data as Buffer, isBinary))
       socket.on('close', () => connection.end())
       socket.on('error', () => connection.end())

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { contentDocuments, type SeedDocument } from './content'
 import { readCatalogue } from './demo/catalogue'
 import { accountLines, seedDemoAccounts, type DemoAccount } from './demo/accounts'
+import { ratingLedger } from '../documents/ratings'
 
 export interface SeedOptions {
   /** The seeding clock; the demo history is dated back from it. */
@@ -33,6 +34,12 @@ export async function seedCloud(app: FastifyInstance, options: SeedOptions = {})
     const demo = await seedDemoAccounts(app, readCatalogue(content), now)
     const documents: SeedDocument[] = [...withRatings(content, demo.ratings), ...demo.documents]
     app.documents.seed(documents)
+    // the demo person's ratings are in the counters, so they count as that account's one rating each
+    const rater = demo.accounts.find((a) => a.role === 'trained' && !a.existed)?.uid
+    if (rater) {
+      const ledger = ratingLedger(db)
+      for (const id of demo.ratings.keys()) ledger.record(rater, `Workouts/${id}`)
+    }
     db.exec('COMMIT')
     report = { documents: documents.length, accounts: demo.accounts }
   } catch (error) {

@@ -13,6 +13,9 @@ export interface LiveSocket {
   readonly bufferedAmount: number
 }
 
+/** The uid of a token and how long it stays valid; null without a token; throws for a bad one. */
+export type VerifyToken = (token: string | null) => Promise<{ uid: string; validForMs: number } | null>
+
 const MAX_MESSAGE_BYTES = 64 * 1024
 const MAX_STRIKES = 50
 /** Unsent bytes after which a client that does not read is dropped. */
@@ -23,8 +26,8 @@ export class SqlLiveHub {
 
   constructor(private readonly store: SupportStore) {}
 
-  open(socket: LiveSocket, uidFromToken: (token: string | null) => Promise<string | null>): SqlLiveSession {
-    const session = new SqlLiveSession(socket, this.store, uidFromToken, () => this.sessions.delete(session))
+  open(socket: LiveSocket, verifyToken: VerifyToken): SqlLiveSession {
+    const session = new SqlLiveSession(socket, this.store, verifyToken, () => this.sessions.delete(session))
     this.sessions.add(session)
     return session
   }
@@ -53,11 +56,12 @@ export class SqlLiveSession {
   private chain: Promise<void> = Promise.resolve()
   private strikes = 0
   private ended = false
+  private expiry: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly socket: LiveSocket,
     private readonly store: SupportStore,
-    private readonly uidFromToken: (token: string | null) => Promise<string | null>,
+    private readonly verifyToken: VerifyToken,
     private readonly onEnd: () => void,
   ) {}
 
@@ -84,6 +88,7 @@ export class SqlLiveSession {
   end(): void {
     if (this.ended) return
     this.ended = true
+    clearTimeout(this.expiry)
     this.channels.clear()
     this.onEnd()
   }
@@ -117,14 +122,34 @@ export class SqlLiveSession {
   }
 
   private async authenticate(token: string | null) {
-    let uid: string | null
+    let verified: Awaited<ReturnType<VerifyToken>>
     try {
-      uid = await this.uidFromToken(token)
+      verified = await this.verifyToken(token)
     } catch (e) {
-      uid = null
+      verified = null
       this.sendError(null, asSqlError(e))
     }
     if (this.ended) return
+    clearTimeout(this.expiry)
+    this.expiry = undefined
+    if (verified) {
+      // the client sends a fresh token before this one runs out; if none came, the caller is signed out
+      this.expiry = setTimeout(() => {
+        this.chain = this.chain.then(() => this.expire())
+      }, Math.min(Math.max(0, verified.validForMs), 2 ** 31 - 1))
+      this.expiry.unref?.()
+    }
+    this.becomeCaller(verified?.uid ?? null)
+  }
+
+  private expire() {
+    if (this.ended || !this.caller) return
+    this.expiry = undefined
+    this.sendError(null, new SqlError('unauthenticated', 'the id token has expired; send a fresh one'))
+    this.becomeCaller(null)
+  }
+
+  private becomeCaller(uid: string | null) {
     this.caller = uid === null ? undefined : this.store.caller(uid)
     if (this.caller) return
     // channels need a signed-in caller: they end rather than go quiet

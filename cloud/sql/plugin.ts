@@ -8,6 +8,10 @@ import { SQL_ROUTES } from '../../core/protocol/sql'
 import { SqlLiveHub } from './live'
 import { ajv, insertBody, selectBody } from './schemas'
 import { SupportStore } from './support-store'
+import { SlidingWindow } from '../limits'
+
+/** Support messages one account may send a minute: a chat's pace, far below a script's. */
+export const SUPPORT_INSERTS_PER_MINUTE = 30
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +28,7 @@ export async function sqlPlugin(app: FastifyInstance) {
   const store = new SupportStore(app.db)
   for (const uid of app.cloudOptions.supportStaff ?? []) store.addStaff(uid)
   const hub = new SqlLiveHub(store)
+  const inserts = new SlidingWindow(app.cloudOptions.limits?.supportInsertsPerMinute ?? SUPPORT_INSERTS_PER_MINUTE, 60_000)
   app.decorate('support', store)
   app.addHook('onClose', async () => hub.close())
 
@@ -47,6 +52,7 @@ export async function sqlPlugin(app: FastifyInstance) {
 
     scoped.post<{ Body: { table: string; row: SqlRow } }>(SQL_ROUTES.insert, { schema: { body: insertBody } }, async (request) => {
       const caller = await signedInCaller(request)
+      if (!inserts.take(caller.uid)) throw new DocumentsError('resource-exhausted', 'too many support messages; try again in a minute')
       let row: SqlRow
       try {
         row = store.insert(request.body.table, request.body.row, caller)
@@ -58,7 +64,7 @@ export async function sqlPlugin(app: FastifyInstance) {
     })
 
     scoped.get(SQL_ROUTES.live, { websocket: true }, (socket, request) => {
-      const session = hub.open(socket, (token) => app.uidFromToken(token))
+      const session = hub.open(socket, (token) => app.verifyIdToken(token))
       socket.on('message', (data, isBinary) => session.receive(data as Buffer, isBinary))
       socket.on('close', () => session.end())
       socket.on('error', (error) => {

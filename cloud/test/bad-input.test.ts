@@ -8,7 +8,7 @@ import { startWorld, type Name, type World } from './fixtures/world'
 import { LIVE_LIMITS } from '../documents/socket'
 import { ROUTES, queryToWire } from '../../core/protocol/documents'
 import { writeToWire } from '../../core/documents/wire'
-import { collection, collectionGroup } from '../../core/documents/values'
+import { Timestamp, collection, collectionGroup, increment, serverTimestamp } from '../../core/documents/values'
 
 let world: World
 let clockOffset = 0
@@ -46,6 +46,9 @@ const get = (path: unknown, as: Name | null = 'alice') => post(ROUTES.get, { pat
 /** A write of raw wire data to Alice's own person, which she may otherwise update. */
 const updateOwn = (entries: unknown[]) => post(ROUTES.write, { op: 'update', path: 'Persons/pA', data: { $map: entries } })
 const setValue = (value: unknown) => updateOwn([['nickname', value]])
+/** A date the person may set, so only the value itself can be refused. */
+const setDate = (value: unknown) => updateOwn([['lastAccess', value]])
+const updateWorkout = (data: Parameters<typeof writeToWire>[0]) => post(ROUTES.write, { op: 'update', path: 'Workouts/w1', data: writeToWire(data) })
 const query = (q: unknown, as: Name | null = 'alice', route: string = ROUTES.query) => post(route, { query: q }, as)
 const validQuery = queryToWire(collection('Workouts').spec)
 const filterOn = (op: unknown, value: unknown = 1) => query({ ...validQuery, filters: [{ field: 'order', op, value }] })
@@ -134,6 +137,13 @@ const rows: Row[] = [
   ['a timestamp with 10^9 nanoseconds', setValue({ $ts: [1, 1_000_000_000] }), [400, BAD]],
   ['a timestamp made of texts', setValue({ $ts: ['1', '2'] }), [400, BAD]],
   ['a fractional timestamp', setValue({ $ts: [1.5, 0] }), [400, BAD]],
+  // the hosted database takes dates from 0001-01-01 to 9999-12-31 only
+  ['a timestamp 9e12 seconds after 1970', setDate({ $ts: [9e12, 0] }), [400, BAD]],
+  ['a timestamp 9e12 seconds before 1970', setDate({ $ts: [-9e12, 0] }), [400, BAD]],
+  ['a timestamp of 1e300 seconds', setDate({ $ts: [1e300, 0] }), [400, BAD]],
+  ['a timestamp in the year 10000', setDate({ $ts: [253_402_300_800, 0] }), [400, BAD]],
+  ['a timestamp just before the year 1', setDate({ $ts: [-62_135_596_801, 999_999_999] }), [400, BAD]],
+  ['a workout dated past the year 9999', post(ROUTES.write, { op: 'update', path: 'Workouts/w1', data: { $map: [['updatedAt', { $ts: [9e12, 0] }]] } }), [400, BAD]],
   ['a geo point off the globe', setValue({ $geo: [91, 0] }), [400, BAD]],
   ['a reference to a collection', setValue({ $ref: 'Persons' }), [400, BAD]],
   ['a reference that climbs', setValue({ $ref: 'Persons/../Users' }), [400, BAD]],
@@ -208,7 +218,11 @@ const rows: Row[] = [
   ['raising one\'s own level', post(ROUTES.write, { op: 'update', path: 'Persons/pA', data: writeToWire({ level: 4 }) }), [403, 'permission-denied']],
   ['setting a workout\'s rating', post(ROUTES.write, { op: 'update', path: 'Workouts/w1', data: writeToWire({ rating: 500, reviews: 1 }) }), [403, 'permission-denied']],
   ['deleting a workout', post(ROUTES.write, { op: 'delete', path: 'Workouts/w1' }), [403, 'permission-denied']],
-  ['updating a document that does not exist', post(ROUTES.write, { op: 'update', path: 'Persons/nobody', data: writeToWire({ name: 'x' }) }), [404, 'not-found']],
+  // the rules answer before the document is looked up, so a missing one looks like another person's
+  ['updating a document that does not exist', post(ROUTES.write, { op: 'update', path: 'Persons/nobody', data: writeToWire({ name: 'x' }) }), [403, 'permission-denied']],
+  ['a workout update of "updatedAt" alone', updateWorkout({ updatedAt: serverTimestamp() }), [403, 'permission-denied']],
+  ['a workout rating without the server time', updateWorkout({ rating: increment(4), reviews: increment(1) }), [403, 'permission-denied']],
+  ["a workout rating dated by the device's clock", updateWorkout({ updatedAt: new Timestamp(1_700_000_000, 0), rating: increment(4), reviews: increment(1) }), [403, 'permission-denied']],
 
   // the live connection
   ['a live message that is not JSON', live('alice', () => ['{"type":']), ['live', BAD]],

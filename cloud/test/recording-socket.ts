@@ -24,8 +24,8 @@ export class RecordingSocket<M> {
   }
 
   /** Opens `route` of the cloud at `baseUrl`; `onMessage` sees each message as it arrives. */
-  static async open<M>(baseUrl: string, route: string, onMessage?: (m: M, socket: RecordingSocket<M>) => void): Promise<RecordingSocket<M>> {
-    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + route)
+  static async open<M>(baseUrl: string, route: string, onMessage?: (m: M, socket: RecordingSocket<M>) => void, headers?: Record<string, string>): Promise<RecordingSocket<M>> {
+    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + route, headers && { headers })
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve())
       ws.once('error', reject)

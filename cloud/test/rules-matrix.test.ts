@@ -211,7 +211,9 @@ describe('access rules over the live connection', () => {
     ['count of own history', 'alice', (u) => ({ type: 'count', query: queryToWire(collectionGroup('PersonWorkouts').where('owner', '==', u.alice).spec) }), 'result'],
     ['update of own person', 'alice', () => ({ type: 'write', op: 'update', path: 'Persons/pA', data: writeToWire({ lastAccess: serverTimestamp() }) }), 'result'],
     ["update of another user's person", 'bob', () => ({ type: 'write', op: 'update', path: 'Persons/pA', data: writeToWire({ name: 'Bob was here' }) }), 'permission-denied'],
-    ['rating of a workout', 'bob', () => ({ type: 'write', op: 'update', path: 'Workouts/w1', data: writeToWire({ rating: increment(2), reviews: increment(1) }) }), 'result'],
+    // Alice and Bob rated this workout above; an account rates a workout once
+    ['rating of a workout', 'carol', () => ({ type: 'write', op: 'update', path: 'Workouts/w1', data: writeToWire({ updatedAt: serverTimestamp(), rating: increment(2), reviews: increment(1) }) }), 'result'],
+    ['a second rating of a workout', 'bob', () => ({ type: 'write', op: 'update', path: 'Workouts/w1', data: writeToWire({ updatedAt: serverTimestamp(), rating: increment(2), reviews: increment(1) }) }), 'permission-denied'],
     ['a result for a person, signed out', null, () => ({ type: 'write', op: 'set', path: 'Persons/pA/PersonWorkouts/w9', data: writeToWire({ rating: 0, time: 1 }) }), 'permission-denied'],
   ]
 

@@ -19,6 +19,10 @@ export type Wire = null | boolean | number | string | Wire[] | { [tag: string]: 
 
 const MAX_DEPTH = 20
 
+/** The dates the hosted database stores: 0001-01-01T00:00:00Z up to 9999-12-31T23:59:59.999999999Z. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799
+
 export function toWire(v: DocumentValue, depth = 0): Wire {
   if (depth > MAX_DEPTH) throw new DocumentsError('invalid-argument', 'values are nested too deeply')
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v
@@ -62,6 +66,7 @@ export function fromWire(w: unknown, depth = 0): DocumentValue {
       if (!Array.isArray(body) || body.length !== 2) return bad('timestamp')
       const [s, n] = body
       if (typeof s !== 'number' || typeof n !== 'number') return bad('timestamp')
+      if (s < MIN_TIMESTAMP_SECONDS || s > MAX_TIMESTAMP_SECONDS) return bad('a date outside the years 1 to 9999')
       return new Timestamp(s, n)
     }
     case '$geo': {

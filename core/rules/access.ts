@@ -22,7 +22,8 @@ export type RuleRequest =
   | { op: 'get'; path: string; uid: string | null; existing: DocumentData | undefined }
   | { op: 'list'; query: QuerySpec; uid: string | null }
   | { op: 'create'; path: string; uid: string | null; incoming: DocumentData; write: WriteData }
-  | { op: 'update'; path: string; uid: string | null; existing: DocumentData; incoming: DocumentData; write: WriteData }
+  // a document that does not exist is judged too (existing undefined), before it is found missing
+  | { op: 'update'; path: string; uid: string | null; existing: DocumentData | undefined; incoming?: DocumentData; write: WriteData }
   | { op: 'delete'; path: string; uid: string | null; existing: DocumentData | undefined }
 
 export interface RuleContext {
@@ -30,9 +31,18 @@ export interface RuleContext {
   lookup(path: string): DocumentData | undefined
   /** Whom a caller may notify and how often; without it no notification request is accepted. */
   notifications?: NotificationPolicy
+  /** Who has rated which workout; without it a rating is not limited to one per account. */
+  ratings?: RatingLedger
 }
 
-export type RuleDecision = { allow: true } | { allow: false; reason: string }
+/** One rating per account and workout: the cloud keeps this ledger. */
+export interface RatingLedger {
+  hasRated(uid: string, workoutPath: string): boolean
+  record(uid: string, workoutPath: string): void
+}
+
+/** An allowed write may carry something to store with it, in the same transaction. */
+export type RuleDecision = { allow: true; alongside?: () => void } | { allow: false; reason: string }
 
 const ALLOW: RuleDecision = { allow: true }
 const deny = (reason: string): RuleDecision => ({ allow: false, reason })
@@ -322,7 +332,7 @@ const RULES: Record<string, CollectionRules> = {
 
   ...Object.fromEntries([...CONTENT_COLLECTIONS].map((name) => [name, signedInRead])),
 
-  Workouts: { ...signedInRead, update: (_c, existing, incoming, write) => rateWorkout(existing, incoming, write) },
+  Workouts: { ...signedInRead, update: (c, existing, incoming, write) => rateWorkout(c, existing, incoming, write) },
 
   [DELETION_REQUESTS]: { create: (c, incoming, write) => deletionRequestFits(c.uid, incoming, write, c.ctx.lookup) },
 
@@ -371,23 +381,27 @@ function incrementOf(write: WriteData, key: string, min: number, max: number): n
   return Number.isInteger(n) && n >= min && n <= max ? n : undefined
 }
 
-// A rating adds 1 to 5 to "rating" and exactly 1 to "reviews", always both at once; the raw write
-// must say so with increments, and the stored result must be the old counters plus those steps
-// (a full set, which starts from nothing, cannot pass for a rating).
-function rateWorkout(existing: DocumentData, incoming: DocumentData, write: WriteData): RuleDecision {
+// The one update of a workout is a rating: the server's time in "updatedAt", 1 to 5 added to
+// "rating" and exactly 1 to "reviews", all in one write, once per account and workout. The raw
+// write must say so with increments, and the stored result must be the old counters plus those
+// steps (a full set, which starts from nothing, cannot pass for a rating).
+function rateWorkout(c: Caller, existing: DocumentData, incoming: DocumentData, write: WriteData): RuleDecision {
+  const extra = Object.keys(write).find((k) => k !== 'updatedAt' && k !== 'rating' && k !== 'reviews')
   const changed = changedKeys(existing, incoming)
-  const other = changed.find((k) => k !== 'updatedAt' && k !== 'rating' && k !== 'reviews')
+  const other = extra ?? changed.find((k) => k !== 'updatedAt' && k !== 'rating' && k !== 'reviews')
   if (other) return deny(`a workout update may change only "updatedAt", "rating" and "reviews", not "${other}"`)
-  if (changed.includes('updatedAt') && !(incoming.updatedAt instanceof Timestamp)) return deny('"updatedAt" must be a timestamp')
-  const rates = ['rating', 'reviews'].some((k) => changed.includes(k) || write[k] instanceof FieldValue)
-  if (!rates) return ALLOW
   const stars = incrementOf(write, 'rating', 1, 5)
   const reviews = incrementOf(write, 'reviews', 1, 1)
-  if (stars === undefined || reviews === undefined) return deny('a rating increments "rating" by 1 to 5 and "reviews" by 1')
+  if (stars === undefined || reviews === undefined) return deny('a workout update is a rating: it increments "rating" by 1 to 5 and "reviews" by 1')
+  const stamped = write.updatedAt instanceof FieldValue && write.updatedAt.kind === 'serverTimestamp' && incoming.updatedAt instanceof Timestamp
+  if (!stamped) return deny('a rating sets "updatedAt" to the server\'s time')
   if (incoming.rating !== asNumber(existing.rating) + stars || incoming.reviews !== asNumber(existing.reviews) + reviews) {
     return deny('a rating must add to the stored counters')
   }
-  return ALLOW
+  const path = `Workouts/${c.place.id}`
+  const ledger = c.ctx.ratings
+  if (ledger?.hasRated(c.uid, path)) return deny('this account has rated this workout already')
+  return ledger ? { allow: true, alongside: () => ledger.record(c.uid, path) } : ALLOW
 }
 
 export function authorize(request: RuleRequest, ctx: RuleContext): RuleDecision {
@@ -408,6 +422,8 @@ export function authorize(request: RuleRequest, ctx: RuleContext): RuleDecision 
     case 'create':
       return rules.create ? rules.create(c, request.incoming, request.write) : refused
     case 'update':
+      // every update rule judges the stored document: a missing one is refused as another's would be
+      if (!request.existing || !request.incoming) return refused
       return rules.update ? rules.update(c, request.existing, request.incoming, request.write) : refused
     case 'delete':
       return refused

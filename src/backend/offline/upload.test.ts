@@ -35,6 +35,7 @@ const faults = {
   failAt: 0,
   landed: false,
   afterWrite: undefined as ((n: number) => void) | undefined,
+  beforeWrite: undefined as (() => Promise<void>) | undefined,
 }
 function faulty(inner: Documents): Documents {
   const read = <T>(run: () => Promise<T>) => {
@@ -42,6 +43,7 @@ function faulty(inner: Documents): Documents {
     return run()
   }
   const write = async (run: () => Promise<void>) => {
+    await faults.beforeWrite?.()
     const n = ++faults.writes
     if (n === faults.failAt && !faults.landed) throw new DocumentsError('unavailable', `network down at write ${n}`)
     await run()
@@ -77,7 +79,7 @@ afterAll(async () => {
 })
 
 beforeEach(() => {
-  Object.assign(faults, { writes: 0, reads: 0, failAt: 0, landed: false, afterWrite: undefined })
+  Object.assign(faults, { writes: 0, reads: 0, failAt: 0, landed: false, afterWrite: undefined, beforeWrite: undefined })
 })
 
 async function signIn(who: 'alice' | 'bob' | null) {
@@ -328,6 +330,27 @@ describe('bests', () => {
     expect(await uploaderFor(again).upload()).toBe(true)
     expect(bests(person).w1).toBe(20)
     expect(history(person, runs)).toEqual(EXACTLY_ONCE)
+  })
+})
+
+describe('the saved list on the device', () => {
+  it("holds each run's removal before the next run is written, also when the device stores slowly", async () => {
+    const person = newPerson('alice')
+    const inner = createMemorySecureStore()
+    // a removal that takes a while to land on the device
+    const slow: MemorySecureStore = { ...inner, write: (key, value) => new Promise((r) => setTimeout(r, 30)).then(() => inner.write(key, value)) }
+    const state = new AppState()
+    await loadPersistedState(state, slow)
+    state.setPerson(person)
+    for (const run of runsOf('alice').slice(0, 2)) state.addSavedWorkout(run)
+    await secureWritesSettled()
+    const seen: [stored: number, inMemory: number][] = []
+    faults.beforeWrite = async () => {
+      seen.push([((await readSecureTextList(inner, WORKOUTS_SAVED_KEY)) ?? []).length, state.workoutsSaved.length])
+    }
+    expect(await uploaderFor(state).upload()).toBe(true)
+    expect(seen.length).toBeGreaterThan(2)
+    expect(seen.filter(([stored, inMemory]) => stored !== inMemory)).toEqual([])
   })
 })
 

@@ -154,13 +154,16 @@ describe.each([memoryHarness, cloudHarness])('$name sign-in', (harness) => {
       expect(await f.auth.googleConsent()).toBeNull()
     })
 
-    it('joins a Google account to the e-mail account with the same address', async () => {
+    it('never joins a Google account to an e-mail account with the same address', async () => {
       await f.addGoogleAccount({ email: 'Ana@example.com' })
       const byPassword = await f.auth.signInWithEmailAndPassword('ana@example.com', 'correct horse')
+      await f.auth.signOut()
       f.chooseGoogle('ana@example.com')
-      const byGoogle = await f.auth.signInWithGoogleCredential((await f.auth.googleConsent())!)
-      expect(byGoogle.user.uid).toBe(byPassword.user.uid)
-      expect(byGoogle.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com'])
+      expect(await codeOf(f.auth.signInWithGoogleCredential((await f.auth.googleConsent())!))).toBe('account-exists-with-different-credential')
+      expect(await f.auth.getToken()).toBeNull()
+      const again = await f.auth.signInWithEmailAndPassword('ana@example.com', 'correct horse')
+      expect(again.user.providerData.map((p) => p.providerId)).toEqual(['password'])
+      expect(again.user.uid).toBe(byPassword.user.uid)
     })
 
     it.each([

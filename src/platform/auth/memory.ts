@@ -223,11 +223,8 @@ class MemoryAuthService implements MemoryAuth {
     const info: UserInfo = { providerId: 'google.com', uid: google.sub, email: google.email, displayName: google.displayName, photoURL: google.photoURL, phoneNumber: null }
     const linked = [...this.accounts.values()].find((a) => a.providerData.some((p) => p.providerId === 'google.com' && p.uid === google.sub))
     if (linked) return this.signIn(linked, { isNewUser: false, providerId: 'google.com' })
-    const sameEmail = this.byEmail(google.email)
-    if (sameEmail) {
-      sameEmail.providerData.push(info)
-      return this.signIn(sameEmail, { isNewUser: false, providerId: 'google.com' })
-    }
+    // an account made another way is never joined to a Google one, as the local cloud does
+    if (this.byEmail(google.email)) throw new AuthError('account-exists-with-different-credential', 'an account with this e-mail signs in another way; use that one')
     const account: Account = { uid: randomText(28), email: google.email, password: null, displayName: google.displayName, photoURL: google.photoURL, phoneNumber: null, providerData: [info] }
     this.accounts.set(account.uid, account)
     return this.signIn(account, { isNewUser: true, providerId: 'google.com' })

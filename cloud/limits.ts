@@ -1,0 +1,56 @@
+// Small counters behind the cloud's limits: events per key within a sliding window (inserts per
+// account, new devices per address), and holdings per key (live queries per account and address).
+
+/** At most `max` events per key within `windowMs`; keys whose events have all expired are forgotten. */
+export class SlidingWindow {
+  private readonly events = new Map<string, number[]>()
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts one event for the key when it is within the limit; false (and nothing counted) otherwise. */
+  take(key: string): boolean {
+    const now = this.now()
+    const recent = (this.events.get(key) ?? []).filter((t) => t > now - this.windowMs)
+    if (recent.length >= this.max) {
+      this.events.set(key, recent)
+      return false
+    }
+    recent.push(now)
+    this.events.set(key, recent)
+    if (this.events.size > 10_000) this.forgetIdle(now)
+    return true
+  }
+
+  private forgetIdle(now: number) {
+    for (const [key, times] of this.events) if (times.every((t) => t <= now - this.windowMs)) this.events.delete(key)
+  }
+}
+
+/** How many of something each key holds, up to a cap. */
+export class Holdings {
+  private readonly held = new Map<string, number>()
+
+  constructor(readonly cap: number) {}
+
+  count(key: string): number {
+    return this.held.get(key) ?? 0
+  }
+
+  /** Takes one for the key unless it holds the cap already. */
+  take(key: string): boolean {
+    const n = this.count(key)
+    if (n >= this.cap) return false
+    this.held.set(key, n + 1)
+    return true
+  }
+
+  release(key: string): void {
+    const n = this.count(key) - 1
+    if (n > 0) this.held.set(key, n)
+    else this.held.delete(key)
+  }
+}
