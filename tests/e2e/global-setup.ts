@@ -16,6 +16,8 @@ export default function setup() {
   const built = join(root, process.env.TERVALO_E2E_OUT ?? 'dist-e2e', 'index.html')
   const sources = Math.max(...['src', 'public', 'tests/e2e/pages', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  // a build into a folder of its own may run beside another one
+  const own = process.env.TERVALO_E2E_OUT ? ['--bypass-lock'] : []
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', ...own], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('the end-to-end build failed')
 }
