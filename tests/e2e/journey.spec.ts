@@ -39,7 +39,6 @@ const store = () => cloud.documents
 const docsOf = (path: string, filters: { field: string; op: '=='; value: unknown }[] = []) => store().query({ kind: 'collection', path, filters: filters as never, orderBy: [] })
 const stack = () => page.evaluate(() => window.tervaloE2E.router.stack.map((r) => r.name))
 const top = async () => (await stack()).at(-1)
-void top
 const shown = (selector: string) => page.locator(`section.tv-page:not([aria-hidden]) ${selector}`)
 const button = (name: string | RegExp) => shown('button').filter({ hasText: name }).last()
 
@@ -101,6 +100,8 @@ let uid: string
 let personPath: string
 
 it('1. welcomes in the device language, in Spanish and back in Portuguese', async () => {
+  // a clock the journey can move where it waits; it runs on its own otherwise
+  await page.clock.install()
   await page.goto('/')
   await page.waitForFunction(() => window.tervaloE2E !== undefined)
   await page.getByTestId('welcome-page').waitFor({ timeout: 20_000 })
@@ -174,3 +175,125 @@ it('3. the first Home runs its tour after 2 s and marks the first session once',
   await expect.poll(() => (store().getData(personPath) as DocumentData).firstSession, { timeout: 10_000 }).toBe(false)
   await page.getByRole('button', { name: 'SKIP' }).click()
 }, 60_000)
+
+/** Clicks "SKIP" when a tour comes up within the wait; true when one did. */
+async function skipTour(waitMs = 5_000): Promise<boolean> {
+  const skip = page.getByRole('button', { name: 'SKIP' })
+  try {
+    await skip.waitFor({ timeout: waitMs })
+  } catch {
+    return false
+  }
+  await skip.click()
+  await skip.waitFor({ state: 'detached' })
+  return true
+}
+
+const mainButton = () => page.getByTestId('main-button').getByRole('button')
+const playerState = () => page.getByTestId('workout-play').getAttribute('data-state')
+
+it('3b. the strip\'s card, the day\'s page and the guided workout page, each with its tour, lead to the workout page and the guided player', async () => {
+  await page.getByTestId('workout-of-the-day').click()
+  await page.getByTestId('wod-page').waitFor()
+  expect(await skipTour(8_000)).toBe(true)
+  await page.getByTestId('wod-day-card').click()
+  await page.locator('[data-testid="workout-wt-page"][data-loading="false"]').waitFor({ timeout: 15_000 })
+  expect(await skipTour(8_000)).toBe(true)
+  await button(pt('q5f3iswy')).click()
+  await page.getByTestId('workout-page').waitFor({ timeout: 15_000 })
+  // a new person has no place for the group yet: the place, then the equipment at it
+  await page.locator('[role="dialog"] [data-testid="training-location-sheet"]').waitFor({ timeout: 10_000 })
+  await page.locator('[data-testid="training-location-sheet"] button[data-place="1"]').click()
+  await page.locator('[role="dialog"] [data-testid="equipment-sheet"]').waitFor()
+  await page.locator('[data-testid="equipment-sheet"] [role="checkbox"][aria-checked="false"]').first().click()
+  await page.locator('[data-testid="equipment-sheet"] button', { hasText: pt('i285uadl') }).click()
+  await page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor({ timeout: 15_000 })
+  await expect.poll(() => page.locator('[data-testid="workout-round-card"] [data-testid="rounds-list-placeholder"]').count(), { timeout: 15_000 }).toBe(0)
+  await page.locator('[data-testid="workout-page"] button', { hasText: pt('pg6jt4r4') }).click()
+
+  // the four guided copies of the player, each with its tour, then the player alone
+  for (let i = 0; i < 12 && (await top()) !== 'WorkoutPlay'; i++) {
+    await page.waitForTimeout(300)
+    if ((await top()) === 'WorkoutPlay') break
+    await skipTour(4_000)
+    if ((await top()) === 'WorkoutPlay') break
+    await mainButton().click({ timeout: 5_000 }).catch(() => {})
+  }
+  await expect.poll(() => stack(), { timeout: 15_000 }).toEqual(['WorkoutPlay'])
+}, 180_000)
+
+const resultsOf = (group?: number) =>
+  store()
+    .query({ kind: 'group', path: 'PersonWorkouts', filters: [], orderBy: [] })
+    .filter((d) => d.path.startsWith(`${personPath}/`))
+    .map((d) => store().getData(d.path) as DocumentData)
+    .filter((r) => group === undefined || r.group === group)
+
+/** Plays whatever the player shows until it hands back to Home; the clock skips timed parts. */
+async function playToTheEnd(options: { harderOnce: boolean }): Promise<{ harder: boolean; goal: boolean; restSkipped: boolean; secondary: boolean }> {
+  const done = { harder: false, goal: false, restSkipped: false, secondary: false }
+  for (let i = 0; i < 400; i++) {
+    if (new URL(page.url()).pathname !== '/workoutPlay') break
+    const dialog = page.getByRole('dialog')
+    if (await dialog.count()) {
+      const name = await dialog.last().getAttribute('aria-label')
+      if (name === pt('yj9zlpac')) {
+        await dialog.last().getByRole('button', { name: '+1' }).click()
+        await page.clock.runFor(400)
+        await dialog.last().getByRole('button', { name: /Confirmar/ }).click()
+        done.goal = true
+      } else if (name === pt('ertr98c5')) {
+        await dialog.last().getByRole('radio', { name: '4' }).click()
+        await dialog.last().getByRole('button', { name: /Confirmar/ }).click()
+        await page.waitForTimeout(500)
+      } else {
+        await dialog.last().getByRole('button', { name: /Confirmar/ }).last().click()
+      }
+      await page.waitForTimeout(100)
+      continue
+    }
+    const state = await playerState().catch(() => null)
+    const harderButton = page.getByRole('button', { name: pt('d81x3noj') })
+    if (options.harderOnce && !done.harder && (state === 'counted' || state === 'timed') && (await harderButton.count()) > 0 && (await harderButton.isEnabled())) {
+      await harderButton.click()
+      done.harder = true
+      continue
+    }
+    if (state === 'counted' || state === 'complete') await mainButton().click()
+    else if (state === 'secondaryPending') {
+      done.secondary = true
+      await mainButton().click()
+    } else if (state === 'resting' && !done.restSkipped) {
+      done.restSkipped = true
+      await mainButton().click()
+    } else await page.clock.runFor(5_000)
+    await page.waitForTimeout(50)
+  }
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/homePage')
+  return done
+}
+
+it('4. plays the whole workout to the rating; Home, Profile and the history show the run', async () => {
+  await page.getByTestId('workout-play').waitFor()
+  const played = await playToTheEnd({ harderOnce: true })
+  expect(played.restSkipped).toBe(true)
+  expect(played.harder).toBe(true)
+  await expect.poll(() => resultsOf().length, { timeout: 15_000 }).toBeGreaterThan(0)
+  const run = resultsOf()[0]
+  expect(run.owner).toBe(uid)
+
+  await page.getByTestId('home-page').waitFor()
+  await expect.poll(() => page.locator('[data-testid^="weekday-chip-"][data-today="true"]').getAttribute('data-done'), { timeout: 15_000 }).toBe('true')
+
+  await page.getByTestId('home-avatar').click()
+  await page.getByTestId('profile-page').waitFor()
+  await expect.poll(() => page.getByTestId('progress-bar').first().getAttribute('data-value')).not.toBe('0')
+  const group = run.group as number
+  await page.getByTestId('progress-bar').nth(group + 1).click()
+  await page.getByTestId('workout-history').waitFor()
+  await expect.poll(() => page.getByTestId('history-card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await page.goBack()
+  await page.getByTestId('profile-page').waitFor()
+  await page.goBack()
+  await page.getByTestId('home-page').waitFor()
+}, 240_000)
