@@ -28,6 +28,8 @@ export class WorkoutSaveStruct extends DataStruct {
   declare owner: string
   /** Stars given at the finish (0: none); its upload counts them once. */
   declare rating: number
+  /** Names the run's result documents; fixed when the run is first saved, so a later copy with its rating keeps them. */
+  declare runId: string
 
   constructor(init: StructInit<WorkoutSaveStruct> = {}, hints?: WriteHints) {
     super(init, hints)
@@ -52,6 +54,7 @@ registerStruct(WorkoutSaveStruct, 'WorkoutSaveStruct', {
   place: f.integer,
   owner: f.text,
   rating: f.integer,
+  runId: f.text,
 })
 
 export const workoutSaveFromParamMap = (map: ValueMap): WorkoutSaveStruct => WorkoutSaveStruct.fromParamMap(map)

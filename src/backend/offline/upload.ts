@@ -99,7 +99,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
   async function uploadRun(run: WorkoutSaveStruct, uid: string, person: DocumentReference, bests: PersonExerciseRecord[]): Promise<void> {
     const db = documents()
     const results = personChild('PersonWorkouts', person)
-    const key = await runKey(run)
+    const key = run.runId || (await runKey(run))
     const primary = results.doc(primaryResultId(key))
     const secondary = results.doc(secondaryResultId(key))
     const createdAt = finishTime(run)

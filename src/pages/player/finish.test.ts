@@ -108,6 +108,7 @@ async function device(person: DocumentReference) {
 
 interface Finish {
   online?: boolean
+  countFails?: boolean
   rating?: number | undefined
   withSecondary?: boolean
 }
@@ -128,7 +129,7 @@ async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Fin
     now: () => DateTime.fromMillis(1_770_000_000_000 + n * 1000),
     uid: () => world.uid.alice,
     isOnline: async () => opts.online !== false,
-    countRated: (ref) => countPersonWorkouts(state.person, world.uid.alice, ratedRunsOf(ref)),
+    countRated: (ref) => (opts.countFails ? Promise.reject(new DocumentsError('unavailable', 'no answer')) : countPersonWorkouts(state.person, world.uid.alice, ratedRunsOf(ref))),
     askRating: async () => {
       asked.push(1)
       return 'rating' in opts ? opts.rating : 4
@@ -261,6 +262,22 @@ describe('a write failing in turn', () => {
       [4, 1],
     ])
     expect(children(w.person, 'PersonExercise')).toHaveLength(2)
+  })
+})
+
+describe('the rated count failing', () => {
+  it('keeps the run saved from the press on, tells the person, and uploads it once later', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    const { outcome, asked, seen, monitor } = await finish(w, state, { countFails: true })
+    expect([outcome, asked.length, seen, faults.writes]).toEqual(['saved', 0, { saved: 1, home: 1 }, 0])
+    monitor.set(['none'])
+    monitor.set(['wifi'])
+    await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 10_000 })
+    expect(results(w.person).map(([id, rating]) => [id, rating]).sort()).toEqual([
+      ['p', 0],
+      ['s', 0],
+    ])
   })
 })
 

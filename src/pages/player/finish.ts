@@ -1,13 +1,15 @@
 // Finishing a run. Whatever happens, the run is never lost and never written twice: it is put in
-// the device's saved runs (with its rating) before anything goes to the cloud, and the one upload
-// of saved runs writes it under ids derived from the run and takes it out of the list once every
-// write is done. Online, that upload starts at once; when it cannot finish, the run simply stays
-// saved and goes up with the next upload. Offline, only the upload is arranged.
+// the device's saved runs the moment Finish is pressed, under a run id that names its result
+// documents, and the one upload of saved runs writes it and takes it out of the list once every
+// write is done. Online, the rating is added to the saved run (same id) and the upload starts at
+// once; when it cannot finish, the run simply stays saved and goes up with the next upload.
+// Offline, only the upload is arranged.
 import type { DocumentReference } from '../../../core/documents/values'
 import type { DateTime } from '../../../core/values/date-time'
 import { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { WorkoutSetStruct } from '../../../core/structs/workout-set'
 import type { WorkoutsRecord } from '../../backend/records'
+import { runKey } from '../../backend/offline/run-ids'
 
 export interface FinishInput {
   readonly workout: WorkoutsRecord
@@ -22,6 +24,7 @@ export interface FinishInput {
 export interface SavedRuns {
   readonly workoutsSaved: readonly WorkoutSaveStruct[]
   addSavedWorkout(run: WorkoutSaveStruct): void
+  setSavedWorkouts(list: readonly WorkoutSaveStruct[]): void
 }
 
 export interface FinishServices {
@@ -71,27 +74,35 @@ export function savedRun(input: FinishInput, owner: string, date: DateTime, rati
 const wholeStars = (answer: number | undefined) => (answer === undefined || !Number.isFinite(answer) ? 0 : Math.min(5, Math.max(0, Math.round(answer))))
 
 /**
- * Runs the finish. Rejects only when the rated count fails, before anything is saved or written:
- * the person may press Finish again. Otherwise the page goes home.
+ * Runs the finish; the page goes home at its end. When the cloud cannot be asked whether the
+ * workout was rated, or a write fails, the run waits saved and the person is told so.
  */
 export async function finishWorkout(input: FinishInput, s: FinishServices): Promise<FinishOutcome> {
-  const online = await s.isOnline().catch(() => false)
   const owner = s.uid()
+  const first = savedRun(input, owner, s.now(), 0)
+  first.runId = await runKey(first)
+  s.runs.addSavedWorkout(first)
+  await s.settle()
+  const online = await s.isOnline().catch(() => false)
   if (!online) {
-    s.runs.addSavedWorkout(savedRun(input, owner, s.now(), 0))
     await s.whenOnline(() => s.upload())
     s.goHome()
     return 'saved'
   }
-  const rated = await s.countRated(input.workout.reference)
-  const rating = rated !== 0 ? 0 : wholeStars(await s.askRating())
-  const run = savedRun(input, owner, s.now(), rating)
-  s.runs.addSavedWorkout(run)
-  await s.settle()
+  let run = first
   let uploaded = false
   try {
+    const rated = await s.countRated(input.workout.reference)
+    const rating = rated !== 0 ? 0 : wholeStars(await s.askRating())
+    if (rating > 0) {
+      // the same run with its rating, under the same id
+      run = WorkoutSaveStruct.fromParamMap(JSON.parse(first.encodeStructJson()) as Record<string, string>)
+      run.rating = rating
+      s.runs.setSavedWorkouts(s.runs.workoutsSaved.map((saved) => (saved === first ? run : saved)))
+      await s.settle()
+    }
     await s.upload()
-    uploaded = !s.runs.workoutsSaved.includes(run)
+    uploaded = !s.runs.workoutsSaved.includes(run) && !s.runs.workoutsSaved.includes(first)
   } catch (e) {
     console.log(`Error uploading the finished workout: ${e instanceof Error ? e.message : String(e)}`)
   }
