@@ -151,3 +151,30 @@ it('a reload in the middle of a run opens the player where the run stood', async
   expect(await page.getByTestId('exercise-card').innerText()).toContain('Plank')
   await context.close()
 }, 90_000)
+
+it('the run\'s list opens over the running player, marks what is done and playing, and goes back to the run', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  await mainButton(page).click()
+  await expect.poll(() => shown(page)).toBe('timed')
+  await page.getByRole('button', { name: 'Show exercises' }).click()
+  const list = page.getByTestId('workout-play-list')
+  for (let i = 0; i < 40 && !(await list.isVisible()); i++) await page.clock.runFor(250)
+  const rows = list.getByTestId('round-side-row')
+  expect(await rows.evaluateAll((els) => els.map((e) => [e.getAttribute('data-key'), e.hasAttribute('data-done'), e.hasAttribute('data-playing')]))).toEqual([
+    ['Key3g0_2_of_3', true, false],
+    ['Key3g0_3_of_3', false, true],
+    ['Key3g0_4_of_3', false, false],
+    ['Key3g0_7_of_1', false, false],
+  ])
+  expect(await list.innerText()).toContain('Quick cardio')
+  // the run goes on underneath: the timed entry ends and its rest starts
+  await page.clock.runFor(5_000)
+  await list.getByRole('button', { name: 'Back' }).click()
+  const player = page.getByTestId('workout-play')
+  for (let i = 0; i < 40 && !(await player.isVisible()); i++) await page.clock.runFor(250)
+  await expect.poll(() => shown(page)).toBe('resting')
+  await context.close()
+}, 90_000)
