@@ -1,7 +1,7 @@
 // Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
 // still does not fit ends with an ellipsis.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
-import { textStyleCss, type TextStyle } from '../../app/theme/textStyle'
+import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
 
 export interface FittedLinesProps {
   text: string
@@ -21,10 +21,10 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
     if (!el) return
     const fit = () => {
       let s = start
-      el.style.fontSize = `${s}px`
+      el.style.fontSize = textSize(s)
       while (s > minFontSize && el.scrollHeight > el.clientHeight + 1) {
         s -= 1
-        el.style.fontSize = `${s}px`
+        el.style.fontSize = textSize(s)
       }
       setSize(s)
     }
@@ -47,7 +47,7 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
         maxHeight: `${lines * 1.3}em`,
         minWidth: 0,
         overflowWrap: 'anywhere',
-        fontSize: `${size}px`,
+        fontSize: textSize(size),
         textAlign,
       }}
     >

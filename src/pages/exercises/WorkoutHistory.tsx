@@ -30,6 +30,7 @@ import { durationMinutes, historyCards, thirtyDaysBefore } from './history'
 import { blurFocus, PageTopBar } from './PageTopBar'
 import { PullToRefresh } from './PullToRefresh'
 import { useCachedList } from './useCachedList'
+import { textSize } from '../../app/theme/textStyle'
 
 export class WorkoutHistoryModel extends PageModel {
   shownWorkouts: PersonWorkoutsRecord[] = []
@@ -91,31 +92,31 @@ export function buildHistoryItem(entry: PersonWorkoutsRecord, lists: CardLists) 
         <NetworkPicture address={workout?.thumb ?? ''} width={80} height={50} radius={12} />
       </span>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <span data-testid="history-title" style={{ fontFamily: font, fontSize: '24px', fontWeight: 700, color: workout?.color ? argbToCss(workout.color.argb) : theme.contrastTone, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="history-title" style={{ fontFamily: font, fontSize: textSize(24), fontWeight: 700, color: workout?.color ? argbToCss(workout.color.argb) : theme.contrastTone, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {(workout && localizedWorkoutTitle(language, workout)) ?? ''}
         </span>
         <span style={{ display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 }}>
           <WorkoutTypeLabel type={workout?.type ?? 0} />
           {entry.group === 5 && (
-            <span style={{ fontFamily: font, fontSize: '12px', fontStyle: 'italic', color: theme.contrastTone }}>{(target && localizedMuscleGroupName(language, target)) ?? ''}</span>
+            <span style={{ fontFamily: font, fontSize: textSize(12), fontStyle: 'italic', color: theme.contrastTone }}>{(target && localizedMuscleGroupName(language, target)) ?? ''}</span>
           )}
         </span>
-        <span data-testid="history-duration" style={{ ...line, fontSize: '12px' }}>
+        <span data-testid="history-duration" style={{ ...line, fontSize: textSize(12) }}>
           <AppIcon icon={{ glyph: EXERCISES_ICONS.duration, size: 12 }} />
           {durationMinutes(entry.time)}
           {translations.lookupTranslation('lg2of7u8')}
         </span>
-        <span style={{ ...line, fontSize: '10px' }}>
+        <span style={{ ...line, fontSize: textSize(10) }}>
           <AppIcon icon={{ glyph: EXERCISES_ICONS.ago, size: 10 }} />
           {formatDateTime('relative', entry.createdAt?.toDate(), language)}
         </span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 12px', fontFamily: font, color: theme.contrastTone }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: '25px', fontWeight: 600 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: textSize(25), fontWeight: 600 }}>
           <AppIcon icon={{ glyph: EXERCISES_ICONS.progress, size: 20, color: '#397b53' }} />
           <span data-testid="history-progress">{entry.exercises.length}</span>
         </span>
-        <span style={{ fontSize: '12px' }}>{translations.lookupTranslation('l18v44ml')}</span>
+        <span style={{ fontSize: textSize(12) }}>{translations.lookupTranslation('l18v44ml')}</span>
       </div>
     </article>
   )

@@ -30,6 +30,8 @@ it('writes the chosen exercise into its slot, shows its placeholder while swappi
   expect(card.textContent).toContain('Knee push-up')
   expect(screen.getByTestId('exercise-card-target').textContent).toBe('12 reps')
   expect(screen.getByTestId('exercise-card-rest').textContent).toBe('No rest')
+  // text sizes in rem follow the app's text scaling
+  expect([...card.querySelectorAll<HTMLElement>('*')].map((e) => e.style.fontSize).filter((s) => s.endsWith('px'))).toEqual([])
   expect(rounds[0].exercises[1].exercise?.id).toBe('knee')
   expect(rounds[0].exercises[0].has('exercise')).toBe(false)
 
