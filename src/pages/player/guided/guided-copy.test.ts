@@ -6,7 +6,7 @@ import { LightAppTheme } from '../../../app/theme/AppTheme'
 import { AppState } from '../../../backend/state/AppState'
 import { createMemorySecureStore } from '../../../platform/secure-store/memory'
 import { finishGuidedTour, type GuidedTour, type TourContext } from '../../../components/tour'
-import { advanceGuidedCopy, GuidedCopyModel, onGuidedCopyLoaded, type GuidedCopyEnv, type GuidedCopyName } from './guided-copy'
+import { advanceGuidedCopy, GuidedCopyModel, onGuidedCopyLoaded, toggleGuidedCopySound, type GuidedCopyEnv, type GuidedCopyName } from './guided-copy'
 
 const person = doc('Persons/p1')
 
@@ -99,4 +99,12 @@ describe('the tours of the guided copies', () => {
     expect(router.goNamed).toHaveBeenCalledWith('WorkoutPlay', expect.objectContaining({ extra: expect.objectContaining({ personExercises: [] }) }))
     expect(router.pushNamed).not.toHaveBeenCalled()
   })
+})
+
+it('the sound toggle only flips its own flag', () => {
+  const { model, view } = setUp('WorkoutPlayWT', [])
+  toggleGuidedCopySound(model, view)
+  toggleGuidedCopySound(model, view)
+  toggleGuidedCopySound(model, view)
+  expect([model.soundOn, view.redraw.mock.calls.length]).toEqual([false, 3])
 })
