@@ -91,7 +91,6 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
   const engine = useRef<PlayerState | null>(null)
   engine.current ??= initialPlayerState(app.workoutSet, app.playList)
   const parts = useRef<{ audio: ReturnType<PlayerServices['audio']>; ticker: ReturnType<PlayerServices['ticker']>; keepAwake: ReturnType<PlayerServices['keepAwake']> } | null>(null)
-  parts.current ??= { audio: services.audio(), ticker: services.ticker(), keepAwake: services.keepAwake() }
   const mounted = useRef(true)
   const latest = useRef<{ confirmCancel: () => Promise<void>; openList: () => Promise<void>; dispatch: (e: PlayerEvent) => void } | null>(null)
   const handlers = useRef<{ effect: (e: PlayerEffect, s: PlayerState) => void }>({ effect: () => {} })
@@ -108,7 +107,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     app.secondaryStarted = state.preparing
     for (const effect of effects) handlers.current.effect(effect, state)
     const due = nextDeadline(state)
-    if (due !== undefined) parts.current!.ticker.alarm(due - now)
+    if (due !== undefined) parts.current?.ticker.alarm(due - now)
     if (mounted.current && (effects.length > 0 || changed(before, state))) redraw()
   }
 
@@ -164,7 +163,6 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
   }
 
   handlers.current.effect = (effect) => {
-    const { audio } = parts.current!
     switch (effect.kind) {
       case 'persist': {
         const s = engine.current!
@@ -175,7 +173,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
         break
       }
       case 'sound':
-        audio.play(effect.sound.slot, effect.sound.source)
+        parts.current?.audio.play(effect.sound.slot, effect.sound.source)
         break
       case 'askReps':
         askReps(effect)
@@ -191,7 +189,10 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
   useEffect(() => {
     mounted.current = true
-    const { ticker, keepAwake, audio } = parts.current!
+    // made here, so a mount that is undone and done again gets services of its own
+    const own = { audio: services.audio(), ticker: services.ticker(), keepAwake: services.keepAwake() }
+    parts.current = own
+    const { ticker, keepAwake, audio } = own
     keepAwake.keepOn()
     audio.preload(SHIPPED_SOUNDS)
     ticker.start(() => dispatch({ type: 'tick' }), POLL_MS)
@@ -200,6 +201,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
       ticker.stop()
       keepAwake.release()
       audio.dispose()
+      if (parts.current === own) parts.current = null
     }
     // the page starts once; later renders only draw
     // eslint-disable-next-line react-hooks/exhaustive-deps
