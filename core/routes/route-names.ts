@@ -1,4 +1,4 @@
-// The names of the app's 36 routes, in table order. Pages open each other by these names and a
+// The names of the app's routes, in table order. Pages open each other by these names and a
 // notification names the page it opens with one; kept free of imports so the cloud can check
 // a requested page name against the same list.
 export const ROUTE_NAMES = [

@@ -66,7 +66,7 @@ function describeParam(p: ParamSpec): string {
 const routeNamed = (name: string) => APP_ROUTES.find((r) => r.name === name)!
 
 describe('the route table', () => {
-  it('holds the 36 routes in order, each at "/" + its name with a lower-case first letter', () => {
+  it('holds every route in order, each at "/" + its name with a lower-case first letter', () => {
     expect(APP_ROUTES.map((r) => r.name)).toEqual([...ROUTE_NAMES])
     expect(APP_ROUTES).toHaveLength(36)
     expect(routeNamed('_initialize').path).toBe('/')

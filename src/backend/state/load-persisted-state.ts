@@ -102,7 +102,7 @@ async function keepUnreadableSavedWorkouts(store: SecureStore, cells: string[]):
   }
 }
 
-/** Attaches the store, then loads the nine persisted fields in order. Never fails. */
+/** Attaches the store, then loads the persisted fields in order. Never fails. */
 export async function loadPersistedState(state: AppState, store: SecureStore): Promise<void> {
   state.secureStore = store
 
