@@ -19,6 +19,7 @@ import { buildLevelGoalSections } from './LevelPage'
 import { ExercisePage } from './ExercisePage'
 import { SkillPage } from './SkillPage'
 import { PageTopBar } from './PageTopBar'
+import { PageParams } from '../../app/router/page-params'
 
 afterEach(cleanup)
 
@@ -32,6 +33,8 @@ const workout = recordFromData(WorkoutsRecord, { title: [{ code: 'en', name: 'Le
 const graduation = recordFromData(LevelGraduationRecord, { exercisesSkill: [{ exercise: exercise.reference, reps: 5 }] }, doc('LevelGraduation/g2'))
 const skill = recordFromData(SkillsRecord, { name: [{ code: 'en', name: 'Push' }], description: 'Strength' }, doc('Skills/s1'))
 
+const pageParams = new PageParams({ pathParameters: {}, queryParameters: {}, extra: {} } as never)
+
 // the app's own buttons (.tv-press) size their labels themselves
 const pxSizes = (root: HTMLElement) =>
   [root, ...root.querySelectorAll<HTMLElement>('*')].filter((e) => !e.closest('.tv-press')).map((e) => e.style.fontSize).filter((s) => s.endsWith('px'))
@@ -43,8 +46,8 @@ it.each<[string, () => ReactElement]>([
   ['the level goals', () => buildLevelGoalSections(graduation, rows, 'Endurance')],
   ['a history card', () => buildHistoryItem(run, { workouts: [workout], muscleGroups: [], theme, translations })],
   ['the top bar', () => <PageTopBar title="Title" onBack={() => {}} />],
-  ['the exercise page', () => <ExercisePage exercise={exercise} />],
-  ['the skill page', () => <SkillPage skill={skill} personExercises={[]} progress={0.5} />],
+  ['the exercise page', () => <ExercisePage exercise={exercise} pageParams={pageParams} />],
+  ['the skill page', () => <SkillPage skill={skill} personExercises={[]} progress={0.5} pageParams={pageParams} />],
 ])('%s writes its text sizes in rem', (_, view) => {
   const { container } = render(<Wrapped>{view()}</Wrapped>)
   expect(container.textContent).not.toBe('')
