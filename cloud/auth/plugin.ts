@@ -1,4 +1,5 @@
 // Sign-in for the local cloud: accounts, sessions and the checks every other route relies on.
+import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { DocumentsError } from '../../core/documents/values'
 import { loadAuthKeys } from './keys'
@@ -22,7 +23,7 @@ declare module 'fastify' {
 /** The local stand-in of the SMS provider: the developer reads the code in the cloud's console. */
 const consoleOutbox: SmsOutbox = (phoneNumber, message) => console.log(`SMS to ${phoneNumber}: ${message}`)
 
-export async function authPlugin(app: FastifyInstance) {
+async function authService(app: FastifyInstance) {
   const options = app.cloudOptions.auth ?? {}
   const now = options.now ?? Date.now
   const keys = loadAuthKeys(app.cloudOptions.dataDir)
@@ -44,5 +45,6 @@ export async function authPlugin(app: FastifyInstance) {
   await app.register(async (scoped) => authRoutes(scoped, { db: app.db, tokens, phone, throttle, now, appOrigins: options.appOrigins ?? [] }))
   await app.register(async (scoped) => verifyPhoneRoutes(scoped, { phone }))
 }
-// decorations reach the whole cloud; the routes keep their own scope for the strict validator
-;(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+// its decorations reach the whole cloud; its routes keep their own scope for the strict validator
+export const authPlugin = fp(authService, { name: 'tervalo-auth', dependencies: [] })

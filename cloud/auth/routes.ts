@@ -1,7 +1,7 @@
 // The sign-in routes (listed in core/protocol/auth.ts). Every body is checked by a strict
 // schema; the account a route acts on comes from a checked credential, never from a request field.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Ajv } from 'ajv'
+import { useStrictValidation } from '../validation'
 import type { Db } from '../db'
 import type { GoogleTokens } from '../../core/protocol/auth'
 import { AUTH_ROUTES, LIMITS, normalizeEmail, type SessionAnswer } from '../../core/protocol/auth'
@@ -24,8 +24,6 @@ export interface AuthRouteDeps {
   appOrigins: readonly string[]
 }
 
-// no coercion and no silently dropped members: a body is as the schema says, or it is refused
-const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: true })
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength })
 const object = (properties: Record<string, object>, required = Object.keys(properties)) => ({
@@ -52,7 +50,7 @@ const BODY_LIMIT = 16 * 1024
 
 export async function authRoutes(app: FastifyInstance, deps: AuthRouteDeps) {
   const { db, tokens, phone, throttle, now } = deps
-  app.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+  useStrictValidation(app)
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof AuthFailure) return reply.status(error.statusCode).send({ error: { code: error.code, message: error.message } })
     throw error // the cloud's own handler answers everything else

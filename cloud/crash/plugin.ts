@@ -1,6 +1,7 @@
 // Crash reports for the local cloud: one route that stores each report and prints it.
+import fp from 'fastify-plugin'
 import type { FastifyInstance } from 'fastify'
-import { Ajv } from 'ajv'
+import { useStrictValidation } from '../validation'
 import { DocumentsError } from '../../core/documents/values'
 import { CRASH_LIMITS, CRASH_ROUTES, type CrashReportBody } from '../../core/protocol/crash'
 import { CrashReports, formatReport } from './reports'
@@ -18,7 +19,6 @@ export interface CrashOptions {
   perMinute?: number
 }
 
-const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, strict: true })
 const upTo = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const reportBody = {
   type: 'object',
@@ -37,7 +37,7 @@ const reportBody = {
 
 const MINUTE_MS = 60_000
 
-export async function crashPlugin(app: FastifyInstance) {
+async function crashService(app: FastifyInstance) {
   const options = app.cloudOptions.crash ?? {}
   const log = options.log ?? ((text: string) => console.error(text))
   const perMinute = options.perMinute ?? 60
@@ -59,7 +59,7 @@ export async function crashPlugin(app: FastifyInstance) {
   }
 
   await app.register(async (scoped) => {
-    scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+    useStrictValidation(scoped)
     scoped.post<{ Body: CrashReportBody }>(CRASH_ROUTES.report, { schema: { body: reportBody }, bodyLimit: 256 * 1024 }, async (request) => {
       if (!allow(request.ip, Date.now())) throw new DocumentsError('resource-exhausted', 'too many crash reports; try again in a minute')
       let callerUid: string | null = null
@@ -73,4 +73,6 @@ export async function crashPlugin(app: FastifyInstance) {
     })
   })
 }
-;(crashPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+// its decorations reach the whole cloud; its routes keep their own scope for the strict validator
+export const crashPlugin = fp(crashService, { name: 'tervalo-crash', dependencies: ['tervalo-auth'] })

@@ -1,4 +1,5 @@
 // The document database of the local cloud: storage, routes and live queries.
+import fp from 'fastify-plugin'
 import type { FastifyInstance } from 'fastify'
 import { INDEXES, syncIndexes } from '../indexes'
 import { authorize, type RuleContext, type RuleRequest } from '../../core/rules/access'
@@ -20,7 +21,7 @@ declare module 'fastify' {
   }
 }
 
-export async function documentsPlugin(app: FastifyInstance) {
+async function documentsService(app: FastifyInstance) {
   syncIndexes(app.db, INDEXES)
   const store = new DocumentStore(app.db)
   const limits = app.cloudOptions.limits ?? {}
@@ -57,5 +58,6 @@ export async function documentsPlugin(app: FastifyInstance) {
     })
   })
 }
-// decorations reach the whole cloud; the routes keep their own scope for the strict validator
-;(documentsPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+// its decorations reach the whole cloud; its routes keep their own scope for the strict validator
+export const documentsPlugin = fp(documentsService, { name: 'tervalo-documents', dependencies: ['tervalo-auth'] })

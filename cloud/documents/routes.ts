@@ -30,12 +30,12 @@
 //   message, it gets "resource-exhausted", and a flood of refused messages closes it.
 import type { FastifyInstance } from 'fastify'
 import { ROUTES, queryFromWire, type WireQuery, type WriteOp } from '../../core/protocol/documents'
-import { ajv, bodies } from './schemas'
+import { bodies } from './schemas'
+import { useStrictValidation } from '../validation'
 import type { DocumentService } from './service'
 
 export async function documentRoutes(app: FastifyInstance, service: DocumentService) {
-  // strict schemas here: no coercion, unknown members refused (see schemas.ts)
-  app.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+  useStrictValidation(app)
 
   app.post<{ Body: { path: string } }>(ROUTES.get, { schema: { body: bodies.get } }, async (request, reply) => {
     const uid = await app.callerUid(request)

@@ -1,10 +1,9 @@
 // JSON schemas of the document routes and live messages, checked by one strict validator:
 // no type coercion and no silent dropping of unknown members, so a malformed request is refused
 // rather than half understood. Values inside are checked by wire.ts when they are decoded.
-import { Ajv, type ValidateFunction } from 'ajv'
+import type { ValidateFunction } from 'ajv'
 import { MAX_FILTERS, MAX_ORDER_FIELDS } from '../../core/protocol/documents'
-
-export const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: true })
+import { filterListSchema, strictAjv } from '../validation'
 
 const MAX_PATH = 8192
 const path = { type: 'string', minLength: 1, maxLength: MAX_PATH } as const
@@ -18,16 +17,7 @@ export const querySchema = {
   properties: {
     kind: { enum: ['collection', 'group'] },
     path,
-    filters: {
-      type: 'array',
-      maxItems: MAX_FILTERS,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['field', 'op', 'value'],
-        properties: { field, op: { enum: ['==', '>', '>='] }, value: {} },
-      },
-    },
+    filters: filterListSchema('field', field, ['==', '>', '>='], {}, MAX_FILTERS),
     orderBy: { type: 'array', maxItems: MAX_ORDER_FIELDS, items: field },
     limit: { type: 'integer', minimum: 1, maximum: 1_000_000_000 },
   },
@@ -77,7 +67,7 @@ const liveMessages = {
   unlisten: { type: 'object', additionalProperties: false, required: ['type', 'id'], properties: { type: { const: 'unlisten' }, id: messageId } },
 } as const
 
-const liveValidators = new Map<string, ValidateFunction>(Object.entries(liveMessages).map(([type, schema]) => [type, ajv.compile(schema)]))
+const liveValidators = new Map<string, ValidateFunction>(Object.entries(liveMessages).map(([type, schema]) => [type, strictAjv.compile(schema)]))
 
 /** Why a live message is malformed, or undefined when it fits its type's schema. */
 export function liveMessageProblem(message: unknown): string | undefined {

@@ -1,7 +1,8 @@
 // Callable functions of the local cloud: one route, a table of handlers that other plugins fill.
 // Handlers see the caller's uid as the sign-in token proves it, never as the data claims it.
+import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { Ajv } from 'ajv'
+import { useStrictValidation } from '../validation'
 import { FUNCTIONS_ERROR_STATUS, FUNCTIONS_ROUTE_PREFIX, type FunctionsErrorCode } from '../../core/protocol/functions'
 import { DocumentsError } from '../../core/documents/values'
 
@@ -37,7 +38,6 @@ declare module 'fastify' {
   }
 }
 
-const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, strict: true })
 const callBody = { type: 'object', additionalProperties: false, required: ['data'], properties: { data: {} } } as const
 const callParams = {
   type: 'object',
@@ -49,7 +49,7 @@ const callParams = {
 const fail = (reply: FastifyReply, code: FunctionsErrorCode, message: string, details?: unknown) =>
   reply.status(FUNCTIONS_ERROR_STATUS[code]).send({ error: details === undefined ? { code, message } : { code, message, details } })
 
-export async function functionsPlugin(app: FastifyInstance) {
+async function functionsService(app: FastifyInstance) {
   const handlers = new Map<string, CallableHandler>()
   app.decorate('callables', {
     define(name: string, handler: CallableHandler) {
@@ -59,7 +59,7 @@ export async function functionsPlugin(app: FastifyInstance) {
   })
 
   await app.register(async (scoped) => {
-    scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+    useStrictValidation(scoped)
     scoped.post<{ Params: { region: string; name: string }; Body: { data: unknown } }>(
       `${FUNCTIONS_ROUTE_PREFIX}:region/:name`,
       { schema: { params: callParams, body: callBody } },
@@ -85,5 +85,6 @@ export async function functionsPlugin(app: FastifyInstance) {
     )
   })
 }
-// the table of handlers reaches the whole cloud; the route keeps its own scope for the strict validator
-;(functionsPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+// its decorations reach the whole cloud; its routes keep their own scope for the strict validator
+export const functionsPlugin = fp(functionsService, { name: 'tervalo-functions', dependencies: ['tervalo-auth'] })

@@ -4,7 +4,7 @@ import type { DocumentChange } from '../documents/store'
 import type { DocumentData } from '../../core/documents/values'
 import { wireMessage, type MessageContent, type MessagingStore } from './store'
 import type { MessagingChannel } from './channel'
-import { NOTIFICATION_REQUESTS, parseUserRefs } from './request-policy'
+import { NOTIFICATION_REQUESTS, parseUserRefs } from '../../core/rules/notification-requests'
 
 // what fits on a device's notification; the rules keep the page parameters small already
 const MAX_TITLE = 200

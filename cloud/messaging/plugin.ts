@@ -1,7 +1,8 @@
 // Push messaging for the local cloud: the device channel, the "addFcmToken" function, the
 // dispatcher of notification requests and the stand-in for tapping a notification.
+import fp from 'fastify-plugin'
 import type { FastifyInstance } from 'fastify'
-import { Ajv } from 'ajv'
+import { useStrictValidation } from '../validation'
 import { DocumentsError } from '../../core/documents/values'
 import { DEVICE_TOKEN_PATTERN, MESSAGING_ROUTES, launchUrlOf, type InboxEntry, type LaunchAnswer, type TapAnswer } from '../../core/protocol/messaging'
 import { addFcmToken } from './add-fcm-token'
@@ -22,7 +23,6 @@ declare module 'fastify' {
   }
 }
 
-const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, strict: true })
 const messageId = { type: 'string', minLength: 1, maxLength: 64 } as const
 const bodies = {
   launch: {
@@ -35,7 +35,7 @@ const bodies = {
   tap: { type: 'object', additionalProperties: false, required: ['messageId'], properties: { messageId } },
 } as const
 
-export async function messagingPlugin(app: FastifyInstance) {
+async function messagingService(app: FastifyInstance) {
   const store = new MessagingStore(app.db)
   const channel = new MessagingChannel(store, app.cloudOptions.limits?.newDevicesPerAddressPerHour)
   const log = app.cloudOptions.messaging?.log ?? ((line: string) => console.log(line))
@@ -83,7 +83,7 @@ export async function messagingPlugin(app: FastifyInstance) {
   })
 
   await app.register(async (scoped) => {
-    scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+    useStrictValidation(scoped)
 
     scoped.get(MESSAGING_ROUTES.channel, { websocket: true }, (socket, request) => {
       const connection = channel.accept(socket, request.ip)
@@ -113,5 +113,6 @@ export async function messagingPlugin(app: FastifyInstance) {
     })
   })
 }
-// the messaging service reaches the whole cloud; the routes keep their own scope for the strict validator
-;(messagingPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+// its decorations reach the whole cloud; its routes keep their own scope for the strict validator
+export const messagingPlugin = fp(messagingService, { name: 'tervalo-messaging', dependencies: ['tervalo-documents', 'tervalo-functions'] })

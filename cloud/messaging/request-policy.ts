@@ -9,8 +9,6 @@ import { normalizeEmail } from '../../core/protocol/auth'
 import { NOTIFICATION_REQUESTS, type NotificationPolicy } from '../../core/rules/notification-requests'
 import type { MessagingOptions } from './options'
 
-export { MAX_PARAMETER_DATA_BYTES, MAX_REQUESTS_PER_HOUR, NOTIFICATION_REQUESTS, parseUserRefs, type NotificationPolicy } from '../../core/rules/notification-requests'
-
 const HOUR_MS = 60 * 60_000
 
 export function createNotificationPolicy(db: Db, options: MessagingOptions = {}, now: () => number = Date.now): NotificationPolicy {

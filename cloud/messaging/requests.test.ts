@@ -6,7 +6,7 @@ import { startWorld, type Name, type World } from '../test/fixtures/world'
 import { ROUTES } from '../../core/protocol/documents'
 import { writeToWire } from '../../core/documents/wire'
 import { autoId, doc, serverTimestamp, type WriteData } from '../../core/documents/values'
-import { MAX_REQUESTS_PER_HOUR } from './request-policy'
+import { MAX_REQUESTS_PER_HOUR } from '../../core/rules/notification-requests'
 
 let world: World
 

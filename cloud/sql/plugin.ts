@@ -1,12 +1,14 @@
 // The hosted SQL service of the local cloud: the Support table over HTTP and its realtime
 // channels over a WebSocket of their own. The caller is always the bearer of the sign-in token;
 // the anonymous key a client sends along names the project and grants nothing.
+import fp from 'fastify-plugin'
 import type { FastifyInstance } from 'fastify'
 import { DocumentsError } from '../../core/documents/values'
 import { SqlError, type SelectSpec, type SqlRow } from '../../core/protocol/sql-query'
 import { SQL_ROUTES } from '../../core/protocol/sql'
 import { SqlLiveHub } from './live'
-import { ajv, insertBody, selectBody } from './schemas'
+import { insertBody, selectBody } from './schemas'
+import { useStrictValidation } from '../validation'
 import { SupportStore } from './support-store'
 import { SlidingWindow } from '../limits'
 
@@ -24,7 +26,7 @@ function asCloudError(e: unknown): unknown {
   return e instanceof SqlError ? new DocumentsError(e.code, e.message) : e
 }
 
-export async function sqlPlugin(app: FastifyInstance) {
+async function sqlService(app: FastifyInstance) {
   const store = new SupportStore(app.db)
   for (const uid of app.cloudOptions.supportStaff ?? []) store.addStaff(uid)
   const hub = new SqlLiveHub(store)
@@ -39,7 +41,7 @@ export async function sqlPlugin(app: FastifyInstance) {
   }
 
   await app.register(async (scoped) => {
-    scoped.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+    useStrictValidation(scoped)
 
     scoped.post<{ Body: { query: SelectSpec } }>(SQL_ROUTES.select, { schema: { body: selectBody } }, async (request) => {
       const caller = await signedInCaller(request)
@@ -74,5 +76,6 @@ export async function sqlPlugin(app: FastifyInstance) {
     })
   })
 }
-// the decoration reaches the whole cloud; the routes keep their own scope for the strict validator
-;(sqlPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+// its decorations reach the whole cloud; its routes keep their own scope for the strict validator
+export const sqlPlugin = fp(sqlService, { name: 'tervalo-sql', dependencies: ['tervalo-auth'] })

@@ -1,11 +1,9 @@
 // JSON schemas of the SQL routes and live messages, checked by one strict validator (no
 // coercion, unknown members refused). Column names and value kinds are checked by the table's
 // rules once the shape is right.
-import { Ajv } from 'ajv'
 import { MAX_SELECT_ROWS } from '../../core/protocol/sql-query'
 import { MAX_FILTERS, MAX_MESSAGE_LENGTH, MAX_ORDER } from '../../core/rules/support'
-
-export const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: true })
+import { filterListSchema, strictAjv } from '../validation'
 
 const name = { type: 'string', minLength: 1, maxLength: 64 } as const
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const
@@ -23,16 +21,7 @@ export const selectBody = {
       properties: {
         table: name,
         columns: { const: '*' },
-        filters: {
-          type: 'array',
-          maxItems: MAX_FILTERS,
-          items: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['column', 'op', 'value'],
-            properties: { column: name, op: { enum: ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'is'] }, value },
-          },
-        },
+        filters: filterListSchema('column', name, ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'is'], value, MAX_FILTERS),
         order: {
           type: 'array',
           maxItems: MAX_ORDER,
@@ -76,4 +65,4 @@ const liveMessage = {
   ],
 } as const
 
-export const validLiveMessage = ajv.compile(liveMessage)
+export const validLiveMessage = strictAjv.compile(liveMessage)
