@@ -128,3 +128,26 @@ it('takes up a build published after the first visit at the next start', async (
   await topIs(next, 'HomePage')
   await context.close()
 }, 120_000)
+
+it('keeps what an account read on the device only until it signs out', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await installed(w)
+  const keptFor = (uid: string) =>
+    page.evaluate(
+      (prefix) =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('tervalo-documents')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const keys = open.result.transaction('entries').objectStore('entries').getAllKeys()
+            keys.onsuccess = () => resolve(keys.result.filter((k) => String(k).startsWith(prefix)).length)
+            keys.onerror = () => reject(keys.error)
+          }
+        }),
+      `${uid}\u0000`,
+    )
+  await expect.poll(() => keptFor(w.uid)).toBeGreaterThan(0)
+  await page.evaluate(() => window.tervaloE2E.signOut())
+  await expect.poll(() => keptFor(w.uid)).toBe(0)
+  await context.close()
+}, 60_000)
