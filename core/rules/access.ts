@@ -15,6 +15,15 @@ import {
   type WriteData,
 } from '../documents/values'
 import { ROUTE_NAMES } from '../routes/route-names'
+import {
+  NOTIFICATION_REQUEST_FIELDS,
+  PERSON_EXERCISE_FIELDS,
+  PERSON_FIELDS,
+  PERSON_WORKOUT_FIELDS,
+  USER_FIELDS,
+  type FieldKind,
+  type FieldKinds,
+} from '../documents/writable-fields'
 import { MAX_PARAMETER_DATA_BYTES, MAX_REQUESTS_PER_HOUR, NOTIFICATION_REQUESTS, parseUserRefs, type NotificationPolicy } from './notification-requests'
 import { DELETION_REQUESTS, deletionRequestFits } from './deletion-requests'
 
@@ -59,7 +68,7 @@ function all(...decisions: (() => RuleDecision)[]): RuleDecision {
 
 // ---- value kinds -------------------------------------------------------------------------
 
-type Kind = 'text' | 'bool' | 'int' | 'real' | 'timestamp' | 'reference' | 'ints' | 'maps' | 'references'
+type Kind = FieldKind
 
 const isInt = (v: DocumentValue) => typeof v === 'number' && Number.isInteger(v)
 const KIND_TEST: Record<Kind, (v: DocumentValue) => boolean> = {
@@ -74,7 +83,7 @@ const KIND_TEST: Record<Kind, (v: DocumentValue) => boolean> = {
   references: (v) => Array.isArray(v) && v.every((e) => e instanceof DocumentReference),
 }
 
-type KeyKinds = Readonly<Record<string, Kind>>
+type KeyKinds = FieldKinds
 
 const has = (data: DocumentData | WriteData, key: string) => Object.hasOwn(data, key)
 
@@ -103,60 +112,8 @@ const filtersOwner = (query: QuerySpec, uid: string) => query.filters.some((f) =
 
 // ---- stored formats ------------------------------------------------------------------------
 
-const USER_KEYS: KeyKinds = {
-  email: 'text',
-  display_name: 'text',
-  photo_url: 'text',
-  uid: 'text',
-  created_time: 'timestamp',
-  phone_number: 'text',
-}
-
-/** What the person data builder writes, plus the list keys its callers add. */
-const PERSON_KEYS: KeyKinds = {
-  address: 'text',
-  address2: 'text',
-  addressNumber: 'text',
-  coach: 'bool',
-  costumers: 'bool',
-  createdAt: 'timestamp',
-  email: 'text',
-  finances: 'bool',
-  firstSession: 'bool',
-  gender: 'text',
-  image: 'text',
-  indicated: 'int',
-  indicationMade: 'bool',
-  lastIp: 'text',
-  level: 'int',
-  name: 'text',
-  nickname: 'text',
-  owner: 'text',
-  phone: 'text',
-  settings: 'bool',
-  status: 'int',
-  training: 'bool',
-  updatedAt: 'timestamp',
-  worker: 'bool',
-  lastAccess: 'timestamp',
-  voucher: 'bool',
-  trainingMode: 'int',
-  height: 'int',
-  weight: 'real',
-  age: 'int',
-  physical: 'int',
-  lastGroupWorkout: 'int',
-  trainingOrder: 'ints',
-  workoutOrder: 'maps',
-  favoritePlace: 'maps',
-  myEquipments: 'references',
-  myRestrictions: 'references',
-  myEquipmentsHome: 'references',
-  myEquipmentsPark: 'references',
-}
-
 // Staff and the back office grant these; a new person starts from exactly these values, and no
-// client write changes them afterwards. "sponsor" and "indication" are not in PERSON_KEYS at all.
+// client write changes them afterwards. "sponsor" and "indication" are not in PERSON_FIELDS at all.
 const PERSON_CREATION_VALUES: Readonly<Record<string, DocumentValue>> = {
   coach: false,
   costumers: false,
@@ -171,35 +128,6 @@ const PERSON_CREATION_VALUES: Readonly<Record<string, DocumentValue>> = {
   level: 1,
 }
 const PERSON_FIXED = new Set(['owner', ...Object.keys(PERSON_CREATION_VALUES)])
-
-const PERSON_WORKOUT_KEYS: KeyKinds = {
-  workout: 'reference',
-  rating: 'int',
-  owner: 'text',
-  createdAt: 'timestamp',
-  time: 'int',
-  exercises: 'maps',
-  group: 'int',
-  set: 'maps',
-}
-
-const PERSON_EXERCISE_KEYS: KeyKinds = {
-  exercise: 'reference',
-  reps: 'int',
-  owner: 'text',
-  updatedAt: 'timestamp',
-  createdAt: 'timestamp',
-}
-
-const NOTIFICATION_KEYS: KeyKinds = {
-  notification_title: 'text',
-  notification_text: 'text',
-  user_refs: 'text',
-  initial_page_name: 'text',
-  parameter_data: 'text',
-  sender: 'reference',
-  timestamp: 'timestamp',
-}
 
 const CONTENT_COLLECTIONS = new Set([
   'Workouts',
@@ -287,7 +215,7 @@ const RULES: Record<string, CollectionRules> = {
     create: (c, incoming) =>
       all(
         () => allowIf(c.place.id === c.uid && incoming.uid === c.uid, 'a user document must have the id and "uid" of its user'),
-        () => keysFit(incoming, Object.keys(incoming), USER_KEYS, 'a user document'),
+        () => keysFit(incoming, Object.keys(incoming), USER_FIELDS, 'a user document'),
       ),
   },
 
@@ -297,7 +225,7 @@ const RULES: Record<string, CollectionRules> = {
     create: (c, incoming) =>
       all(
         () => allowIf(incoming.owner === c.uid, 'a new person must have "owner" == the caller\'s uid'),
-        () => keysFit(incoming, Object.keys(incoming), PERSON_KEYS, 'a person'),
+        () => keysFit(incoming, Object.keys(incoming), PERSON_FIELDS, 'a person'),
         () => {
           for (const [key, value] of Object.entries(PERSON_CREATION_VALUES)) {
             if (!has(incoming, key) || !same(incoming[key], value)) return deny(`a new person must have "${key}" ${JSON.stringify(value)}`)
@@ -310,14 +238,14 @@ const RULES: Record<string, CollectionRules> = {
       const changed = changedKeys(existing, incoming)
       const fixed = changed.find((k) => PERSON_FIXED.has(k))
       if (fixed) return deny(`"${fixed}" of a person cannot be changed`)
-      return keysFit(incoming, changed, PERSON_KEYS, 'a person')
+      return keysFit(incoming, changed, PERSON_FIELDS, 'a person')
     },
   },
 
-  PersonWorkouts: personChildRules(PERSON_WORKOUT_KEYS, 'a workout result'),
+  PersonWorkouts: personChildRules(PERSON_WORKOUT_FIELDS, 'a workout result'),
 
   PersonExercise: {
-    ...personChildRules(PERSON_EXERCISE_KEYS, 'an exercise result'),
+    ...personChildRules(PERSON_EXERCISE_FIELDS, 'an exercise result'),
     update: (c, existing, incoming) => {
       const changed = changedKeys(existing, incoming)
       const other = changed.find((k) => k !== 'reps' && k !== 'updatedAt')
@@ -325,7 +253,7 @@ const RULES: Record<string, CollectionRules> = {
         parentIsCallers(c),
         () => allowIf(ownedBy(existing, c.uid), 'an exercise result of another owner'),
         () => (other ? deny(`only "reps" and "updatedAt" of an exercise result can change, not "${other}"`) : ALLOW),
-        () => keysFit(incoming, changed, PERSON_EXERCISE_KEYS, 'an exercise result'),
+        () => keysFit(incoming, changed, PERSON_EXERCISE_FIELDS, 'an exercise result'),
       )
     },
   },
@@ -340,7 +268,7 @@ const RULES: Record<string, CollectionRules> = {
   [NOTIFICATION_REQUESTS]: {
     create: (c, incoming) =>
       all(
-        () => keysFit(incoming, Object.keys(incoming), NOTIFICATION_KEYS, 'a notification request'),
+        () => keysFit(incoming, Object.keys(incoming), NOTIFICATION_REQUEST_FIELDS, 'a notification request'),
         () =>
           allowIf(
             incoming.sender instanceof DocumentReference && incoming.sender.path === `Users/${c.uid}`,

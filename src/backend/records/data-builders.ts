@@ -2,6 +2,7 @@
 // an update changes only those fields; list and struct fields are the callers' to add.
 import { dropNullEntries, type DateTime } from '../../../core/values'
 import type { DocumentReference, WriteData } from '../../../core/documents/values'
+import { PERSON_FIELDS, PERSON_WORKOUT_FIELDS, USER_FIELDS, singleValueFields } from '../../../core/documents/writable-fields'
 import { encodeForStore } from '../../../core/structs'
 import { personChild } from './person-results'
 
@@ -23,7 +24,7 @@ export interface UsersData {
   uid?: Maybe<string>
 }
 
-const USERS_KEYS = ['email', 'display_name', 'photo_url', 'uid', 'created_time', 'phone_number'] as const
+const USERS_KEYS = singleValueFields(USER_FIELDS)
 
 export const buildUsersData = (values: UsersData = {}): WriteData => build(values, USERS_KEYS)
 
@@ -61,40 +62,7 @@ export interface PersonsData {
   lastGroupWorkout?: Maybe<number>
 }
 
-const PERSONS_KEYS = [
-  'address',
-  'address2',
-  'addressNumber',
-  'coach',
-  'costumers',
-  'createdAt',
-  'email',
-  'finances',
-  'firstSession',
-  'gender',
-  'image',
-  'indicated',
-  'indicationMade',
-  'lastIp',
-  'level',
-  'name',
-  'nickname',
-  'owner',
-  'phone',
-  'settings',
-  'status',
-  'training',
-  'updatedAt',
-  'worker',
-  'lastAccess',
-  'voucher',
-  'trainingMode',
-  'height',
-  'weight',
-  'age',
-  'physical',
-  'lastGroupWorkout',
-] as const
+const PERSONS_KEYS = singleValueFields(PERSON_FIELDS)
 
 /** Every caller writes the time of the write as "updatedAt". */
 export const buildPersonsData = (updatedAt: DateTime, values: PersonsData = {}): WriteData => build({ ...values, updatedAt }, PERSONS_KEYS)
@@ -108,7 +76,7 @@ export interface PersonWorkoutsData {
   workout?: Maybe<DocumentReference>
 }
 
-const PERSON_WORKOUTS_KEYS = ['workout', 'rating', 'owner', 'createdAt', 'time', 'group'] as const
+const PERSON_WORKOUTS_KEYS = singleValueFields(PERSON_WORKOUT_FIELDS)
 
 export const buildPersonWorkoutsData = (values: PersonWorkoutsData): WriteData => build(values, PERSON_WORKOUTS_KEYS)
 
