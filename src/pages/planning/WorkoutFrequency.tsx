@@ -265,7 +265,7 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
         <IconActionButton label="Support" icon={{ glyph: PLANNING_ICONS.support, size: 24, color: theme.contrastTone }} size={40} cornerRadius={20} pressAction={() => openSupportPage(context)} />
       </header>
       <ModePager controller={pager} pages={pages} />
-      <ModeDots controller={pager} inactive={theme.lineGrey} onDot={(page) => pager.animateTo(page, 500).then(redraw)} />
+      <ModeDots controller={pager} inactive={theme.neutralGrey} onDot={(page) => pager.animateTo(page, 500).then(redraw)} />
       <div style={{ padding: '8px 16px 24px' }}>
         <ActionButton
           label={t.lookupTranslation('r0yeyc0t')}

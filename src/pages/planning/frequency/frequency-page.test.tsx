@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { doc } from '../../../../core/documents/values'
 import { PageParams } from '../../../app/router/page-params'
 import { personFromData } from '../../../backend/records/persons'
+import { AppThemeProvider } from '../../../app/theme/ThemeProvider'
 import { Wrapped } from '../../../components/test-support/Wrapped.testkit'
 import { WorkoutFrequency } from '../WorkoutFrequency'
 
@@ -64,5 +65,21 @@ describe('the custom order editor', () => {
     )
     await press('CARDIO')
     expect(rows()).toEqual([4])
+  })
+})
+
+describe('the page dots', () => {
+  it.each(['light', 'dark'] as const)('stand out from the %s page background', (mode) => {
+    render(
+      <Wrapped>
+        <AppThemeProvider mode={mode}>
+          <WorkoutFrequency person={undefined} update={false} pageParams={params} />
+        </AppThemeProvider>
+      </Wrapped>,
+    )
+    const page = screen.getByTestId('workout-frequency-page').style.background
+    const dots = [1, 2, 3].map((n) => screen.getByRole('button', { name: `Mode ${n}` }).style.background)
+    expect(dots[0]).toBe('#b4a26f')
+    for (const inactive of dots.slice(1)) expect(inactive).not.toBe(page)
   })
 })
