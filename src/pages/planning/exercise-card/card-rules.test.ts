@@ -85,10 +85,12 @@ describe('first display', () => {
     expect([shownId(run), run.model.mainExercise, run.model.shownSubstitutes.map((r) => r.id)]).toEqual(['t1', undefined, ['t1']])
   })
 
-  it('with nothing to choose from shows nothing and writes nothing', () => {
-    const { run, slot } = setUp({})
+  it('with nothing to choose from shows nothing and writes the slot with 10 repetitions and a rest of 30', () => {
+    const { run, slot, slotSwaps } = setUp({ goal: true })
     chooseCardExercise(run)
     expect([run.model.loading, run.model.empty, slot().has('exercise')]).toEqual([false, true, false])
+    expect(slot().toDocumentMap()).toEqual({ reps: 10, rest: 30, goal: true })
+    expect(slotSwaps().exercises).toEqual([])
   })
 })
 

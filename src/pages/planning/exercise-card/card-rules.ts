@@ -23,6 +23,9 @@ export const SWAP = 2
 /** The placeholder shown while an answer is applied. */
 export const DIFFICULTY_PAUSE_MS = 500
 export const FALLBACK_EXERCISE_NAME = 'Exercise'
+/** What a slot with nothing to choose from is written with. */
+export const NO_CHOICE_REPS = 10
+export const NO_CHOICE_REST = 30
 
 /** The rounds a card writes its slot into: the workout page's own list (AppState has the same operation). */
 export interface SlotRounds {
@@ -210,10 +213,18 @@ export function chooseCardExercise(run: CardRun): void {
     model.optionIndex = env.randomIntBetween(1, n)
     if (showSubstitute(model.optionIndex - 1)) return
   }
-  // neither a main progression nor a usable swap progression: nothing to show or play
+  // neither a main progression nor a usable swap progression: nothing to show, and the slot
+  // gets the standing target (10 repetitions, rest 30) the play list falls back on
   model.loading = false
   model.empty = true
   env.redraw()
+  const standing = new WorkoutExerciseStruct({ reps: NO_CHOICE_REPS, rest: NO_CHOICE_REST, goal: inputs.goal })
+  env.rounds.updateRoundAt(inputs.roundIndex, (round) => {
+    const replace = round.exercises.length > inputs.slotIndex
+    round.updateRoundExercises((list) => placeAt(list, inputs.slotIndex, standing, replace))
+    round.updateRoundSwaps((list) => placeAt(list, inputs.slotIndex, mainProgressionRound(inputs), replace))
+    return round
+  })
 }
 
 /** Sets the placeholder, waits, and tells whether the card is still there to go on. */
