@@ -23,11 +23,14 @@ afterAll(async () => app?.close())
 
 it('loads the documents a deep link names', async () => {
   await openApp(app.page, '/workoutPage?person=pRita&workout=wk1&title=Legs')
-  const page = placeholder(app.page, 'WorkoutPage')
-  await page.waitFor()
-  await expect.poll(() => paramText(app.page, 'WorkoutPage', 'person')).toBe('Persons/pRita')
-  expect(await paramText(app.page, 'WorkoutPage', 'workout')).toBe('Workouts/wk1')
-  expect(await paramText(app.page, 'WorkoutPage', 'title')).toBe('"Legs"')
+  await app.page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor()
+  const loaded = () =>
+    app.page.evaluate(() => {
+      const values = window.tervaloE2E.router.getSnapshot().entries.at(-1)!.page.params!.loadedValues
+      return ['person', 'workout'].map((name) => (values.get(name) as { reference?: { path: string } } | undefined)?.reference?.path)
+    })
+  await expect.poll(loaded).toEqual(['Persons/pRita', 'Workouts/wk1'])
+  expect(await app.page.locator('[data-testid="workout-page"] h1').innerText()).toBe('Legs')
 })
 
 it('reads a refused document id as absent', async () => {
