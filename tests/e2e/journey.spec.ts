@@ -96,12 +96,14 @@ async function chooseLanguage(label: string) {
 }
 
 const PHONE_NUMBER = '+5511912345678'
+const JOURNEY_START = new Date(2026, 4, 18, 9, 0)
 let uid: string
 let personPath: string
 
 it('1. welcomes in the device language, in Spanish and back in Portuguese', async () => {
-  // a clock the journey can move where it waits; it runs on its own otherwise
-  await page.clock.install()
+  // a clock the journey can move where it waits; it runs on its own otherwise. The journey starts
+  // on a Monday morning, so the custom order's days fall on known weekdays.
+  await page.clock.install({ time: JOURNEY_START })
   await page.goto('/')
   await page.waitForFunction(() => window.tervaloE2E !== undefined)
   await page.getByTestId('welcome-page').waitFor({ timeout: 20_000 })
@@ -296,4 +298,71 @@ it('4. plays the whole workout to the rating; Home, Profile and the history show
   await page.getByTestId('profile-page').waitFor()
   await page.goBack()
   await page.getByTestId('home-page').waitFor()
+}, 240_000)
+
+const person = () => store().getData(personPath) as DocumentData
+const visitsAt = (group: number, place: number) => ((person().favoritePlace as { group: number; place: number; visits: number }[]).find((c) => c.group === group && c.place === place)?.visits ?? 0)
+let dayTwoWorkout: string
+
+it('5. the next day: the custom order gives legs, the place and the equipment change, a locked workout shows its requisites', async () => {
+  const firstWorkout = (resultsOf()[0].workout as { path: string }).path
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.setSystemTime(new Date(now + 24 * 3600_000))
+  await page.getByTestId('main-nav-bar').getByRole('button', { name: 'Home' }).click()
+  await expect.poll(() => page.locator('section.tv-page:not([aria-hidden]) [data-testid="workout-of-the-day"]').count(), { timeout: 15_000 }).toBe(1)
+  await shown('[data-testid="workout-of-the-day"]').click()
+  await page.getByTestId('wod-day-card').last().waitFor({ timeout: 10_000 })
+  await shown('[data-testid="wod-day-card"]').click()
+  await page.getByTestId('workout-page').last().waitFor({ timeout: 15_000 })
+  dayTwoWorkout = `Workouts/${new URL(page.url()).searchParams.get('workout')}`
+  expect(dayTwoWorkout).not.toBe(firstWorkout)
+  expect((store().getData(dayTwoWorkout) as DocumentData).group).toBe(1)
+
+  // legs have no place yet: home first, then the badge moves it to the park
+  await page.locator('[role="dialog"] [data-testid="training-location-sheet"]').waitFor({ timeout: 10_000 })
+  await page.locator('[data-testid="training-location-sheet"] button[data-place="1"]').click()
+  const equipment = page.locator('[role="dialog"] [data-testid="equipment-sheet"]')
+  if (await equipment.waitFor({ timeout: 3_000 }).then(() => true, () => false)) await page.locator('[data-testid="equipment-sheet"] button', { hasText: pt('i285uadl') }).click()
+  await page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor({ timeout: 15_000 })
+  await shown('[data-testid="training-place-badge"]').click()
+  await page.locator('[role="dialog"] [data-testid="training-location-sheet"]').waitFor()
+  await page.locator('[data-testid="training-location-sheet"] button[data-place="2"]').click()
+  await expect.poll(() => shown('[data-testid="training-place-badge"]').getAttribute('data-place'), { timeout: 10_000 }).toBe('2')
+  if (await equipment.waitFor({ timeout: 3_000 }).then(() => true, () => false)) await page.locator('[data-testid="equipment-sheet"] button', { hasText: pt('i285uadl') }).click()
+
+  const park = () => (person().myEquipmentsPark as unknown[] | undefined)?.length ?? 0
+  const before = park()
+  await shown('button').filter({ hasText: pt('f6ryxq2e') }).first().click()
+  await equipment.waitFor()
+  await page.locator('[data-testid="equipment-sheet"] [role="checkbox"][aria-checked="false"]').first().click()
+  await expect.poll(park, { timeout: 10_000 }).toBe(before + 1)
+  await page.locator('[data-testid="equipment-sheet"] button', { hasText: pt('i285uadl') }).click()
+  await equipment.waitFor({ state: 'detached' })
+}, 180_000)
+
+it('6. offline in the middle of the run: kept on the device, uploaded once when back, and still once after a reload', async () => {
+  const group = (store().getData(dayTwoWorkout) as DocumentData).group as number
+  const runsBefore = resultsOf().length
+  const visitsBefore = visitsAt(group, 2)
+  await expect.poll(() => page.locator('[data-testid="workout-round-card"] [data-testid="rounds-list-placeholder"]').count(), { timeout: 15_000 }).toBe(0)
+  await shown('[data-testid="workout-page"] button').filter({ hasText: pt('pg6jt4r4') }).click()
+  await page.getByTestId('workout-play').waitFor({ timeout: 15_000 })
+  await context.setOffline(true)
+  await playToTheEnd({ harderOnce: false })
+  expect(await page.evaluate(() => window.tervaloE2E.workoutState().saved)).toBe(1)
+  expect(resultsOf().length).toBe(runsBefore)
+
+  await context.setOffline(false)
+  await expect.poll(() => page.evaluate(() => window.tervaloE2E.workoutState().saved), { timeout: 20_000 }).toBe(0)
+  const uploaded = resultsOf().length
+  expect(uploaded).toBeGreaterThan(runsBefore)
+  await expect.poll(() => visitsAt(group, 2)).toBe(visitsBefore + 1)
+
+  await page.reload()
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 })
+  await page.waitForTimeout(1_000)
+  expect(resultsOf().length).toBe(uploaded)
+  expect(visitsAt(group, 2)).toBe(visitsBefore + 1)
+  // the day's legs run is there once (at the park its workout is the park variant)
+  expect(resultsOf(group)).toHaveLength(1)
 }, 240_000)
