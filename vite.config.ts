@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { appShell } from './scripts/vite/app-shell'
+import { precompress } from './scripts/vite/precompress'
 import { readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -14,7 +15,8 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appShell()],
+  // precompress last: it compresses what every other plugin wrote
+  plugins: [react(), appShell(), precompress()],
   build: {
     outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
     sourcemap: true,

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { openDatabase, type Db } from './db'
 import { isServedHost, servedHostNames } from './hosts'
 import { DocumentsError } from '../core/documents/values'
@@ -140,9 +140,23 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   await app.register(sqlPlugin)
   await app.register(seedPlugin, { seed: options.seed })
   if (options.serveApp) {
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false })
+    await app.register(fastifyStatic, {
+      root: appDir,
+      index: ['index.html'],
+      wildcard: false,
+      // the build wrote a brotli and a gzip copy of every text file; the browser's Accept-Encoding picks
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(appDir, path)),
+    })
   }
   return app
 }
 
 export const distDir = new URL('../dist/', import.meta.url).pathname
+
+/** A file the build named after its content never changes; everything else is checked again on each use. */
+export function cacheControlFor(appDir: string, path: string): string {
+  const hashed = dirname(path) === join(appDir, 'assets') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/.test(basename(path))
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
