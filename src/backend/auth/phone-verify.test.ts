@@ -24,6 +24,7 @@ describe('verifySmsCode', () => {
     await world.auth.signOut()
     const uid = world.auth.addEmailAccount({ email: 'ana@example.com', password: 'pw' })
     await world.auth.signInWithEmailAndPassword('ana@example.com', 'pw')
+    world.advance(31_000)
     await manager.startPhoneSignIn(async () => {}, NUMBER)
     expect(await manager.verifySmsCode(await testPage(), lastCode())).toBe(NUMBER)
     expect(world.auth.currentUser?.uid).toBe(uid)
