@@ -3,7 +3,6 @@
 import { memo, type ReactNode } from 'react'
 import { useTranslations, type TranslationKey } from '../../../i18n'
 import { ActionButton } from '../../../app/controls/ActionButton'
-import { AutoSizeText } from '../../../app/controls/AutoSizeText'
 import { IconActionButton } from '../../../app/controls/IconActionButton'
 import { Spinner } from '../../../app/controls/Spinner'
 import { ToggleIconButton } from '../../../app/controls/ToggleIconButton'
@@ -164,7 +163,7 @@ function PreviewCard({ entry, withThumb, sideTexts }: { entry: EntryPreview; wit
         </div>
       )}
       <div style={{ flex: 3, minWidth: 0 }}>
-        <AutoSizeText text={name} style={{ fontFamily: FONT, fontSize: 16, fontWeight: 700, color: theme.contrastTone }} />
+        <OneLineName text={name} />
         {entry.side && <div style={text}>{lookupTranslation(sideTexts[0])}</div>}
         {entry.side2 && <div style={text}>{lookupTranslation(sideTexts[1])}</div>}
         {withThumb && <Target entry={entry} />}
@@ -179,6 +178,20 @@ function PreviewCard({ entry, withThumb, sideTexts }: { entry: EntryPreview; wit
         </div>
       )}
     </div>
+  )
+}
+
+/**
+ * A name on one line, its size chosen from its length (16 down to 12) rather than measured:
+ * measuring would lay the page out again in the middle of every step.
+ */
+export function OneLineName({ text }: { text: string }) {
+  const theme = useAppTheme()
+  const size = Math.max(12, Math.min(16, Math.floor((16 * 22) / Math.max(1, text.length))))
+  return (
+    <span style={{ ...textStyleCss({ fontFamily: FONT, fontSize: size, fontWeight: 700, color: theme.contrastTone }), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {text}
+    </span>
   )
 }
 
