@@ -30,9 +30,23 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
     }
     fit()
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) return
-    const observer = new ResizeObserver(fit)
+    // Only a new width asks for another fit (a new height is the fit's own doing), and the fit
+    // waits for the next frame: resizing the watched box inside its own notification is a loop
+    // error in the browser.
+    let width: number | undefined
+    let frame = 0
+    const observer = new ResizeObserver(([entry]) => {
+      const next = entry?.contentRect.width
+      if (next === width) return
+      width = next
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(fit)
+    })
     observer.observe(el.parentElement)
-    return () => observer.disconnect()
+    return () => {
+      cancelAnimationFrame(frame)
+      observer.disconnect()
+    }
   }, [text, start, minFontSize, lines])
   return (
     <span
