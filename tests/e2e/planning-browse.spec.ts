@@ -52,6 +52,10 @@ describe("today's workout", () => {
     // the home tour of a first session comes first
     await page.getByRole('button', { name: 'SKIP' }).waitFor({ timeout: 10_000 })
     await page.getByRole('button', { name: 'SKIP' }).click()
+    // the card's heading face ships with the app
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'GFS Neohellenic' && f.status === 'loaded')), { timeout: 10_000 })
+      .toBe(true)
     await todaysPage(page)
     expect(await page.getByTestId('wod-title').innerText()).toBe('Workout of the Day')
     // the day's page has its own tour, 3 s after it is shown, over the day card first
