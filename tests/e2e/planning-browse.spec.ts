@@ -151,6 +151,18 @@ describe('the training mode', () => {
     await buttons.getByRole('button', { name: 'CHEST', exact: true }).click()
     await page.getByRole('button', { name: 'Remove day 4' }).click()
     expect(await page.getByTestId('custom-order-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.group))).toEqual(['0', '1', '3'])
+    // on a phone the day's number stays inside its part, a few pixels clear of the group's name
+    const layout = await page.getByTestId('custom-order-row').first().evaluate((row) => {
+      const textBox = (el: Element) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return range.getBoundingClientRect()
+      }
+      const day = row.querySelector('[data-testid="custom-order-day"]')!
+      return { overflow: textBox(day).right - day.getBoundingClientRect().right, gap: textBox(row.querySelector('[data-testid="custom-order-title"] span')!).left - textBox(day).right }
+    })
+    expect(layout.overflow).toBeLessThanOrEqual(0)
+    expect(layout.gap).toBeGreaterThanOrEqual(4)
     await page.getByRole('button', { name: 'Select', exact: true }).click()
     await page.getByRole('button', { name: 'Confirm' }).click()
     await expect.poll(() => person().trainingMode, { timeout: 10_000 }).toBe(2)
