@@ -209,6 +209,31 @@ describe('swap', () => {
     expect(seen).toEqual(['s1', 'm1', 's1', 'm1'])
   })
 
+  it('without a main exercise, Swap past the last swap progression starts again at the first', async () => {
+    const swaps = [progressionRound(entry('s1')), progressionRound(entry('t1'))]
+    const t = setUp({ slotSwaps: swaps }, [1])
+    chooseCardExercise(t.run)
+    const seen = [shownId(t.run)]
+    for (let i = 0; i < 3; i++) {
+      await t.answer(SWAP)
+      seen.push(shownId(t.run))
+    }
+    expect(seen).toEqual(['s1', 't1', 's1', 't1'])
+    expect(t.slotSwaps()).toBe(swaps[1])
+    expect(t.dialogs).not.toHaveBeenCalled()
+  })
+
+  it('an alternative shown while a swap progression is in use steps inside that alternative', async () => {
+    const main = entry('m1', { swaps: [progressionRound(entry('a1', { reps: 5 }), entry('a2', { reps: 7 }))] })
+    const t = setUp({ progression: [main], slotSwaps: [progressionRound(entry('s1'))] }, [1])
+    chooseCardExercise(t.run) // s1 of the swap progression, then the main exercise, then its alternative
+    await t.answer(SWAP)
+    await t.answer(SWAP)
+    expect([shownId(t.run), t.run.model.swapIndex]).toEqual(['a2', 0])
+    await t.answer(HARDER)
+    expect([shownId(t.run), t.slot().exercise?.id, t.slot().reps]).toEqual(['a1', 'a1', 5])
+  })
+
   it('after a swap, easier and harder move inside the substitute\'s progression', async () => {
     const t = setUp({ progression: [entry('m1')], slotSwaps: [progressionRound(entry('s1', { reps: 4 }), entry('s2', { reps: 6 }))] }, [0])
     chooseCardExercise(t.run)
