@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { appShell } from './scripts/vite/app-shell'
 import { precompress } from './scripts/vite/precompress'
+import { translationChunks } from './scripts/vite/translations'
 import { readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -16,7 +17,7 @@ function e2ePages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   // precompress last: it compresses what every other plugin wrote
-  plugins: [react(), appShell(), precompress()],
+  plugins: [react(), translationChunks(), appShell(), precompress()],
   build: {
     outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
     sourcemap: true,

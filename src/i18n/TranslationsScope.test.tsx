@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { TranslationsScope, useTranslations } from './TranslationsScope'
+import { loadTranslationTable } from './translationTable'
 
 afterEach(cleanup)
 
@@ -29,6 +30,8 @@ describe('TranslationsScope', () => {
       </TranslationsScope>,
     )
     expect((await screen.findByRole('heading')).textContent).toBe('Ajuda')
+    // the other languages follow the first one; once they are in, a change needs no wait
+    await loadTranslationTable()
     rerender(
       <TranslationsScope locale={{ languageCode: 'es' }}>
         <Title />

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react'
 import { type Locale, localeText } from './locale'
 import { Translations } from './Translations'
-import { loadedTranslationTable, loadTranslationTable, type TranslationTable } from './translationTable'
+import { loadedTranslationTable, loadTranslationsFor } from './translationTable'
 
 const TranslationsContext = createContext<Translations | undefined>(undefined)
 
@@ -13,24 +13,25 @@ interface TranslationsScopeProps {
 }
 
 /**
- * Hands the Translations of one locale to every view below. A new locale gives a new Translations
- * at once; only the very first render may wait for the table chunk.
+ * Hands the Translations of one locale to every view below. Only a language whose texts have not
+ * arrived yet waits (in practice the first render); once they are in, a new locale is at once.
  */
 export function TranslationsScope({ locale, fallback = null, children }: TranslationsScopeProps) {
-  const [table, setTable] = useState<TranslationTable | undefined>(loadedTranslationTable)
+  const code = localeText(locale)
+  const table = loadedTranslationTable(code)
+  const [, setArrivals] = useState(0)
   const [failure, setFailure] = useState<{ error: unknown }>()
   useEffect(() => {
     if (table) return
     let live = true
-    loadTranslationTable().then(
-      (loaded) => live && setTable(loaded),
+    loadTranslationsFor(code).then(
+      () => live && setArrivals((n) => n + 1),
       (error: unknown) => live && setFailure({ error }),
     )
     return () => {
       live = false
     }
-  }, [table])
-  const code = localeText(locale)
+  }, [table, code])
   // keyed by the text form, so an equal locale object made anew keeps the same Translations
   const translations = useMemo(() => table && new Translations(locale, table), [table, code])
   // a chunk that cannot be loaded is the error boundary's business, not a silent blank page

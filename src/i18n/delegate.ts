@@ -1,11 +1,11 @@
-import { type Locale, isSupportedLocale } from './locale'
-import { loadTranslationTable } from './translationTable'
+import { type Locale, isSupportedLocale, localeText } from './locale'
+import { loadTranslationsFor } from './translationTable'
 import { Translations } from './Translations'
 
 /** What the localization scope asks: is a locale covered, and its Translations. */
 export const TranslationsDelegate = {
   isSupportedLocale,
-  /** A new Translations for the locale; waits only the first time, while the table chunk loads. */
+  /** A new Translations for the locale; waits only while its language's texts load. */
   loadTranslations: (locale: Locale): Promise<Translations> =>
-    loadTranslationTable().then((table) => new Translations(locale, table)),
+    loadTranslationsFor(localeText(locale)).then((table) => new Translations(locale, table)),
 } as const

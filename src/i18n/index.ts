@@ -1,6 +1,6 @@
 export type { TranslationKey } from './table'
 export { type Locale, type LanguageCode, supportedLanguages, isLanguageCode, localeText, localeFromCode, isSupportedLocale, localeFromLanguageTag, resolveAppLocale } from './locale'
-export { type TranslationTable, buildTranslationTable, loadTranslationTable, loadedTranslationTable } from './translationTable'
+export { type TranslationTable, buildTranslationTable, loadTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
 export { Translations } from './Translations'
 export { TranslationsDelegate } from './delegate'
 export { LOCALE_KEY, type LanguagePreferences, storeLanguageCode, loadStoredLocale } from './languageStore'

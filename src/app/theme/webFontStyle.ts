@@ -3,7 +3,7 @@ import { ensureWebFont, type WebFontFamily } from './fonts'
 import type { TextStyle } from './textStyle'
 
 export function webFontStyle(family: WebFontFamily, props: Omit<TextStyle, 'fontFamily'> = {}): TextStyle {
-  ensureWebFont(family)
+  ensureWebFont(family, props.fontWeight, props.fontStyle)
   const style: Record<string, unknown> = { fontFamily: family }
   for (const [key, value] of Object.entries(props)) if (value !== undefined) style[key] = value
   return style as TextStyle

@@ -1,0 +1,24 @@
+// The build cuts the translation table into one chunk per language; each must hold exactly the
+// texts the whole table gives that language, the later group winning.
+import { describe, expect, it } from 'vitest'
+import { translationGroups } from './table'
+import { buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
+import { LANGUAGES, languageTexts } from '../../scripts/vite/translations'
+
+describe('one chunk per language', () => {
+  const whole = buildTranslationTable(translationGroups)
+
+  it.each(LANGUAGES)('"%s" holds every key with its text in that language', (language) => {
+    const texts = languageTexts(translationGroups, language)
+    expect(Object.keys(texts).sort()).toEqual([...whole.keys()].sort())
+    for (const [key, text] of Object.entries(texts)) expect(text).toBe(whole.get(key)?.get(language))
+  })
+
+  it('loads the asked language first; the others follow without being asked', async () => {
+    const table = await loadTranslationsFor('es')
+    expect(loadedTranslationTable('es')).toBe(table)
+    expect(table.get('d2467ouv')?.get('es')).toBe('Ayuda')
+    await expect.poll(() => loadedTranslationTable()).toBe(table)
+    expect(table.get('d2467ouv')?.get('pt')).toBe('Ajuda')
+  })
+})
