@@ -366,3 +366,101 @@ it('6. offline in the middle of the run: kept on the device, uploaded once when 
   // the day's legs run is there once (at the park its workout is the park variant)
   expect(resultsOf(group)).toHaveLength(1)
 }, 240_000)
+
+it('6b. a locked workout of a group shows its requisites', async () => {
+  let locked = false
+  for (const group of [0, 1, 2, 3]) {
+    await shown(`[data-testid="muscle-group-card-${group}"]`).click()
+    await page.getByTestId('muscle-card').first().waitFor({ timeout: 10_000 })
+    if (await page.locator('[data-testid="muscle-card"][data-locked="true"]').count()) {
+      locked = true
+      break
+    }
+    await page.goBack()
+    await page.getByTestId('home-page').waitFor()
+  }
+  expect(locked).toBe(true)
+  await page.locator('[data-testid="muscle-card"][data-locked="true"]').first().getByRole('button', { name: pt('9l45y0vr') }).click()
+  await page.getByTestId('requisite-card').first().waitFor({ timeout: 10_000 })
+  await page.goBack()
+  await page.goBack()
+  await page.getByTestId('home-page').waitFor()
+}, 120_000)
+
+async function signInByHttp(email: string): Promise<{ idToken: string; uid: string }> {
+  const answer = (await (await fetch(`${url}/auth/password/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: passwords.get(email) }) })).json()) as { idToken: string; user: { uid: string } }
+  return { idToken: answer.idToken, uid: answer.user.uid }
+}
+
+it('7. support: a message, and the staff\'s answer arriving live', async () => {
+  const staff = await signInByHttp(DEMO_ACCOUNTS.staff.email)
+  cloud.support.addStaff(staff.uid)
+  await shown('[data-testid="home-avatar"]').click()
+  await page.getByTestId('profile-page').waitFor()
+  await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
+  await page.getByTestId('support-intro').waitFor({ timeout: 10_000 })
+  await page.getByRole('textbox').fill('O cronômetro parou no descanso')
+  await page.getByRole('button', { name: 'Send' }).click()
+  await page.getByTestId('support-bubble').filter({ hasText: 'O cronômetro parou no descanso' }).waitFor({ timeout: 10_000 })
+  const answer = await fetch(`${url}/v1/sql/insert`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${staff.idToken}`, apikey: 'local' },
+    body: JSON.stringify({ table: 'Support', row: { owner: uid, msg: 'Olá! Em qual treino?', group: 1, status: 0 } }),
+  })
+  expect(answer.status).toBe(200)
+  await page.locator('[data-testid="support-bubble"][data-side="support"]').filter({ hasText: 'Em qual treino?' }).waitFor({ timeout: 10_000 })
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByTestId('profile-page').waitFor()
+}, 60_000)
+
+async function signInWithPassword(email: string): Promise<void> {
+  await page.getByTestId('welcome-page').waitFor({ timeout: 15_000 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await longPress('google-button')
+  await page.getByTestId('phone-button').dblclick()
+  await page.getByTestId('password-button').click()
+  await page.getByTestId('password-page').waitFor()
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel(/Senha|Password/, { exact: false }).first().fill(passwords.get(email)!)
+  await button('Continuar').click()
+}
+
+it('8. after a sign-out another account sees none of the first one\'s data; the first sees all of it again', async () => {
+  const runs = resultsOf().length
+  await page.getByRole('button', { name: 'Sign out' }).click()
+  await page.waitForURL(/welcomePage/, { timeout: 10_000 })
+
+  await signInWithPassword(DEMO_ACCOUNTS.trained.email)
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 })
+  expect(await shown('[data-testid="home-greeting"]').innerText()).toBe('Mari')
+  expect(await page.getByText('Bia Nogueira').count()).toBe(0)
+  await shown('[data-testid="home-avatar"]').click()
+  await page.getByTestId('profile-page').waitFor()
+  expect(await page.getByTestId('profile-name').innerText()).toBe('Mari')
+  await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
+  await page.getByTestId('support-page').waitFor({ timeout: 10_000 })
+  expect(await page.getByText('O cronômetro parou no descanso').count()).toBe(0)
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByTestId('profile-page').waitFor()
+  await page.getByRole('button', { name: 'Sign out' }).click()
+  await page.waitForURL(/welcomePage/, { timeout: 10_000 })
+
+  // the first account comes back by phone, with a new code
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await longPress('google-button')
+  await page.getByTestId('phone-button').click()
+  await page.getByTestId('phone-page').waitFor()
+  const sent = sms.length
+  await page.getByLabel(pt('sb9zwsmk')).fill('11912345678')
+  await button('Continuar').click()
+  await page.getByTestId('phone-code-page').waitFor()
+  await expect.poll(() => sms.length, { timeout: 10_000 }).toBeGreaterThan(sent)
+  await page.getByLabel(pt('o6rgz4fd')).fill(/\b(\d{6})\b/.exec(sms.at(-1)!.message)![1])
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 })
+  expect(await shown('[data-testid="home-greeting"]').innerText()).toBe('Bia Nogueira')
+  await shown('[data-testid="home-avatar"]').click()
+  await page.getByTestId('profile-page').waitFor()
+  await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
+  await page.getByText('O cronômetro parou no descanso').waitFor({ timeout: 10_000 })
+  expect(resultsOf().length).toBe(runs)
+}, 180_000)
