@@ -92,6 +92,17 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
   engine.current ??= initialPlayerState(app.workoutSet, app.playList)
   const parts = useRef<{ audio: ReturnType<PlayerServices['audio']>; ticker: ReturnType<PlayerServices['ticker']>; keepAwake: ReturnType<PlayerServices['keepAwake']> } | null>(null)
   const mounted = useRef(true)
+  const writeBack = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const flushWriteBack = () => {
+    if (!writeBack.current) return
+    clearTimeout(writeBack.current)
+    writeBack.current = undefined
+    const s = engine.current!
+    app.updateWorkoutSet((set) => {
+      set.exercises = copyList(s.primary)
+      set.secondaries = copyList(s.secondaries)
+    })
+  }
   const latest = useRef<{ confirmCancel: () => Promise<void>; openList: () => Promise<void>; dispatch: (e: PlayerEvent) => void } | null>(null)
   const handlers = useRef<{ effect: (e: PlayerEffect, s: PlayerState) => void }>({ effect: () => {} })
 
@@ -132,6 +143,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
   const finish = (e: Extract<PlayerEffect, { kind: 'finish' }>) => {
     if (!workout) return dispatch({ type: 'finishStopped' })
+    flushWriteBack()
     const uid = signedInUserId()
     finishWorkout(
       { workout, secondary: e.withSecondary ? secondary : undefined, set: app.workoutSet, elapsedMs: e.elapsedMs, primaryEndMs: e.primaryEndMs },
@@ -164,14 +176,10 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
   handlers.current.effect = (effect) => {
     switch (effect.kind) {
-      case 'persist': {
-        const s = engine.current!
-        app.updateWorkoutSet((set) => {
-          set.exercises = copyList(s.primary)
-          set.secondaries = copyList(s.secondaries)
-        })
+      case 'persist':
+        // written right after the step is drawn; anything that reads the set first writes it
+        if (!writeBack.current) writeBack.current = setTimeout(flushWriteBack, 0)
         break
-      }
       case 'sound':
         parts.current?.audio.play(effect.sound.slot, effect.sound.source)
         break
@@ -198,6 +206,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     ticker.start(() => dispatch({ type: 'tick' }), POLL_MS)
     return () => {
       mounted.current = false
+      flushWriteBack()
       ticker.stop()
       keepAwake.release()
       audio.dispose()
