@@ -166,6 +166,8 @@ const rows: Row[] = [
   ['all exercises', true, list(collection('Exercises'), ALICE)],
   ['all exercises, signed out', false, list(collection('Exercises'), null)],
   ['the version document', true, get('Version/tervalo', BOB)],
+  ['the version document, signed out', true, get('Version/tervalo', null)],
+  ['the version collection, signed out', false, list(collection('Version'), null)],
   ['level graduations', true, list(collection('LevelGraduation'), BOB)],
   ['workouts as a collection group', false, list(collectionGroup('Workouts'), ALICE)],
   ['a document under a workout', false, get('Workouts/chest1/Notes/n1', ALICE)],

@@ -334,7 +334,8 @@ function rateWorkout(c: Caller, existing: DocumentData, incoming: DocumentData, 
 
 export function authorize(request: RuleRequest, ctx: RuleContext): RuleDecision {
   const uid = request.uid
-  if (uid === null) return deny('sign in first')
+  // the published version is public: the welcome page reads it before anybody signs in
+  if (uid === null) return request.op === 'get' && documentPlace(request.path).rules === 'Version' ? ALLOW : deny('sign in first')
   const place = request.op === 'list' ? queryPlace(request.query) : documentPlace(request.path)
   const rules = Object.hasOwn(RULES, place.rules) ? RULES[place.rules] : undefined
   // collection-group queries reach every collection of a name; only the owner-filtered results allow them

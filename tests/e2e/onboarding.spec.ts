@@ -165,12 +165,16 @@ async function signedInPerson(email: string, person: Record<string, unknown> = {
 }
 
 it('shows a message with a retry on the splash page while the cloud cannot be reached', async () => {
-  const page = await signedInPerson('rui@example.com')
-  await topIs(page, 'HomePage')
+  const email = 'rui@example.com'
+  const { uid } = await createEmailAccount(app.cloud.app.db, { email, password: PASSWORD })
+  app.cloud.app.documents.seed([{ path: `Persons/p-${uid}`, data: { ...personData(uid), firstSession: false } }])
+  const page = await (await app.newContext()).newPage()
+  await openApp(page, '/')
+  // the account signs in, but its documents cannot be fetched, and none were read before
   let blocked = true
   await page.routeWebSocket('**/v1/live', (ws) => (blocked ? ws.close() : ws.connectToServer()))
   await page.route('**/v1/documents/**', (route) => (blocked ? route.abort() : route.continue()))
-  await openApp(page, '/')
+  await page.evaluate(([e, pw]) => window.tervaloE2E.signInWithEmail(e, pw).catch(() => null), [email, PASSWORD])
   await page.getByText('Your details could not be loaded. Check the connection and try again.').waitFor({ timeout: 20_000 })
   expect(await stackOf(page)).toEqual(['_initialize'])
   blocked = false
@@ -185,6 +189,15 @@ it('keeps a due mandatory update in front of everything the splash page would op
   await topIs(page, 'UpdatePage')
   await page.waitForTimeout(1500)
   expect(await stackOf(page)).toEqual(['_initialize', 'UpdatePage'])
+  app.cloud.app.documents.seed([{ path: 'Version/tervalo', data: { version: '0.0.1', breakChanges: false, android: '', review: false } }])
+  await page.context().close()
+})
+
+it('shows the password button at once while the published version is marked for review', async () => {
+  app.cloud.app.documents.seed([{ path: 'Version/tervalo', data: { version: '0.0.1', breakChanges: false, android: '', review: true } }])
+  const page = await welcomePage()
+  await page.getByTestId('password-button').waitFor()
+  expect(await page.getByTestId('google-button').isVisible()).toBe(true)
   app.cloud.app.documents.seed([{ path: 'Version/tervalo', data: { version: '0.0.1', breakChanges: false, android: '', review: false } }])
   await page.context().close()
 })
