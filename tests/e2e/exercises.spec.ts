@@ -137,6 +137,10 @@ describe('the exercise page', () => {
     await card.click({ position: { x: 40, y: 40 } })
     await page.getByTestId('exercise-page').waitFor()
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(name)
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="exercise-page"] video')
+      return !!v && !v.paused && v.currentTime > 0.2 && v.currentSrc.startsWith('blob:')
+    })
     await page.context().close()
   })
 
