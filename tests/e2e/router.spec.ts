@@ -1,9 +1,10 @@
 // The stack router in the browser: deep links, pushing, popping and the back button.
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createEmailAccount } from '../../cloud/auth/accounts'
 import { personData } from '../../cloud/test/fixtures/world'
 import { startApp, type RunningApp } from './harness'
-import { PASSWORD, openApp, paramText, placeholder } from './e2e-app'
+import { PASSWORD, openApp } from './e2e-app'
 
 let app: RunningApp
 let uid: string
@@ -21,6 +22,8 @@ beforeAll(async () => {
 })
 afterAll(async () => app?.close())
 
+const topName = (page: Page) => page.evaluate(() => window.tervaloE2E.topPage().name)
+
 it('loads the documents a deep link names', async () => {
   await openApp(app.page, '/workoutPage?person=pRita&workout=wk1&title=Legs')
   await app.page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor()
@@ -35,8 +38,8 @@ it('loads the documents a deep link names', async () => {
 
 it('reads a refused document id as absent', async () => {
   await openApp(app.page, `/homePage?person=${encodeURIComponent('..')}`)
-  await placeholder(app.page, 'HomePage').waitFor()
-  expect(await paramText(app.page, 'HomePage', 'person')).toMatch(/^absent/)
+  await expect.poll(() => topName(app.page)).toBe('HomePage')
+  await expect.poll(() => app.page.evaluate(() => window.tervaloE2E.topPageParam('person'))).toEqual({ value: null, failed: true })
 })
 
 it('keeps the lower page mounted, with its state, under a pushed page, through pop and the back button', async () => {
@@ -47,20 +50,21 @@ it('keeps the lower page mounted, with its state, under a pushed page, through p
   await page.evaluate(() => ((document.querySelector('[data-testid="term-page"]') as HTMLElement & { kept?: string }).kept = 'yes'))
   const kept = () => page.evaluate(() => (document.querySelector('[data-testid="term-page"]') as (HTMLElement & { kept?: string }) | null)?.kept)
 
-  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage', { queryParameters: { url: 'https://example.com' } }))
-  await placeholder(page, 'UpdatePage').waitFor()
-  expect(await paramText(page, 'UpdatePage', 'url')).toBe('"https://example.com"')
+  // a page that lets the back button go (the update page holds it)
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('WorkoutHistory', { queryParameters: { title: 'Legs', group: '1' } }))
+  await expect.poll(() => topName(page)).toBe('WorkoutHistory')
+  expect((await page.evaluate(() => window.tervaloE2E.topPageParam('title'))).value).toBe('Legs')
   expect(await kept()).toBe('yes')
 
   await page.evaluate(() => window.tervaloE2E.router.pop())
-  await placeholder(page, 'UpdatePage').waitFor({ state: 'detached' })
+  await expect.poll(() => topName(page)).toBe('TermPage')
   expect(await kept()).toBe('yes')
   expect(await page.getByTestId('term-page').locator('iframe').getAttribute('src')).toMatch(/privacy\.html$/)
 
-  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('UpdatePage'))
-  await placeholder(page, 'UpdatePage').waitFor()
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('WorkoutHistory'))
+  await expect.poll(() => topName(page)).toBe('WorkoutHistory')
   await page.goBack()
-  await placeholder(page, 'UpdatePage').waitFor({ state: 'detached' })
+  await expect.poll(() => topName(page)).toBe('TermPage')
   expect(await kept()).toBe('yes')
   expect(new URL(page.url()).pathname).toBe('/termPage')
 })

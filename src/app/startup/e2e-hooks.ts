@@ -61,6 +61,15 @@ export function e2eHooks(router: AppRouter) {
       })
       return { name: entry?.route.name, extra: Object.fromEntries(extra) }
     },
+    /** A parameter of the top page: what its load gave (a record by its path) or its text, and whether the load failed. */
+    topPageParam(name: string) {
+      const entry = router.getSnapshot().entries.filter((e) => e.phase !== 'leaving').at(-1)
+      const params = entry?.page.params
+      const loaded = params !== undefined && Object.hasOwn(params.loaders, name)
+      const value = loaded ? params.loadedValues.get(name) : (entry?.state.extra?.[name] ?? entry?.state.queryParameters[name])
+      const path = (value as { reference?: { path?: unknown } } | null | undefined)?.reference?.path
+      return { value: typeof path === 'string' ? path : (value ?? null), failed: params?.loadFailed(name) ?? false }
+    },
     /** The profile photo's upload over the media services start-up set: its address, "" when none, or the error's code. */
     async uploadPhoto(): Promise<string> {
       const translations = new Translations(localeFromCode('en'), await loadTranslationTable())
