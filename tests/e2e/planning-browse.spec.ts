@@ -171,3 +171,11 @@ describe('the training mode', () => {
     await page.context().close()
   })
 })
+
+describe('the planning pages', () => {
+  it('sent no crash report while the person browsed them', () => {
+    const pages = ['/homePage', '/wodPage', '/workoutMuscle', '/unlockWorkout', '/workoutFrequency']
+    const reports = app.cloud.app.crashReports.list(1000).filter((r) => pages.includes(r.page ?? ''))
+    expect(reports.map((r) => `${r.page}: ${r.message}`)).toEqual([])
+  })
+})

@@ -19,10 +19,23 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
       setFontSize(size)
     }
     fit()
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return
-    const observer = new ResizeObserver(fit)
-    observer.observe(el.parentElement)
-    return () => observer.disconnect()
+    const parent = el.parentElement
+    if (typeof ResizeObserver === 'undefined' || !parent) return
+    // Refit only when the room across changes, and on the next frame: a refit changes this text's
+    // own size, and doing it inside the observer's delivery makes the browser report a loop.
+    let width = parent.clientWidth
+    let frame = 0
+    const observer = new ResizeObserver(() => {
+      if (parent.clientWidth === width) return
+      width = parent.clientWidth
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(fit)
+    })
+    observer.observe(parent)
+    return () => {
+      cancelAnimationFrame(frame)
+      observer.disconnect()
+    }
   }, [text, base, minFontSize])
   return (
     <span ref={ref} style={{ ...textStyleCss(style), fontSize: `${fontSize}px`, display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
