@@ -5,7 +5,7 @@ import { tourTargetKeys } from '../../components/tour/targets'
 import { LoopingVideo } from '../../components/video/LoopingVideo'
 import { ExerciseCard } from './view/PlayerPieces'
 import { DEMO_MEDIA } from './guided/demo-media'
-import { DifficultyRow, NextExercise, ShowExercises } from './guided/DemoPieces'
+import { DifficultyRow, NextExercise, ShowExercises, tagTargetNumber } from './guided/DemoPieces'
 import { GuidedCopyPage } from './guided/GuidedFrame'
 import { GuidedCopyModel } from './guided/guided-copy'
 
@@ -14,6 +14,7 @@ export class WorkoutPlayWTPageModel extends GuidedCopyModel {}
 export function WorkoutPlayWT(props: WorkoutPlayProps) {
   const t = useTranslations()
   const k = tourTargetKeys('play')
+  const target = Number(t.lookupTranslation('d5g7sd6u')) || 20
   return (
     <GuidedCopyPage name="WorkoutPlayWT" modelClass={WorkoutPlayWTPageModel} params={props} mainLabel={t.pickLanguageText('Realizado', 'Done', 'Hecho')} mainTarget={k.doneButton} barTargets>
       {({ tag }) => (
@@ -21,8 +22,8 @@ export function WorkoutPlayWT(props: WorkoutPlayProps) {
           <LoopingVideo videoUrl={DEMO_MEDIA.exerciseVideo} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px' }}>
             <ExerciseCard
-              card={{ name: t.lookupTranslation('wa1hakjx'), side: false, side2: false, time: false, target: Number(t.lookupTranslation('d5g7sd6u')) || 20, unit: t.lookupTranslation('afpx24yt'), round: 1 }}
-              tag={(part, node) => (part === 'target' ? tag(k.repetitions, node) : node)}
+              card={{ name: t.lookupTranslation('wa1hakjx'), side: false, side2: false, time: false, target, unit: t.lookupTranslation('afpx24yt'), round: 1 }}
+              tag={(part, node) => (part === 'target' ? tagTargetNumber(node, target, (n) => tag(k.repetitions, n)) : node)}
             />
             <DifficultyRow easier="dwa3jxup" harder="8vz2vr28" tagEasier={(n) => tag(k.easierButton, n)} tagHarder={(n) => tag(k.harderButton, n)} />
             <NextExercise heading="j2m4lb0f" name="gdro2p14" reps="ttfk8upa" unit="qm7ahxx7" />

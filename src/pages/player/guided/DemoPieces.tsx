@@ -1,6 +1,6 @@
 // The fixed parts of the guided copies that the live player draws from its play list: the
 // difficulty buttons, the next exercise and the list button, each with the copy's own texts.
-import type { ReactNode } from 'react'
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react'
 import { ActionButton } from '../../../app/controls/ActionButton'
 import { AutoSizeText } from '../../../app/controls/AutoSizeText'
 import { useAppTheme } from '../../../app/theme/ThemeProvider'
@@ -14,6 +14,21 @@ import { printButtonPressed, printEasierPressed } from './guided-copy'
 
 const FONT = 'Open Sans'
 const same = (n: ReactNode) => n
+
+/**
+ * Tags, inside the player card's target row, only the child that shows the number, so that the
+ * icon and the unit stay outside the highlight; a row of another shape is tagged whole.
+ */
+export function tagTargetNumber(row: ReactNode, target: number, tag: (n: ReactNode) => ReactNode): ReactNode {
+  if (!isValidElement<{ children?: ReactNode }>(row)) return tag(row)
+  let found = false
+  const children = Children.map(row.props.children, (child) => {
+    if (found || !isValidElement<{ children?: ReactNode }>(child) || child.props.children !== target) return child
+    found = true
+    return tag(child)
+  })
+  return found ? cloneElement(row, undefined, children) : tag(row)
+}
 
 export function DifficultyRow({ easier, harder, tagEasier = same, tagHarder = same }: { easier: TranslationKey; harder: TranslationKey; tagEasier?: (n: ReactNode) => ReactNode; tagHarder?: (n: ReactNode) => ReactNode }) {
   const theme = useAppTheme()

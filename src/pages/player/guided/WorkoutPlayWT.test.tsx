@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it, vi } from 'vitest'
+import { act, cleanup, render } from '@testing-library/react'
+import { doc } from '../../../../core/documents/values'
+import { PageViewStruct } from '../../../../core/structs'
+import { AppState } from '../../../backend/state/AppState'
+import { createMemorySecureStore } from '../../../platform/secure-store/memory'
+import { Wrapped } from '../../../components/test-support/Wrapped.testkit'
+import { VideoPlatformContext, type VideoPlatform } from '../../../app/controls/video/videoPlatform'
+import { WorkoutPlayWT } from '../WorkoutPlayWT'
+
+// no download ever ends: the copy's targets are tested, not its video
+const noVideos = {
+  cache: { getSingleFile: () => new Promise(() => {}), exists: async () => false, remove: async () => {} },
+  createPlayer: () => {
+    throw new Error('no player in this test')
+  },
+  lifecycle: { subscribe: () => () => {} },
+} as unknown as VideoPlatform
+
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+it('the first step of the exercise copy highlights the target number alone', async () => {
+  vi.useFakeTimers()
+  const person = doc('Persons/p1')
+  const state = new AppState()
+  state.secureStore = createMemorySecureStore()
+  state.setPerson(person)
+  state.addPendingTour(new PageViewStruct({ person, page: 'play' }))
+  const { container } = render(
+    <VideoPlatformContext.Provider value={noVideos}>
+      <Wrapped state={state}>
+        <WorkoutPlayWT exercises={[]} workout={undefined} secondary={undefined} personExercises={[]} person={undefined} pageParams={{} as never} />
+      </Wrapped>
+    </VideoPlatformContext.Provider>,
+  )
+  // nothing is tagged before the tour is held
+  expect(container.querySelector('[data-tour-target]')).toBeNull()
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(3_100)
+  })
+  const target = container.querySelector('[data-tour-target="play.repetitions"]')
+  expect(target?.textContent).toBe('20')
+})
