@@ -4,7 +4,7 @@
 // tours, the guided workout and the real player, support, and a second account on the same tab.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -34,6 +34,8 @@ let page: Page
 const sms: { phoneNumber: string; message: string }[] = []
 const logLines: string[] = []
 const passwords = new Map<string, string>()
+let journeyStart: number | undefined
+let journeyEnd: number | undefined
 
 const store = () => cloud.documents
 const docsOf = (path: string, filters: { field: string; op: '=='; value: unknown }[] = []) => store().query({ kind: 'collection', path, filters: filters as never, orderBy: [] })
@@ -77,6 +79,16 @@ beforeAll(async () => {
 }, 120_000)
 
 afterAll(async () => {
+  // `npm run bench` reads the journey's wall time and the app's memory at its end from here
+  const report = process.env.TERVALO_JOURNEY_REPORT
+  if (report && page && journeyStart !== undefined) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? -1
+    writeFileSync(report, JSON.stringify({ wallMs: journeyEnd! - journeyStart, heapBytes: heap, passed: journeyEnd !== undefined }))
+  }
   await browser?.close()
   await cloud?.close()
   if (dataDir) rmSync(dataDir, { recursive: true, force: true })
@@ -96,11 +108,17 @@ async function chooseLanguage(label: string) {
 }
 
 const PHONE_NUMBER = '+5511912345678'
+const CREATED_KEYS = [
+  'owner', 'name', 'email', 'gender', 'height', 'weight', 'age', 'physical', 'image', 'address', 'address2', 'addressNumber', 'coach', 'costumers', 'finances',
+  'indicationMade', 'settings', 'training', 'worker', 'voucher', 'indicated', 'status', 'level', 'firstSession', 'trainingMode', 'lastGroupWorkout', 'lastIp',
+  'createdAt', 'updatedAt', 'lastAccess', 'trainingOrder', 'workoutOrder', 'favoritePlace',
+]
 const JOURNEY_START = new Date(2026, 4, 18, 9, 0)
 let uid: string
 let personPath: string
 
 it('1. welcomes in the device language, in Spanish and back in Portuguese', async () => {
+  journeyStart = performance.now()
   // a clock the journey can move where it waits; it runs on its own otherwise. The journey starts
   // on a Monday morning, so the custom order's days fall on known weekdays.
   await page.clock.install({ time: JOURNEY_START })
@@ -169,7 +187,10 @@ it('2. signs up with a new phone number through the questionnaire and the traini
   const person = store().getData(personPath) as DocumentData
   uid = person.owner as string
   expect(person).toMatchObject({ name: 'Bia Nogueira', email: 'bia@example.com', gender: '1', age: 33, physical: 1, level: 1, trainingMode: 2, trainingOrder: [0, 1, 3] })
-  for (const key of ['owner', 'createdAt', 'updatedAt', 'lastAccess', 'workoutOrder', 'favoritePlace', 'firstSession', 'status']) expect(person).toHaveProperty(key)
+  // the keys the creation writes (with the phone of a phone account), and the training mode's
+  expect(Object.keys(person)).toEqual(expect.arrayContaining([...CREATED_KEYS, 'phone']))
+  expect(person.phone).toBe(PHONE_NUMBER)
+  expect(docsOf('Persons', [{ field: 'owner', op: '==', value: uid }])).toHaveLength(1)
 }, 120_000)
 
 it('3. the first Home runs its tour after 2 s and marks the first session once', async () => {
@@ -463,4 +484,5 @@ it('8. after a sign-out another account sees none of the first one\'s data; the 
   await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
   await page.getByText('O cronômetro parou no descanso').waitFor({ timeout: 10_000 })
   expect(resultsOf().length).toBe(runs)
+  journeyEnd = performance.now()
 }, 180_000)
