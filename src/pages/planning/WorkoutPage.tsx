@@ -20,6 +20,7 @@ import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { WorkoutPagePlaceholder } from '../../components/placeholders'
 import { pushNamedRoute } from '../../components/navigation/actions'
+import { resumeAudio } from '../../platform/audio/browser'
 import { PLANNING_ICONS } from './icons'
 import { TrainingPlaceBadge } from './place/TrainingPlaceBadge'
 import { showTrainingLocationSheet } from './place/TrainingLocationSheet'
@@ -170,7 +171,11 @@ export function WorkoutPage(props: PagePropsOf<typeof workoutPageParams>) {
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
         <ActionButton
           label={t.lookupTranslation('pg6jt4r4')}
-          pressAction={() => startWorkout(model, envRef.current)}
+          pressAction={() => {
+            // the tap lets the player's sounds out: browsers keep audio silent until one
+            resumeAudio()
+            return startWorkout(model, envRef.current)
+          }}
           style={{ width: Infinity, height: 50, backgroundColor: theme.brandBronze, cornerRadius: 100, outline: { color: 'transparent', width: 1 }, labelStyle: { ...theme.labelGold, color: WHITE } }}
         />
       </div>
