@@ -113,6 +113,8 @@ it('takes up a build published after the first visit at the next start', async (
   const published = readFileSync(worker, 'utf8')
   writeFileSync(worker, published.replace(/("?url"?:\s*"index\.html",\s*"?revision"?:\s*")[0-9a-f]+"/, '$1feedc0de"'))
   expect(readFileSync(worker, 'utf8')).not.toBe(published)
+  // the compressed copies of the old build would still be served in their place
+  for (const file of [index, worker]) for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true })
 
   // the running app finds the new build and leaves it waiting: nothing changes under this run
   await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()))
