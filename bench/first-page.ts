@@ -1,25 +1,44 @@
-// Time from navigation to the router's first page (the splash cover is that page at start) in
-// headless Chromium with the CPU slowed down 4x, as on a mid-range phone. The welcome page, which
-// waits out the one-second splash, is reported beside it.
-import { existsSync } from 'node:fs'
+// The first screen as the browser really loads it: the production build served by the local cloud,
+// headless Chromium at phone size with the CPU slowed down 4x, one warm-up and then the median of
+// 7 cold loads (a fresh context each: nothing cached, nobody signed in). Every figure is printed
+// against its target.
+import { existsSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { startTestCloud } from '../cloud/test/helper'
 import { PHONE, chromiumPath } from '../tests/e2e/harness'
 
 const root = new URL('../', import.meta.url).pathname
 const dist = join(root, 'dist')
-const RUNS = 5
+const RUNS = 7
 const CPU_SLOWDOWN = 4
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const gzipOf = new Map<string, number>()
+/** The gzip size (level 9) of a built file, by its address. */
+function gzipSize(pathname: string): number {
+  const file = join(dist, pathname === '/' ? 'index.html' : pathname)
+  if (!existsSync(file)) return 0
+  let n = gzipOf.get(file)
+  if (n === undefined) gzipOf.set(file, (n = gzipSync(readFileSync(file), { level: 9 }).length))
+  return n
+}
 
 declare global {
   interface Window {
-    firstPageAt?: number
     welcomeAt?: number
   }
+}
+
+interface Load {
+  firstPaint: number
+  welcome: number
+  jsGzip: number
+  cssGzip: number
+  wire: number
+  textGzip: number
 }
 
 export async function run() {
@@ -29,33 +48,59 @@ export async function run() {
   }
   const cloud = await startTestCloud({ serveApp: true, appDir: dist })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const firstPage: number[] = []
-  const welcome: number[] = []
+  const loads: Load[] = []
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // a fresh context each time: nothing cached, nobody signed in
+    for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({ viewport: PHONE, baseURL: cloud.url, isMobile: true })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.addInitScript(() => {
+        // the start page itself, once the start-up covers have gone
         new MutationObserver(() => {
-          if (window.firstPageAt === undefined && document.querySelector('.tv-page')) window.firstPageAt = performance.now()
-          // the start page itself, once the splash cover has gone
-          if (window.welcomeAt === undefined && document.querySelector('.tv-page') && !document.querySelector('[data-testid="splash-cover"]')) window.welcomeAt = performance.now()
+          if (window.welcomeAt === undefined && document.querySelector('.tv-page') && !document.querySelector('[data-testid="splash-cover"], #boot-cover')) window.welcomeAt = performance.now()
         }).observe(document, { childList: true, subtree: true })
       })
       await page.goto('/')
       await page.waitForFunction(() => window.welcomeAt !== undefined, undefined, { timeout: 30_000 })
-      const times = await page.evaluate(() => ({ first: window.firstPageAt!, welcome: window.welcomeAt! }))
-      firstPage.push(times.first)
-      welcome.push(times.welcome)
+      const seen = await page.evaluate(() => {
+        const ready = window.welcomeAt as number
+        const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0]
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+        const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= ready)
+        return {
+          firstPaint: paint?.startTime ?? NaN,
+          welcome: ready,
+          fetched: [{ name: nav.name, type: 'navigation', body: nav.encodedBodySize }, ...resources.map((r) => ({ name: r.name, type: r.initiatorType, body: r.encodedBodySize }))],
+        }
+      })
       await context.close()
+      if (i === 0) continue // the warm-up
+      let jsGzip = 0
+      let cssGzip = 0
+      let wire = 0
+      let textGzip = 0
+      for (const f of seen.fetched) {
+        const { pathname } = new URL(f.name)
+        const isText = /\.(?:js|css|html|json|webmanifest|svg)$/.test(pathname) || pathname === '/'
+        if (!isText) continue
+        const gz = gzipSize(pathname)
+        if (pathname.endsWith('.js')) jsGzip += gz
+        if (pathname.endsWith('.css')) cssGzip += gz
+        wire += f.body
+        textGzip += gz
+      }
+      loads.push({ firstPaint: seen.firstPaint, welcome: seen.welcome, jsGzip, cssGzip, wire, textGzip })
     }
   } finally {
     await browser.close()
     await cloud.close()
   }
-  console.log(`first-page-ms ${median(firstPage).toFixed(0)} ms (<= 1000 ms, 4x CPU slowdown, median of ${RUNS})`)
-  console.log(`welcome-page-ms ${median(welcome).toFixed(0)} ms (after the 1 s splash, 4x CPU slowdown)`)
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+  const m = (key: keyof Load) => median(loads.map((l) => l[key]))
+  console.log(`first-screen.js-fetched-gzip ${kb(m('jsGzip'))} KB (<= 100 KB, before Welcome is ready)`)
+  console.log(`first-screen.css-gzip ${kb(m('cssGzip'))} KB (<= 8 KB)`)
+  console.log(`first-screen.text-on-wire ${kb(m('wire'))} KB (<= ${kb(m('textGzip'))} KB, their gzip size)`)
+  console.log(`first-screen.first-paint ${m('firstPaint').toFixed(0)} ms (<= 400 ms, the start-up cover, 4x CPU slowdown, median of ${RUNS})`)
+  console.log(`first-screen.welcome-ready ${m('welcome').toFixed(0)} ms (<= 1250 ms, 1 s of it the start-up cover, 4x CPU slowdown, median of ${RUNS})`)
 }

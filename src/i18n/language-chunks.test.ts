@@ -2,7 +2,7 @@
 // texts the whole table gives that language, the later group winning.
 import { describe, expect, it } from 'vitest'
 import { translationGroups } from './table'
-import { buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
+import { OTHER_LANGUAGES_AFTER_MS, buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
 import { LANGUAGES, languageTexts } from '../../scripts/vite/translations'
 
 describe('one chunk per language', () => {
@@ -14,11 +14,12 @@ describe('one chunk per language', () => {
     for (const [key, text] of Object.entries(texts)) expect(text).toBe(whole.get(key)?.get(language))
   })
 
-  it('loads the asked language first; the others follow without being asked', async () => {
+  it('loads the asked language first; the others follow without being asked, after the first screen', async () => {
     const table = await loadTranslationsFor('es')
     expect(loadedTranslationTable('es')).toBe(table)
     expect(table.get('d2467ouv')?.get('es')).toBe('Ayuda')
-    await expect.poll(() => loadedTranslationTable()).toBe(table)
+    expect(loadedTranslationTable('pt')).toBeUndefined()
+    await expect.poll(() => loadedTranslationTable(), { timeout: OTHER_LANGUAGES_AFTER_MS + 3000 }).toBe(table)
     expect(table.get('d2467ouv')?.get('pt')).toBe('Ajuda')
   })
 })

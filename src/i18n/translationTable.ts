@@ -1,6 +1,7 @@
 // The merged table: key -> language code -> text, shared by every Translations. Each language is
 // a chunk of its own: the current one is fetched first (the page asks for it beside the entry
-// script), the others right after it, so a later change of language needs no wait.
+// script), the others shortly after it, once the first screen is up, so a change of language
+// later needs no wait and the first screen does not wait for them.
 import type { TranslationGroupData } from './table'
 import { isLanguageCode, supportedLanguages, type LanguageCode } from './locale'
 
@@ -66,10 +67,19 @@ function loadLanguage(language: LanguageCode): Promise<TranslationTable> {
   return pending
 }
 
+/** How long after the first language the others are fetched: the start-up cover alone lasts a second. */
+export const OTHER_LANGUAGES_AFTER_MS = 2000
+let othersScheduled = false
+
 /** The table once the texts of the language of `code` (a locale's text form) are in; the other languages follow. */
 export function loadTranslationsFor(code: string): Promise<TranslationTable> {
   return loadLanguage(neededLanguage(code)).then((t) => {
-    for (const other of supportedLanguages()) void loadLanguage(other).catch(() => undefined)
+    if (!othersScheduled) {
+      othersScheduled = true
+      setTimeout(() => {
+        for (const other of supportedLanguages()) void loadLanguage(other).catch(() => undefined)
+      }, OTHER_LANGUAGES_AFTER_MS)
+    }
     return t
   })
 }

@@ -1,0 +1,70 @@
+// The first screen as a visitor's browser gets it: the page draws its own start-up cover before any
+// script, the app takes the cover over in place, text files come compressed, and the current
+// language's texts are asked for at once.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { PHONE, startApp, type RunningApp } from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => app?.close())
+
+const coverOf = (selector: string) => `
+  (() => {
+    const cover = document.querySelector('${selector}')
+    const img = cover && cover.querySelector('img')
+    if (!cover || !img) return null
+    const box = img.getBoundingClientRect()
+    return { colour: getComputedStyle(cover).backgroundColor, img: [box.x, box.y, box.width, box.height], loaded: img.complete && img.naturalWidth > 0, src: new URL(img.src).pathname }
+  })()`
+
+it('draws the start-up cover edge to edge with no script at all', async () => {
+  const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, javaScriptEnabled: false })
+  try {
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.waitForFunction(() => (document.querySelector('#boot-cover img') as HTMLImageElement | null)?.complete)
+    expect(await page.evaluate(coverOf('#boot-cover'))).toEqual({ colour: 'rgb(39, 45, 52)', img: [45, 322, 300, 200], loaded: true, src: '/assets/images/tervalo-transp.png' })
+    const frame = await page.evaluate(() => ({ margin: getComputedStyle(document.body).margin, cover: document.querySelector('#boot-cover')?.getBoundingClientRect().toJSON() }))
+    expect(frame).toMatchObject({ margin: '0px', cover: { x: 0, y: 0, width: PHONE.width, height: PHONE.height } })
+  } finally {
+    await context.close()
+  }
+})
+
+it("hands the cover to the app's own without moving the picture", async () => {
+  const page = await app.context.newPage()
+  try {
+    await page.goto('/')
+    await page.getByTestId('splash-cover').waitFor()
+    expect(await page.locator('#boot-cover').count()).toBe(0)
+    expect(await page.evaluate(coverOf('[data-testid="splash-cover"]'))).toMatchObject({ colour: 'rgb(39, 45, 52)', img: [45, 322, 300, 200], src: '/assets/images/tervalo-transp.png' })
+  } finally {
+    await page.close()
+  }
+})
+
+it('gets every script and style compressed, and asks for the stored language first', async () => {
+  const context = await app.newContext()
+  try {
+    await context.addInitScript(() => localStorage.setItem('tervalo.prefs.__locale_key__', JSON.stringify('es')))
+    const page = await context.newPage()
+    const encodings: string[] = []
+    page.on('response', (res) => {
+      if (/\.(js|css)$/.test(new URL(res.url()).pathname)) encodings.push(`${new URL(res.url()).pathname.split('/').pop()} ${res.headers()['content-encoding']}`)
+    })
+    await page.goto('/')
+    await page.getByTestId('splash-cover').waitFor()
+    expect(encodings.length).toBeGreaterThan(1)
+    expect(encodings.filter((e) => !e.endsWith(' br'))).toEqual([])
+    const asked = await page.evaluate(() => {
+      const chunks = JSON.parse(/var m=(\{[^}]*\})/.exec(document.head.innerHTML)?.[1] ?? '{}') as Record<string, string>
+      const texts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => Object.values(chunks).includes(new URL(r.name).pathname))
+      return { es: chunks.es, first: texts.length ? new URL(texts[0].name).pathname : null }
+    })
+    expect(asked.first).toBe(asked.es)
+  } finally {
+    await context.close()
+  }
+})
