@@ -7,6 +7,7 @@ import { encodeRouteParam } from '../../../core/values/route-param'
 import { dropNullParams } from '../../../core/values/drop-nulls'
 import { DateTime } from '../../../core/values/date-time'
 import type { DocumentReference } from '../../../core/documents/values'
+import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { useTranslations } from '../../i18n'
 import { useAppRouter, useBackGuard } from '../../app/router/contexts'
 import { popOrGoHome } from '../../app/router/navigation'
@@ -141,12 +142,14 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
       extra: { person },
     })
 
+  // the run a press of Finish put on the device, for the next press when that one stopped
+  const finishAttempt = useRef<{ run?: WorkoutSaveStruct }>({})
   const finish = (e: Extract<PlayerEffect, { kind: 'finish' }>) => {
     if (!workout) return dispatch({ type: 'finishStopped' })
     flushWriteBack()
     const uid = signedInUserId()
     finishWorkout(
-      { workout, secondary: e.withSecondary ? secondary : undefined, set: app.workoutSet, elapsedMs: e.elapsedMs, primaryEndMs: e.primaryEndMs },
+      { workout, secondary: e.withSecondary ? secondary : undefined, set: app.workoutSet, elapsedMs: e.elapsedMs, primaryEndMs: e.primaryEndMs, attempt: finishAttempt.current },
       {
         runs: app,
         now: DateTime.now,
@@ -168,10 +171,14 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
         savedForLater: () => overlays.showSnackBar(t.lookupTranslation('k4rsv9ld')),
         goHome,
       },
-    ).catch((error: unknown) => {
-      console.log(`Error finishing the workout: ${error instanceof Error ? error.message : String(error)}`)
-      dispatch({ type: 'finishStopped' })
-    })
+    )
+      .then((outcome) => {
+        if (outcome === 'stopped') dispatch({ type: 'finishStopped' })
+      })
+      .catch((error: unknown) => {
+        console.log(`Error finishing the workout: ${error instanceof Error ? error.message : String(error)}`)
+        dispatch({ type: 'finishStopped' })
+      })
   }
 
   handlers.current.effect = (effect) => {

@@ -111,6 +111,7 @@ interface Finish {
   countFails?: boolean
   rating?: number | undefined
   withSecondary?: boolean
+  attempt?: FinishInput['attempt']
 }
 
 async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Finish & { played?: [string, number][] } = {}) {
@@ -123,7 +124,7 @@ async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Fin
     ['e2', 5],
   ]
   const set = new WorkoutSetStruct({ workout: w.primary, exercises: played.map(([id, reps]) => done(id, reps)), secondaries: opts.withSecondary === false ? [] : [done('e3', 30)] })
-  const input: FinishInput = { workout: record(w.primary), secondary: opts.withSecondary === false ? undefined : record(w.secondary), set, elapsedMs: 900_000, primaryEndMs: 600_000 }
+  const input: FinishInput = { workout: record(w.primary), secondary: opts.withSecondary === false ? undefined : record(w.secondary), set, elapsedMs: 900_000, primaryEndMs: 600_000, attempt: opts.attempt }
   const services: FinishServices = {
     runs: state,
     now: () => DateTime.fromMillis(1_770_000_000_000 + n * 1000),
@@ -266,18 +267,29 @@ describe('a write failing in turn', () => {
 })
 
 describe('the rated count failing', () => {
-  it('keeps the run saved from the press on, tells the person, and uploads it once later', async () => {
+  it('stops the finish on the page with the run kept on the device; Finish again goes on with that same run', async () => {
     const w = newWorld()
     const { state } = await device(w.person)
-    const { outcome, asked, seen, monitor } = await finish(w, state, { countFails: true })
-    expect([outcome, asked.length, seen, faults.writes]).toEqual(['saved', 0, { saved: 1, home: 1 }, 0])
-    monitor.set(['none'])
-    monitor.set(['wifi'])
-    await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 10_000 })
+    const attempt = {}
+    const stopped = await finish(w, state, { countFails: true, attempt })
+    expect([stopped.outcome, stopped.asked.length, stopped.seen, faults.writes, state.workoutsSaved.length]).toEqual(['stopped', 0, { saved: 0, home: 0 }, 0, 1])
+    const again = await finish(w, state, { attempt })
+    expect([again.outcome, again.asked.length, again.seen.home, state.workoutsSaved.length]).toEqual(['uploaded', 1, 1, 0])
     expect(results(w.person).map(([id, rating]) => [id, rating]).sort()).toEqual([
-      ['p', 0],
-      ['s', 0],
+      ['p', 4],
+      ['s', 4],
     ])
+  })
+
+  it('a run an upload took up in the meantime is not saved again: Finish only goes home', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    const attempt = {}
+    const stopped = await finish(w, state, { countFails: true, attempt })
+    await stopped.uploader.upload()
+    expect(state.workoutsSaved).toHaveLength(0)
+    const again = await finish(w, state, { attempt })
+    expect([again.outcome, again.asked.length, again.seen.home, state.workoutsSaved.length, results(w.person).length]).toEqual(['uploaded', 0, 1, 0, 2])
   })
 })
 

@@ -3,7 +3,8 @@
 // documents, and the one upload of saved runs writes it and takes it out of the list once every
 // write is done. Online, the rating is added to the saved run (same id) and the upload starts at
 // once; when it cannot finish, the run simply stays saved and goes up with the next upload.
-// Offline, only the upload is arranged.
+// Offline, only the upload is arranged. When the cloud cannot say whether the workout was rated,
+// the finish stops on the page with the run kept on the device, and Finish again goes on with it.
 import type { DocumentReference } from '../../../core/documents/values'
 import type { DateTime } from '../../../core/values/date-time'
 import { WorkoutSaveStruct } from '../../../core/structs/workout-save'
@@ -19,6 +20,8 @@ export interface FinishInput {
   readonly set: WorkoutSetStruct
   readonly elapsedMs: number
   readonly primaryEndMs: number
+  /** Kept by the page across presses of Finish: the run an earlier press put on the device. */
+  readonly attempt?: { run?: WorkoutSaveStruct }
 }
 
 export interface SavedRuns {
@@ -47,7 +50,8 @@ export interface FinishServices {
   goHome(): void
 }
 
-export type FinishOutcome = 'uploaded' | 'saved'
+/** 'stopped': the page stays and Finish may be pressed again. */
+export type FinishOutcome = 'uploaded' | 'saved' | 'stopped'
 
 /** A deep copy of the set: later steps of the page can never reach the saved run. */
 export const copySet = (set: WorkoutSetStruct): WorkoutSetStruct => WorkoutSetStruct.fromParamMap(JSON.parse(set.encodeStructJson()) as Record<string, string>)
@@ -74,31 +78,47 @@ export function savedRun(input: FinishInput, owner: string, date: DateTime, rati
 const wholeStars = (answer: number | undefined) => (answer === undefined || !Number.isFinite(answer) ? 0 : Math.min(5, Math.max(0, Math.round(answer))))
 
 /**
- * Runs the finish; the page goes home at its end. When the cloud cannot be asked whether the
- * workout was rated, or a write fails, the run waits saved and the person is told so.
+ * Runs the finish; the page goes home at its end unless the rated count could not be read. When
+ * a write fails, the run waits saved and the person is told so.
  */
 export async function finishWorkout(input: FinishInput, s: FinishServices): Promise<FinishOutcome> {
-  const owner = s.uid()
-  const first = savedRun(input, owner, s.now(), 0)
-  first.runId = await runKey(first)
-  s.runs.addSavedWorkout(first)
-  await s.settle()
+  const attempt = input.attempt ?? {}
+  let first = attempt.run
+  if (first && !s.runs.workoutsSaved.includes(first)) {
+    // an upload took the run of the earlier press up since: it is in the history already
+    s.goHome()
+    return 'uploaded'
+  }
+  if (!first) {
+    first = savedRun(input, s.uid(), s.now(), 0)
+    first.runId = await runKey(first)
+    s.runs.addSavedWorkout(first)
+    attempt.run = first
+    await s.settle()
+  }
   const online = await s.isOnline().catch(() => false)
   if (!online) {
     await s.whenOnline(() => s.upload())
     s.goHome()
     return 'saved'
   }
+  let rated: number
+  try {
+    rated = await s.countRated(input.workout.reference)
+  } catch (e) {
+    console.log(`Error counting the rated results: ${e instanceof Error ? e.message : String(e)}`)
+    return 'stopped'
+  }
   let run = first
   let uploaded = false
   try {
-    const rated = await s.countRated(input.workout.reference)
     const rating = rated !== 0 ? 0 : wholeStars(await s.askRating())
     if (rating > 0) {
       // the same run with its rating, under the same id
-      run = WorkoutSaveStruct.fromParamMap(JSON.parse(first.encodeStructJson()) as Record<string, string>)
+      const saved = first
+      run = WorkoutSaveStruct.fromParamMap(JSON.parse(saved.encodeStructJson()) as Record<string, string>)
       run.rating = rating
-      s.runs.setSavedWorkouts(s.runs.workoutsSaved.map((saved) => (saved === first ? run : saved)))
+      s.runs.setSavedWorkouts(s.runs.workoutsSaved.map((kept) => (kept === saved ? run : kept)))
       await s.settle()
     }
     await s.upload()
