@@ -19,7 +19,7 @@ export function WorkoutPlayFinishWT(props: WorkoutPlayProps) {
       name="WorkoutPlayFinishWT"
       modelClass={WorkoutPlayFinishWTPageModel}
       params={props}
-      mainLabel={t.pickLanguageText('Finalizar', 'Finish', 'Terminar')}
+      mainLabel={t.pickLanguageText('Terminar', 'Finish', 'Finalizar')}
       mainTarget={tourTargetKeys('finish').finishButton}
     >
       {() => (

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest'
-import { act, cleanup, render } from '@testing-library/react'
+import { act, cleanup, render, screen } from '@testing-library/react'
 import { doc } from '../../../../core/documents/values'
 import { PageViewStruct } from '../../../../core/structs'
 import { AppState } from '../../../backend/state/AppState'
 import { createMemorySecureStore } from '../../../platform/secure-store/memory'
 import { Wrapped } from '../../../components/test-support/Wrapped.testkit'
 import { VideoPlatformContext, type VideoPlatform } from '../../../app/controls/video/videoPlatform'
+import { WorkoutPlayFinishWT } from '../WorkoutPlayFinishWT'
 import { WorkoutPlayWT } from '../WorkoutPlayWT'
 
 // no download ever ends: the copy's targets are tested, not its video
@@ -44,4 +45,17 @@ it('the first step of the exercise copy highlights the target number alone', asy
   })
   const target = container.querySelector('[data-tour-target="play.repetitions"]')
   expect(target?.textContent).toBe('20')
+})
+
+it.each([
+  ['en', 'Finish'],
+  ['es', 'Finalizar'],
+  ['pt', 'Terminar'],
+])('the finish copy\'s button in %s reads %s', (language, label) => {
+  render(
+    <Wrapped state={new AppState()} language={language}>
+      <WorkoutPlayFinishWT exercises={[]} workout={undefined} secondary={undefined} personExercises={[]} person={undefined} pageParams={{} as never} />
+    </Wrapped>,
+  )
+  expect(screen.getByTestId('main-button').textContent).toBe(label)
 })
