@@ -31,6 +31,8 @@ interface Target {
   /** What the owner, and what another signed-in user, may do. */
   ownerMay: Op[]
   otherMay: Op[]
+  /** What a caller who is not signed in may do: nothing, but read the published version. */
+  signedOutMay?: Op[]
 }
 
 let world: World
@@ -47,6 +49,7 @@ function buildTargets(uid: World['uid']): Target[] {
     delete: `${name}/w1`,
     ownerMay: name === 'Workouts' ? ['get', 'list', 'update'] : ['get', 'list'],
     otherMay: name === 'Workouts' ? ['get', 'list', 'update'] : ['get', 'list'],
+    signedOutMay: name === 'Version' ? ['get'] : [],
   })
   return [
     {
@@ -170,7 +173,7 @@ const cells = COLLECTIONS.flatMap((name) => OPS.flatMap((op) => (['owner', 'othe
 describe('access rules over HTTP', () => {
   it.each(cells)('$name: $op as $caller', async ({ name, op, caller }) => {
     const t = targets.find((x) => x.name === name) as Target
-    const may = caller === 'owner' ? t.ownerMay : caller === 'other user' ? t.otherMay : []
+    const may = caller === 'owner' ? t.ownerMay : caller === 'other user' ? t.otherMay : (t.signedOutMay ?? [])
     const allowed = may.includes(op)
     const before = world.dump()
     const answers = await run(t, op, actor(t, op, caller))
