@@ -50,13 +50,18 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
       live = false
     }
   }, [state])
+  const argsRef = useRef<WorkoutWTEnv['args']>(undefined as never)
+  argsRef.current = { workout: props.workout, title: props.title, personExercise: props.personExercise, secondary: props.secondary, person: props.person, workouts: props.workouts, exercises: props.exercises }
   const env: WorkoutWTEnv = {
     state,
     router,
     view,
     tour,
     info: props.info === true,
-    args: { workout: props.workout, title: props.title, personExercise: props.personExercise, secondary: props.secondary, person: props.person, workouts: props.workouts, exercises: props.exercises },
+    // read at the moment of use: records that arrive as ids are loaded after the first frame
+    get args() {
+      return argsRef.current
+    },
   }
   const envRef = useRef(env)
   envRef.current = env
