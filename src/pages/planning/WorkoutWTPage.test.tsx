@@ -26,7 +26,7 @@ it('the tour\'s end opens the workout page with the records that arrived after t
   const opened = workout('push-gym', {}, [round([slot(['a'])])])
   const page = (w: typeof opened | undefined) => (
     <Wrapped state={state} router={router}>
-      <WorkoutWTPage pageParams={{} as never} workout={w} title="Push" personExercise={[]} secondary={undefined} person={undefined} workouts={w ? [w] : undefined} exercises={[]} info={undefined} />
+      <WorkoutWTPage pageParams={{} as never} workout={w} title="Push" personExercise={[]} secondary={undefined} person={undefined} workouts={w ? [w] : undefined} exercises={[]} info={false} />
     </Wrapped>
   )
   // opened from a link: the records are read after the page's first frame
