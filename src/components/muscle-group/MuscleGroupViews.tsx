@@ -52,7 +52,12 @@ export function MuscleGroupImage({ group }: { group: number }) {
   useMember(MuscleGroupImageModel)
   const entry = muscleGroupEntry(group)
   if (!entry) return null
-  return <div data-testid="muscle-group-image">{picture(entry.picture, { width: '80px', height: '100px' }, imageFit(group))}</div>
+  // a lower parent (a row of 80) lowers the box, as the drawing's own box would be held to it
+  return (
+    <div data-testid="muscle-group-image" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+      {picture(entry.picture, { width: '80px', height: '100px', maxHeight: '100%' }, imageFit(group))}
+    </div>
+  )
 }
 
 export function MuscleGroupIcon({ group }: { group: number }) {

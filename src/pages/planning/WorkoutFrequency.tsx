@@ -226,7 +226,7 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
         {shownOrder.map((g, i) => (
           <div key={`${i}-${g}`} data-testid="custom-order-row" data-group={g} style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: '5 1 0', display: 'flex', justifyContent: 'center' }}>
-              <div style={{ width: '70vw', height: '80px', borderRadius: '30px', background: theme.sandSurface, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+              <div data-testid="custom-order-card" style={{ width: '70vw', height: '80px', borderRadius: '30px', background: theme.sandSurface, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
                 {/* the day never gives up width to the title: on a narrow screen the title's part shrinks instead */}
                 <div data-testid="custom-order-day" style={{ flex: '1 0 auto', display: 'flex', justifyContent: 'center', paddingInline: '8px', ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: theme.contrastTone })) }}>
                   <span style={{ whiteSpace: 'pre' }}>{t.lookupTranslation('165z22a1')}</span>
@@ -235,7 +235,7 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
                 <div data-testid="custom-order-title" style={{ flex: '2 1 0', minWidth: 0 }}>
                   <MuscleGroupTitle key={`Keyfva_${i}_of_${shownOrder.length}`} group={g} />
                 </div>
-                <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+                <div style={{ flex: '1 1 0', alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
                   <MuscleGroupImage key={`Keydck_${i}_of_${shownOrder.length}`} group={g} />
                 </div>
               </div>
