@@ -151,7 +151,8 @@ describe('the training mode', () => {
     await buttons.getByRole('button', { name: 'CHEST', exact: true }).click()
     await page.getByRole('button', { name: 'Remove day 4' }).click()
     expect(await page.getByTestId('custom-order-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.group))).toEqual(['0', '1', '3'])
-    // on a phone the day's number stays inside its part, a few pixels clear of the group's name
+    // on a phone the day's number stays inside its part, a few pixels clear of the group's name, which
+    // stays clear of the picture
     const layout = await page.getByTestId('custom-order-row').first().evaluate((row) => {
       const textBox = (el: Element) => {
         const range = document.createRange()
@@ -159,10 +160,13 @@ describe('the training mode', () => {
         return range.getBoundingClientRect()
       }
       const day = row.querySelector('[data-testid="custom-order-day"]')!
-      return { overflow: textBox(day).right - day.getBoundingClientRect().right, gap: textBox(row.querySelector('[data-testid="custom-order-title"] span')!).left - textBox(day).right }
+      const title = textBox(row.querySelector('[data-testid="custom-order-title"] span')!)
+      const picture = row.querySelector('[data-testid="muscle-group-image"] > div')!.getBoundingClientRect()
+      return { overflow: textBox(day).right - day.getBoundingClientRect().right, gap: title.left - textBox(day).right, intoPicture: title.right - picture.left }
     })
     expect(layout.overflow).toBeLessThanOrEqual(0)
     expect(layout.gap).toBeGreaterThanOrEqual(4)
+    expect(layout.intoPicture).toBeLessThanOrEqual(0)
     // a stretching day's drawing fits the row's height whole
     await buttons.getByRole('button', { name: 'STRETCHING', exact: true }).click()
     const stretch = page.locator('[data-testid="custom-order-row"][data-group="5"]')

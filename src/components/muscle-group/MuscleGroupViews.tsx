@@ -1,6 +1,6 @@
 // The muscle-group picture in its four sizes and the group's name in capitals. Each view keeps a
 // plain model of its own unless its parent supplies one.
-import type { CSSProperties } from 'react'
+import { Fragment, type CSSProperties } from 'react'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
 import { notifyModelChange } from '../../app/model/lifecycle'
 import { PageModel, type ModelClass } from '../../app/model/PageModel'
@@ -77,7 +77,18 @@ export function MuscleGroupTitle({ group }: { group: number }) {
   const theme = useAppTheme()
   const entry = muscleGroupEntry(group)
   if (!entry) return null
-  return <span style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontWeight: 300, color: theme.contrastTone })), textAlign: 'center', display: 'block' }}>{t.lookupTranslation(entry.titleKey)}</span>
+  // a name such as "CHEST/SHOULDERS" may break after its slash in a narrow row
+  const parts = t.lookupTranslation(entry.titleKey).split(/(?<=\/)/)
+  return (
+    <span style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontWeight: 300, color: theme.contrastTone })), textAlign: 'center', display: 'block' }}>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </span>
+  )
 }
 
 /** The picture above the group's name; any code outside 0 to 5 draws breathing. */

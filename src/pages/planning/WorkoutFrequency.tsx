@@ -227,8 +227,8 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
           <div key={`${i}-${g}`} data-testid="custom-order-row" data-group={g} style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: '5 1 0', display: 'flex', justifyContent: 'center' }}>
               <div data-testid="custom-order-card" style={{ width: '70vw', height: '80px', borderRadius: '30px', background: theme.sandSurface, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-                {/* the day never gives up width to the title: on a narrow screen the title's part shrinks instead */}
-                <div data-testid="custom-order-day" style={{ flex: '1 0 auto', display: 'flex', justifyContent: 'center', paddingInline: '8px', ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: theme.contrastTone })) }}>
+                {/* the day keeps its own width; the title's part takes what is left and may break after a slash */}
+                <div data-testid="custom-order-day" style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', paddingInlineStart: '12px', paddingInlineEnd: '4px', ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: theme.contrastTone })) }}>
                   <span style={{ whiteSpace: 'pre' }}>{t.lookupTranslation('165z22a1')}</span>
                   <span>{i + 1}</span>
                 </div>
