@@ -58,11 +58,11 @@ export function playerSet(): string {
   }).encodeStructJson()
 }
 
-/** A run of one timed entry of 20 s without rest, with the secondary part. */
-export function timedFirstSet(): string {
+/** A run of one timed entry (20 s unless told) without rest, with the secondary part. */
+export function timedFirstSet(seconds = 20): string {
   return new WorkoutSetStruct({
     workout: doc('Workouts/w1'),
-    exercises: [entry('e2', { reps: 20, time: true, playing: true, last: true })],
+    exercises: [entry('e2', { reps: seconds, time: true, playing: true, last: true })],
     secondaries: [entry('e1', { reps: 6, last: true })],
   }).encodeStructJson()
 }

@@ -178,3 +178,24 @@ it('the run\'s list opens over the running player, marks what is done and playin
   await expect.poll(() => shown(page)).toBe('resting')
   await context.close()
 }, 90_000)
+
+it('a timed entry of a minute or more counts down as minutes and seconds inside its ring, centred on it', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms), timedFirstSet(90))
+  await page.clock.runFor(4_000)
+  await expect.poll(() => shown(page)).toBe('timed')
+  await page.clock.runFor(2_000)
+  const timer = page.getByTestId('exercise-timer')
+  expect(await timer.getByRole('timer').innerText()).toMatch(/^1:2\d$/)
+  const { ring, text } = await timer.evaluate((el) => {
+    const box = (n: Element) => n.getBoundingClientRect()
+    return { ring: box(el.querySelector('circle')!), text: box(el.querySelector('[role=timer]')!) }
+  })
+  // the digits stay clear of the ring's line (radius 30, 4 wide)
+  expect(text.width).toBeLessThanOrEqual(ring.width - 4)
+  expect(Math.abs(text.x + text.width / 2 - (ring.x + ring.width / 2))).toBeLessThanOrEqual(1.5)
+  expect(Math.abs(text.y + text.height / 2 - (ring.y + ring.height / 2))).toBeLessThanOrEqual(1.5)
+  await context.close()
+}, 90_000)

@@ -72,6 +72,8 @@ export interface ExerciseTimerProps extends CountdownProps {
 const RING_RADIUS = 30
 const RING_WIDTH = 4
 const TRACK = '#f1f4f86e'
+/** Minutes and seconds take more room across: smaller, so they stay inside the ring. */
+const MINUTES_SIZE = 24
 
 export function ExerciseTimer({ remainingMs, lengthSeconds, running, onPause, onResume }: ExerciseTimerProps) {
   const theme = useAppTheme()
@@ -97,7 +99,7 @@ export function ExerciseTimer({ remainingMs, lengthSeconds, running, onPause, on
               style={{ transition: 'stroke-dashoffset 500ms' }}
             />
           </svg>
-          <span role="timer" style={{ ...textStyleCss({ fontFamily: FONT, fontSize: 36, color: theme.yellow }), position: 'relative' }}>
+          <span role="timer" style={{ ...textStyleCss({ fontFamily: FONT, fontSize: seconds < 60 ? 36 : MINUTES_SIZE, color: theme.yellow }), position: 'relative' }}>
             {countdownText(seconds * 1000)}
           </span>
         </div>
