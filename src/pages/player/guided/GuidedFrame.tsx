@@ -41,13 +41,18 @@ function GuidedCopy({ name, modelClass, params, mainLabel, mainTarget, barTarget
   const router = useAppRouter()
   const tour = useTourContext()
   const theme = useAppTheme()
+  const argsRef = useRef<GuidedCopyEnv['args']>(undefined as never)
+  argsRef.current = { exercises: params.exercises, workout: params.workout, secondary: params.secondary, personExercises: params.personExercises, person: params.person }
   const env: GuidedCopyEnv = {
     name,
     state,
     router,
     view,
     tour,
-    args: { exercises: params.exercises, workout: params.workout, secondary: params.secondary, personExercises: params.personExercises, person: params.person },
+    // read at the moment of use: records that arrive as ids are loaded after the first frame
+    get args() {
+      return argsRef.current
+    },
   }
   const envRef = useRef(env)
   envRef.current = env

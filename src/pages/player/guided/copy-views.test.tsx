@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest'
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { doc } from '../../../../core/documents/values'
 import { PageViewStruct } from '../../../../core/structs'
 import { AppState } from '../../../backend/state/AppState'
 import { createMemorySecureStore } from '../../../platform/secure-store/memory'
-import { Wrapped } from '../../../components/test-support/Wrapped.testkit'
+import { fakeRouter, Wrapped } from '../../../components/test-support/Wrapped.testkit'
+import { recordFromData } from '../../../backend/records/document-record'
+import { WorkoutsRecord } from '../../../backend/records'
 import { VideoPlatformContext, type VideoPlatform } from '../../../app/controls/video/videoPlatform'
 import { WorkoutPlayFinishWT } from '../WorkoutPlayFinishWT'
 import { WorkoutPlayWT } from '../WorkoutPlayWT'
@@ -58,4 +60,30 @@ it.each([
     </Wrapped>,
   )
   expect(screen.getByTestId('main-button').textContent).toBe(label)
+})
+
+it('the tour\'s end passes on the records the copy holds by then, also those loaded after its first frame', async () => {
+  vi.useFakeTimers()
+  const person = doc('Persons/p1')
+  const state = new AppState()
+  state.secureStore = createMemorySecureStore()
+  state.setPerson(person)
+  state.addPendingTour(new PageViewStruct({ person, page: 'play' }))
+  const router = { ...fakeRouter(), goNamed: vi.fn() }
+  const workout = recordFromData(WorkoutsRecord, { name: 'push' }, doc('Workouts/w1'))
+  const copy = (w: WorkoutsRecord | undefined) => (
+    <VideoPlatformContext.Provider value={noVideos}>
+      <Wrapped state={state} router={router}>
+        <WorkoutPlayWT exercises={[]} workout={w} secondary={undefined} personExercises={[]} person={undefined} pageParams={{} as never} />
+      </Wrapped>
+    </VideoPlatformContext.Provider>
+  )
+  // reopened from its address: the records are read after the first frame
+  const { rerender } = render(copy(undefined))
+  rerender(copy(workout))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(3_100)
+  })
+  for (let step = 0; step < 8; step++) await act(async () => fireEvent.click(screen.getByTestId('tour-overlay')))
+  expect(router.pushNamed).toHaveBeenCalledWith('WorkoutPlayRestWT', expect.objectContaining({ extra: expect.objectContaining({ workout }) }))
 })
