@@ -298,9 +298,15 @@ async function playToTheEnd(options: { harderOnce: boolean }): Promise<{ harder:
 
 it('4. plays the whole workout to the rating; Home, Profile and the history show the run', async () => {
   await page.getByTestId('workout-play').waitFor()
+  // what the stored set holds: a goal entry to answer, a secondary part to play
+  const set = JSON.parse((await page.evaluate(() => window.tervaloE2E.workoutState())).set) as { exercises?: string; secondaries?: string }
+  const entries = (list?: string) => (list ? (JSON.parse(list) as string[]).map((e) => JSON.parse(e) as { goal?: string; time?: string }) : [])
+  const primary = entries(set.exercises)
   const played = await playToTheEnd({ harderOnce: true })
   expect(played.restSkipped).toBe(true)
   expect(played.harder).toBe(true)
+  expect(played.goal).toBe(primary.some((e) => e.goal === 'true'))
+  expect(played.secondary).toBe(entries(set.secondaries).length > 0)
   await expect.poll(() => resultsOf().length, { timeout: 15_000 }).toBeGreaterThan(0)
   const run = resultsOf()[0]
   expect(run.owner).toBe(uid)
