@@ -59,6 +59,20 @@ export function swapPlayEntryExercise(list: WorkoutPlayStruct[], harder: boolean
   return list
 }
 
+export interface PlayedParts {
+  readonly exercises: readonly WorkoutPlayStruct[]
+  readonly secondaries: readonly WorkoutPlayStruct[]
+}
+
+/**
+ * The set's two parts after a change of the play list: the list goes back into the part being
+ * played (the primary one while the secondary part is still to come), the other part is kept.
+ * Both come out as copies, so nothing the page changes later reaches the stored set.
+ */
+export function writeBackPlayList(set: PlayedParts, playList: readonly WorkoutPlayStruct[], secondaryPending: boolean): { exercises: WorkoutPlayStruct[]; secondaries: WorkoutPlayStruct[] } {
+  return secondaryPending ? { exercises: copyList(playList), secondaries: copyList(set.secondaries) } : { exercises: copyList(set.exercises), secondaries: copyList(playList) }
+}
+
 /** The exercise's own audio in a language: none without media for it, "" when that media has no audio. */
 export function localizedAudioUrl(languageCode: string, exercise: { readonly media: readonly GlobalMediaStruct[] } | undefined): string | undefined {
   const media = exercise?.media.find((m) => m.code === languageCode)

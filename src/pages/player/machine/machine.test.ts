@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { doc, type DocumentReference } from '../../../../core/documents/values'
 import { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
-import { completeCurrentPlayEntry, localizedAudioUrl, swapPlayEntryExercise } from './entries'
+import { completeCurrentPlayEntry, localizedAudioUrl, swapPlayEntryExercise, writeBackPlayList } from './entries'
 import { initialPlayerState, nextDeadline, step, type PlayerEffect, type PlayerEvent, type PlayerSetup, type PlayerState } from './machine'
 import { formatElapsedText, mainButtonLabel, repsUnit, targetNumber } from './view'
 import { GlobalMediaStruct } from '../../../../core/structs/global-media'
@@ -425,6 +425,20 @@ describe('play-list operations', () => {
     const list = part(entry({ exercise, swaps: ['hard', 'a', 'easy'] }))
     swapPlayEntryExercise(list, harder)
     expect(list[0].exercise!.id).toBe(exercise)
+  })
+
+  it.each([
+    ['while the secondary part is to come, into the primary part', true, ['b', 'x']],
+    ['once it plays, into the secondary part', false, ['a', 'b']],
+  ])('the play list goes back %s; the other part is kept, as a copy', (_, secondaryPending, ids) => {
+    const set = { exercises: part(entry({ exercise: 'a' })), secondaries: part(entry({ exercise: 'x' })) }
+    const played = part(entry({ exercise: 'b' }))
+    const out = writeBackPlayList(set, played, secondaryPending)
+    expect([out.exercises[0].exercise!.id, out.secondaries[0].exercise!.id]).toEqual(ids)
+    played[0].reps = 99
+    set.exercises[0].reps = 99
+    set.secondaries[0].reps = 99
+    expect([...out.exercises, ...out.secondaries].map((e) => e.reps)).toEqual([10, 10])
   })
 
   it('own audio: none without media for the language, "" when it has no audio', () => {

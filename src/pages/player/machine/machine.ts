@@ -6,7 +6,7 @@
 // deadline at the moment it was due, in order, so nothing drifts.
 import type { DocumentReference } from '../../../../core/documents/values'
 import type { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
-import { completeCurrentPlayEntry, copyList, isPendingEntry, playingIndex, startPart, swapPlayEntryExercise } from './entries'
+import { completeCurrentPlayEntry, copyList, isPendingEntry, playingIndex, startPart, swapPlayEntryExercise, writeBackPlayList } from './entries'
 import { finalStepSignal, prepareSignal, restEndSignal, restStartSignal, BREATHING, type Sound } from './signals'
 
 export const PREPARE_MS = 4000
@@ -235,11 +235,17 @@ function startPrepare(s: Draft, now: number) {
 /** The P of the run being its final step: the last of the primary part without a secondary, or of the secondary part. */
 const isFinalStep = (s: PlayerState, setup: PlayerSetup, p: WorkoutPlayStruct) => p.last && (!setup.hasSecondary || !s.secondaryPending)
 
+/** The play list back into the engine's copy of the stored set. */
+function writeBack(s: Draft) {
+  const parts = writeBackPlayList({ exercises: s.primary, secondaries: s.secondaries }, s.list, s.secondaryPending)
+  s.primary = parts.exercises
+  s.secondaries = parts.secondaries
+}
+
 function complete(s: Draft, effects: PlayerEffect[]) {
   const list = completeCurrentPlayEntry(copyList(s.list), s.repsDone)
   s.list = list
-  if (s.secondaryPending) s.primary = copyList(list)
-  else s.secondaries = copyList(list)
+  writeBack(s)
   s.repsDone = 0
   effects.push({ kind: 'persist' })
 }
@@ -346,8 +352,7 @@ function onRepsAnswer(s: Draft, key: string, value: number | undefined, now: num
     }
     if (where.list === 'list') {
       s.list = patch(s.list)
-      if (s.secondaryPending) s.primary = patch(s.primary)
-      else s.secondaries = patch(s.secondaries)
+      writeBack(s)
     } else s[where.list] = patch(s[where.list])
     effects.push({ kind: 'persist' })
     return
@@ -362,8 +367,7 @@ function onSwap(s: Draft, harder: boolean, effects: PlayerEffect[]) {
   if (s.resting || !playingEntry(s)) return
   const list = swapPlayEntryExercise(copyList(s.list), harder)
   s.list = list
-  if (s.secondaryPending) s.primary = copyList(list)
-  else s.secondaries = copyList(list)
+  writeBack(s)
   effects.push({ kind: 'persist' })
 }
 
