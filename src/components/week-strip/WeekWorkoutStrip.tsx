@@ -1,7 +1,7 @@
 // The home page's week: seven weekday chips and, below them, the card of today's workout. Today's
 // workout is selected once, after the strip's first frame; until the selection holds a workout the
 // card is a shimmering placeholder (for good, when it holds none).
-import { useEffect } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
 import { AppIcon } from '../../app/controls/icon'
 import { weekdayIndex } from '../../app/helpers/dates'
@@ -18,7 +18,7 @@ import { watchAppState } from '../../app/state/AppStateProvider'
 import { argbToCss } from '../../app/theme/colors'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { overrideTextStyle } from '../../app/theme/overrideTextStyle'
-import { textStyleCss } from '../../app/theme/textStyle'
+import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
 import type { WorkoutsRecord } from '../../backend/records'
 import type { AppState } from '../../backend/state/AppState'
 import type { WorkoutRoundStruct } from '../../../core/structs/workout-round'
@@ -75,6 +75,34 @@ export function secondaryRoundsOf(workout: WorkoutsRecord, workouts: readonly Wo
   return secondary ? secondary.exercises : none
 }
 
+const MIN_TITLE_SIZE = 12
+
+/**
+ * The card's title: lines break between words only, and a word too wide for the column shrinks
+ * the font a step at a time, never below 12.
+ */
+export function WordFittedTitle({ text, style }: { text: string; style: TextStyle }) {
+  const ref = useRef<HTMLSpanElement>(null)
+  const start = style.fontSize ?? 24
+  const [size, setSize] = useState(start)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    let s = start
+    el.style.fontSize = textSize(s)
+    while (s > MIN_TITLE_SIZE && el.scrollWidth > el.clientWidth) {
+      s -= 1
+      el.style.fontSize = textSize(s)
+    }
+    setSize(s)
+  }, [text, start])
+  return (
+    <span ref={ref} data-testid="workout-of-the-day-title" style={{ ...textStyleCss(style), fontSize: textSize(size), display: 'block', maxWidth: '100%', overflow: 'hidden', overflowWrap: 'normal' }}>
+      {text}
+    </span>
+  )
+}
+
 const placeholderAnimations = () => ({ containerOnPageLoadAnimation: tintedShimmer(SOFT_SHIMMER_COLOR, SHIMMER_ANGLE) })
 
 export function WeekWorkoutStrip(props: WeekWorkoutStripProps) {
@@ -122,9 +150,7 @@ export function WeekWorkoutStrip(props: WeekWorkoutStripProps) {
           <div style={{ flex: '2 1 0', minWidth: 0 }}>{provideChildModel(model.pictureModel, <MuscleGroupPicture group={workout.group} />, redraw)}</div>
           <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <AutoSizeText text={t.lookupTranslation('gip8mg9m')} style={overrideTextStyle(theme.bodyText, 'GFS Neohellenic', { fontSize: 18, color: theme.brandBronze })} />
-            <span style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: titleColor })), overflowWrap: 'break-word', maxWidth: '100%' }}>
-              {localizedWorkoutTitle(t.currentLanguageCode, workout) || 'Vezo'}
-            </span>
+            <WordFittedTitle text={localizedWorkoutTitle(t.currentLanguageCode, workout) || 'Vezo'} style={overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: titleColor })} />
             {provideChildModel(
               model.durationBadgeModel,
               <WorkoutDurationBadge personExercises={props.personExercises} rounds={workout.exercises} secondaryRounds={secondaryRoundsOf(workout, props.workouts, model.emptyRounds)} repeat={workout.rounds} />,

@@ -121,6 +121,26 @@ describe("today's card", () => {
     expect(isWebFontFamily('GFS Neohellenic')).toBe(true)
   })
 
+  it('shrinks a title word too wide for its column rather than breaking it, down to 12', async () => {
+    // a column 100 wide; the title's one long word takes six times the font size across
+    const width = (el: HTMLElement) => (el.dataset.testid === 'workout-of-the-day-title' ? parseFloat(el.style.fontSize) * 16 * 6 : 0)
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return width(this)
+    })
+    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'workout-of-the-day-title' ? 100 : 0
+    })
+    try {
+      show([], { workouts: [workout('long', { group: 0, title: [{ code: 'en', name: 'Handstandpushups' }] })] })
+      const title = await screen.findByTestId('workout-of-the-day-title')
+      expect(title.style.fontSize).toBe(`${16 / 16}rem`)
+      expect(title.style.overflowWrap).toBe('normal')
+    } finally {
+      scroll.mockRestore()
+      client.mockRestore()
+    }
+  })
+
   it('shows "Vezo" for a workout without a title in the language', async () => {
     show([], { workouts: [workout('untitled', { group: 0 })] })
     expect((await screen.findByTestId('workout-of-the-day')).textContent).toContain('Vezo')
