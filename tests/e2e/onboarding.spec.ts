@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createEmailAccount, seedGoogleAccount } from '../../cloud/auth/accounts'
 import { personData } from '../../cloud/test/fixtures/world'
-import { clickClosing, startApp, type RunningApp } from './harness'
+import { PHONE, clickClosing, startApp, type RunningApp } from './harness'
 import { PASSWORD, openApp } from './e2e-app'
 
 let app: RunningApp
@@ -200,4 +200,16 @@ it('shows the password button at once while the published version is marked for 
   expect(await page.getByTestId('google-button').isVisible()).toBe(true)
   app.cloud.app.documents.seed([{ path: 'Version/tervalo', data: { version: '0.0.1', breakChanges: false, android: '', review: false } }])
   await page.context().close()
+})
+
+it('speaks Portuguese on the welcome page of a device set to a language the app lacks, and stores no choice', async () => {
+  const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, isMobile: true, hasTouch: true, locale: 'fr-FR' })
+  const page = await context.newPage()
+  await openApp(page, '/')
+  await page.getByTestId('welcome-page').waitFor()
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await expect.poll(() => page.getByTestId('welcome-page').innerText()).toContain('Liberte')
+  expect(await page.getByTestId('google-button').innerText()).toBe('Entrar com Google')
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('__locale_key__')))).toEqual([])
+  await context.close()
 })

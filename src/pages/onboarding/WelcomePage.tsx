@@ -24,7 +24,6 @@ import { signInWithGoogle } from '../../backend/auth/google'
 import { loadVersion, type VersionRecord } from '../../backend/records'
 import { blockBackNavigation, pushNamedRoute } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
-import { isLanguageCode } from '../../i18n/locale'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { dismissKeyboard } from './OnboardingFrame'
 import { useGestures, type GestureHandlers } from './gestures'
@@ -92,10 +91,8 @@ function GoogleLogo() {
 
 /** Places the view's centre at an alignment point of the page (x, y from -1 to 1). */
 const at = (x: number, y: number): CSSProperties => ({ position: 'absolute', left: `${((x + 1) / 2) * 100}%`, top: `${((y + 1) / 2) * 100}%`, transform: 'translate(-50%, -50%)' })
-
-function deviceLanguages(): readonly string[] {
-  return typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language])
 }
+
 
 export function WelcomePage() {
   const model = usePageModel(WelcomePageModel)
@@ -127,9 +124,9 @@ export function WelcomePage() {
     const id = requestAnimationFrame(() => {
       if (first.current) return
       first.current = true
-      // a device language the app does not speak gives English here, not the app-wide default
-      const unsupported = !model.languageCodes.includes(translations.currentLanguageCode) || (root.locale === undefined && !deviceLanguages().some((tag) => isLanguageCode(tag.split(/[-_]/)[0].toLowerCase())))
-      if (unsupported) {
+      // the app has already resolved a device language it lacks to Portuguese; only a current
+      // language outside the menu's codes is replaced here
+      if (!model.languageCodes.includes(translations.currentLanguageCode)) {
         model.selectedLanguage = 'en'
         if (model.languageHolder) model.languageHolder.value = 'en'
         setAppLanguage(root, 'en')
