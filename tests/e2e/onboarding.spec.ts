@@ -213,3 +213,18 @@ it('speaks Portuguese on the welcome page of a device set to a language the app 
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('__locale_key__')))).toEqual([])
   await context.close()
 })
+
+it('lays the welcome page out at phone size: the language drop-down below the logo, the slogan on the page', async () => {
+  const page = await welcomePage()
+  const logo = (await page.getByAltText('Tervalo').boundingBox())!
+  const menu = (await page.getByRole('button', { name: /English|Inglês|Português|Portuguese/ }).locator('..').boundingBox())!
+  expect(menu.y).toBeGreaterThanOrEqual(logo.y + logo.height)
+  // the drop-down's box, 56 high, put at 0.85 of the way from the centre to the top
+  expect(menu.y).toBeCloseTo((PHONE.height - menu.height) * 0.075, -1)
+  for (const line of ['Unleash', 'your', 'potential']) {
+    const box = (await page.getByText(line, { exact: true }).boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width)
+  }
+  await page.context().close()
+})

@@ -89,8 +89,14 @@ function GoogleLogo() {
   )
 }
 
-/** Places the view's centre at an alignment point of the page (x, y from -1 to 1). */
-const at = (x: number, y: number): CSSProperties => ({ position: 'absolute', left: `${((x + 1) / 2) * 100}%`, top: `${((y + 1) / 2) * 100}%`, transform: 'translate(-50%, -50%)' })
+/**
+ * Aligns a view in the page (x, y from -1 to 1): the view's own point (x, y) meets the page's, so
+ * -1 puts its edge on the page's edge and 0 centres it; it never sticks out past the page.
+ */
+function at(x: number, y: number): CSSProperties {
+  const left = ((x + 1) / 2) * 100
+  const top = ((y + 1) / 2) * 100
+  return { position: 'absolute', left: `${left}%`, top: `${top}%`, transform: `translate(-${left}%, -${top}%)` }
 }
 
 
