@@ -38,7 +38,7 @@ import {
   type PlayerState,
 } from './machine/machine'
 import { SHIPPED_SOUNDS } from './machine/signals'
-import { loopingVideoEntry, loopingVideoVisible, mainButtonLabel, MAIN_BUTTON_TEXTS, repsUnit, targetNumber, visibleState } from './machine/view'
+import { loopingVideoEntry, loopingVideoVisible, computeMainButtonLabel, MAIN_BUTTON_TEXTS, computeRepsUnitLabel, targetNumber, visibleState } from './machine/view'
 import { finishWorkout } from './finish'
 import { usePlayerServices } from './services'
 import { POLL_MS } from './view/useCountdown'
@@ -104,7 +104,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
       set.secondaries = copyList(s.secondaries)
     })
   }
-  const latest = useRef<{ confirmCancel: () => Promise<void>; openList: () => Promise<void>; dispatch: (e: PlayerEvent) => void } | null>(null)
+  const latest = useRef<{ confirmCancelWorkout: () => Promise<void>; openWorkoutPlayList: () => Promise<void>; dispatch: (e: PlayerEvent) => void } | null>(null)
   const handlers = useRef<{ effect: (e: PlayerEffect, s: PlayerState) => void }>({ effect: () => {} })
 
   const dispatch = (event: PlayerEvent) => {
@@ -250,7 +250,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     return { name: exerciseDisplayName(record, language), side: entry.side, side2: entry.side2, time: entry.time, reps: entry.reps, thumb: record?.thumb }
   }
 
-  const confirmCancel = async () => {
+  const confirmCancelWorkout = async () => {
     const yes = await showAlertDialog(
       {
         title: pick(CANCEL_DIALOG.title),
@@ -280,7 +280,11 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     if (yes === true) dispatch({ type: 'swap', harder })
   }
 
-  const openList = async () => {
+  const askIncreaseDifficulty = askSwap(true)
+  const askReduceDifficulty = askSwap(false)
+  const handlePlayerMainButton = () => dispatch({ type: 'main' })
+
+  const openWorkoutPlayList = async () => {
     void router.pushNamed('WorkoutPlayList', {
       queryParameters: dropNullParams({
         exercises: encodeRouteParam(exercises, ParamType.Document, true),
@@ -292,13 +296,13 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
   }
 
   // the app bar's callbacks stay the same functions, so a step's redraw leaves the bar alone
-  latest.current = { confirmCancel, openList, dispatch }
+  latest.current = { confirmCancelWorkout, openWorkoutPlayList, dispatch }
   const bar = useMemo(
     () => ({
       elapsedMs: () => elapsedMs(engine.current!, services.clock()),
-      onClose: () => latest.current!.confirmCancel(),
+      onClose: () => latest.current!.confirmCancelWorkout(),
       onToggleSound: () => latest.current!.dispatch({ type: 'toggleSound' }),
-      onList: () => latest.current!.openList(),
+      onList: () => latest.current!.openWorkoutPlayList(),
     }),
     [services],
   )
@@ -356,18 +360,18 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
                     side2: p.side2,
                     time: p.time,
                     target: targetNumber(p),
-                    unit: repsUnitText(repsUnit(p), t.pickLanguageText),
+                    unit: repsUnitText(computeRepsUnitLabel(p), t.pickLanguageText),
                     round: p.round,
                   }
                 : undefined
             }
-            difficulty={p && !s.resting ? { onEasier: askSwap(false), onHarder: askSwap(true) } : undefined}
+            difficulty={p && !s.resting ? { onEasier: askReduceDifficulty, onHarder: askIncreaseDifficulty } : undefined}
             nextPreview={n && !s.resting ? preview(n) : undefined}
-            onShowExercises={openList}
+            onShowExercises={openWorkoutPlayList}
           />
           <div style={{ height: 100 }} />
         </div>
-        <PlayerMainButton label={pick(MAIN_BUTTON_TEXTS[mainButtonLabel(s, setup.hasSecondary)])} busy={s.finishing} onPress={() => dispatch({ type: 'main' })} />
+        <PlayerMainButton label={pick(MAIN_BUTTON_TEXTS[computeMainButtonLabel(s, setup.hasSecondary)])} busy={s.finishing} onPress={handlePlayerMainButton} />
       </div>
     </div>
   )
@@ -375,7 +379,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
 type PlayerServices = import('./services').PlayerServices
 
-export const repsUnitText = (unit: ReturnType<typeof repsUnit>, pickLanguageText: (pt?: string, en?: string, es?: string) => string): string =>
+export const repsUnitText = (unit: ReturnType<typeof computeRepsUnitLabel>, pickLanguageText: (pt?: string, en?: string, es?: string) => string): string =>
   unit === 'min' ? ' min' : unit === 'sec' ? pickLanguageText(' seg', ' sec', ' seg') : ' reps'
 
 /** A sheet's box: 80 % of the screen's width, its own height, on a transparent frame. */

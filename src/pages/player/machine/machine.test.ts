@@ -4,7 +4,7 @@ import { doc, type DocumentReference } from '../../../../core/documents/values'
 import { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
 import { completeCurrentPlayEntry, localizedAudioUrl, swapPlayEntryExercise, writeBackPlayList } from './entries'
 import { initialPlayerState, nextDeadline, step, type PlayerEffect, type PlayerEvent, type PlayerSetup, type PlayerState } from './machine'
-import { formatElapsedText, mainButtonLabel, repsUnit, targetNumber } from './view'
+import { formatElapsedText, computeMainButtonLabel, computeRepsUnitLabel, targetNumber } from './view'
 import { GlobalMediaStruct } from '../../../../core/structs/global-media'
 
 const ex = (id: string) => doc(`Exercises/${id}`)
@@ -120,7 +120,7 @@ describe('main button', () => {
   it('starts the rest with the plan; Skip completes with it and plays nothing', () => {
     const run = play(part(entry({ rest: 30, reps: 8 }), entry({ exercise: 'b' })))
     run.send({ type: 'main' })
-    expect([run.state.resting, run.state.restSeconds, mainButtonLabel(run.state, false)]).toEqual([true, 30, 'skip'])
+    expect([run.state.resting, run.state.restSeconds, computeMainButtonLabel(run.state, false)]).toEqual([true, 30, 'skip'])
     run.wait(5_000)
     run.send({ type: 'main' })
     expect([run.state.resting, flags(run.state.list)]).toEqual([false, ['D8', 'P']])
@@ -158,7 +158,7 @@ describe('main button', () => {
     run.wait(2_000)
     run.send({ type: 'main' })
     expect(run.state.stopwatch.since).toBe(1_000)
-    expect(mainButtonLabel(run.state, false)).toBe('finish')
+    expect(computeMainButtonLabel(run.state, false)).toBe('finish')
   })
 
   it('the final step with a rest stops the stopwatch and completes', () => {
@@ -291,7 +291,7 @@ describe('exercise timer', () => {
     const run = play(part(entry({ time: true, reps: 10 })), { secondaries: unflagged(entry({ exercise: 's' })) })
     run.wait(4_000 + 10_000)
     expect(run.sounds().slice(-2)).toEqual(['restStartBell1', 'restEndWhistle'])
-    expect([run.state.resting, mainButtonLabel(run.state, true)]).toEqual([false, 'start'])
+    expect([run.state.resting, computeMainButtonLabel(run.state, true)]).toEqual([false, 'start'])
   })
 
   it.each([
@@ -333,7 +333,7 @@ describe('secondary part', () => {
     const run = play(part(entry()), { type: 4, secondaries: unflagged(entry({ exercise: 's', time: true, reps: 10, rest: 5, last: true })) })
     run.wait(60_000)
     run.send({ type: 'main' })
-    expect(mainButtonLabel(run.state, true)).toBe('start')
+    expect(computeMainButtonLabel(run.state, true)).toBe('start')
     run.wait(5_000)
     run.send({ type: 'main' })
     expect([flags(run.state.list), run.state.secondaryPending, run.state.primaryEndMs, run.state.preparing]).toEqual([['P'], false, 65_000, true])
@@ -460,7 +460,7 @@ describe('what the page shows', () => {
     [150, 3, 'min'],
   ])('a timed entry of %i s shows %i %s', (reps, shown, unit) => {
     const e = entry({ time: true, reps })
-    expect([targetNumber(e), repsUnit(e)]).toEqual([shown, unit])
+    expect([targetNumber(e), computeRepsUnitLabel(e)]).toEqual([shown, unit])
   })
 
   it.each([

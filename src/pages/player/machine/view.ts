@@ -5,7 +5,7 @@ import { hasPendingEntries, nextEntry, playingEntry, type PlayerState } from './
 
 export type MainButtonLabel = 'finish' | 'skip' | 'start' | 'done'
 
-export function mainButtonLabel(s: PlayerState, hasSecondary: boolean): MainButtonLabel {
+export function computeMainButtonLabel(s: PlayerState, hasSecondary: boolean): MainButtonLabel {
   const pending = hasPendingEntries(s)
   if (!pending && !hasSecondary) return 'finish'
   if (!pending && !s.secondaryPending) return 'finish'
@@ -26,7 +26,7 @@ export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Ma
 
 export type RepsUnit = 'min' | 'sec' | 'reps'
 
-export const repsUnit = (entry: WorkoutPlayStruct): RepsUnit => (entry.time && entry.reps > 60 ? 'min' : entry.time ? 'sec' : 'reps')
+export const computeRepsUnitLabel = (entry: WorkoutPlayStruct): RepsUnit => (entry.time && entry.reps > 60 ? 'min' : entry.time ? 'sec' : 'reps')
 
 /** The playing entry's target: minutes for a timed entry over a minute. */
 export const targetNumber = (entry: WorkoutPlayStruct): number => (entry.time && entry.reps > 60 ? roundHalfAway(entry.reps / 60) : entry.reps)
