@@ -81,6 +81,13 @@ it('walks a new person from the day\'s workout through the guided pages to the p
     ['WorkoutPlayFinishWT', 1],
   ] as const) {
     await topIs(page, copy)
+    if (copy === 'WorkoutPlayTimeWT') {
+      // the timer's one step shows the countdown circle and its pause button, not the band they sit in
+      await overlay(page).waitFor({ timeout: 10_000 })
+      const [hole, circle] = [await page.getByTestId('tour-hole').boundingBox(), await page.locator('[data-copy="WorkoutPlayTimeWT"] [data-testid="exercise-timer"] [role="timer"]').locator('..').boundingBox()]
+      expect(hole!.width).toBeLessThan(circle!.width + 40)
+      expect(hole!.height).toBeLessThan(circle!.height + 80)
+    }
     await walkTour(page, steps)
   }
   await expect.poll(() => stack(page), { timeout: 20_000 }).toEqual(['WorkoutPlay'])

@@ -23,7 +23,9 @@ export function WorkoutPlayTimeWT(props: WorkoutPlayProps) {
             <LoopingVideo videoUrl={DEMO_MEDIA.timedVideo} />
             {tag(
               k.exerciseTimer,
-              <div data-testid="demo-timer" style={{ position: 'absolute', top: 0, right: 0, width: 120, height: 220 }}>
+              // as large as the circle and the pause button under it (placed 8 in from the corner), so
+              // the tour shows the block and not the band it sits in
+              <div data-testid="demo-timer" style={{ position: 'absolute', top: 0, right: 0, width: 88, height: 132 }}>
                 <ExerciseTimer remainingMs={model.countdownMs} lengthSeconds={DEMO_COUNTDOWN_MS / 1000} running onPause={printPlayPressed} onResume={printPlayPressed} />
               </div>,
             )}
