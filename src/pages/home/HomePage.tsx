@@ -145,12 +145,13 @@ let firstSkills: { person: string; list: Promise<SkillsRecord[]> } | undefined
 
 function prefetchHomeLists(state: AppState, person: PersonsRecord): void {
   const quiet = (p: Promise<unknown>) => void p.catch(() => {})
-  quiet(state.cachedWorkouts())
+  // the small lists first: the one connection answers in order, and Workouts is the big one
   quiet(state.cachedPersonExercises(person.reference, signedInUserId()))
   quiet(state.cachedLevelGraduations())
   const list = querySkillsOnce()
   quiet(list)
   firstSkills = { person: person.reference.path, list }
+  quiet(state.cachedWorkouts())
 }
 
 function takeFirstSkills(): Promise<SkillsRecord[]> {
