@@ -2,6 +2,8 @@
 // workout is selected once, after the strip's first frame; until the selection holds a workout the
 // card is a shimmering placeholder (for good, when it holds none).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+// the heading's face comes with the strip's chunk, not with the first screen
+import '@fontsource/gfs-neohellenic/400.css'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
 import { AppIcon } from '../../app/controls/icon'
 import { weekdayIndex } from '../../app/helpers/dates'
@@ -149,7 +151,7 @@ export function WeekWorkoutStrip(props: WeekWorkoutStripProps) {
         >
           <div style={{ flex: '2 1 0', minWidth: 0 }}>{provideChildModel(model.pictureModel, <MuscleGroupPicture group={workout.group} />, redraw)}</div>
           <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <AutoSizeText text={t.lookupTranslation('gip8mg9m')} style={overrideTextStyle(theme.bodyText, 'GFS Neohellenic', { fontSize: 18, color: theme.brandBronze })} />
+            <AutoSizeText text={t.lookupTranslation('gip8mg9m')} style={overrideTextStyle(theme.bodyText, 'GFS Neohellenic', { fontSize: 18, color: theme.brandBronze }, false)} />
             <WordFittedTitle text={localizedWorkoutTitle(t.currentLanguageCode, workout) || 'Vezo'} style={overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: titleColor })} />
             {provideChildModel(
               model.durationBadgeModel,

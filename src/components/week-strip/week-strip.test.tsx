@@ -11,7 +11,6 @@ import { personFromData } from '../../backend/records/persons'
 import { AppState } from '../../backend/state/AppState'
 import { createMemorySecureStore } from '../../platform/secure-store/memory'
 import { fakeRouter, Wrapped } from '../test-support/Wrapped.testkit'
-import { isWebFontFamily } from '../../app/theme/fonts'
 import { fontStack } from '../../app/theme/textStyle'
 import { DONE_CHIP_COLOR } from './WeekdayChip'
 import { WeekWorkoutStrip } from './WeekWorkoutStrip'
@@ -118,7 +117,6 @@ describe("today's card", () => {
     show([])
     await screen.findByTestId('workout-of-the-day')
     expect(screen.getByText('WORKOUT OF THE DAY').style.fontFamily).toBe(fontStack('GFS Neohellenic'))
-    expect(isWebFontFamily('GFS Neohellenic')).toBe(true)
   })
 
   it('shrinks a title word too wide for its column rather than breaking it, down to 12', async () => {

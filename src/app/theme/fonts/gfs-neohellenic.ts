@@ -1,1 +1,0 @@
-import '@fontsource/gfs-neohellenic/400.css'
