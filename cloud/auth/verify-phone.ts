@@ -2,12 +2,10 @@
 // checked and spent as at sign-in, but nobody is signed in or switched. The caller must be signed
 // in; the answer is the number the code was sent to.
 import type { FastifyInstance } from 'fastify'
-import { Ajv } from 'ajv'
 import { AUTH_ROUTES } from '../../core/protocol/auth'
 import { AuthFailure } from './errors'
 import type { PhoneCodes } from './phone'
-
-const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, strict: true })
+import { useStrictValidation } from '../validation'
 
 const body = {
   type: 'object',
@@ -17,7 +15,7 @@ const body = {
 }
 
 export async function verifyPhoneRoutes(app: FastifyInstance, deps: { phone: PhoneCodes }) {
-  app.setValidatorCompiler(({ schema }) => ajv.compile(schema))
+  useStrictValidation(app)
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof AuthFailure) return reply.status(error.statusCode).send({ error: { code: error.code, message: error.message } })
     throw error
