@@ -1,12 +1,11 @@
 // The font loader. Every font ships with the app (npm font packages); nothing is fetched from a
-// font service at run time. "Open Sans" is in the first screen's CSS; the rest load on first use,
-// so they never weigh on start-up.
-import '@fontsource/open-sans/400.css'
-import '@fontsource/open-sans/400-italic.css'
-import '@fontsource/open-sans/500.css'
-import '@fontsource/open-sans/600.css'
-import '@fontsource/open-sans/700.css'
-import '@fontsource/open-sans/800.css'
+// font service at run time. The first screen's CSS holds only the "Open Sans" faces its text styles
+// use (Latin, weights 400 to 600); every other face and font loads on first use, so none of them
+// weighs on start-up.
+import './fonts/open-sans-first.css'
+
+/** The "Open Sans" weights in the first screen's CSS. */
+const FIRST_SCREEN_WEIGHTS: ReadonlySet<number> = new Set([400, 500, 600])
 
 /** Families that styles may ask the loader for. */
 export const WEB_FONT_FAMILIES = ['Open Sans', 'Roboto Mono', 'Roboto'] as const
@@ -16,8 +15,9 @@ export type WebFontFamily = (typeof WEB_FONT_FAMILIES)[number]
 export const APP_FONT_FAMILIES = ['Commodus'] as const
 export type AppFontFamily = (typeof APP_FONT_FAMILIES)[number]
 
-const loaders: Record<WebFontFamily | AppFontFamily, () => Promise<unknown>> = {
+const loaders: Record<WebFontFamily | AppFontFamily | 'Open Sans, other faces', () => Promise<unknown>> = {
   'Open Sans': () => Promise.resolve(),
+  'Open Sans, other faces': () => import('./fonts/open-sans-rest'),
   'Roboto Mono': () => import('./fonts/roboto-mono'),
   Roboto: () => import('./fonts/roboto'),
   Commodus: () => import('./fonts/commodus').then((m) => m.registerCommodus()),
@@ -28,7 +28,7 @@ const loading = new Map<string, Promise<unknown>>()
 // no document, no text to draw (Node, and DOM stand-ins without a font set)
 const canDrawText = () => typeof document !== 'undefined' && !!(document as Partial<Document>).fonts
 
-function load(family: WebFontFamily | AppFontFamily): void {
+function load(family: keyof typeof loaders): void {
   if (loading.has(family) || !canDrawText()) return
   const done = loaders[family]().catch((error: unknown) => {
     // the text stays readable in the fallback font; try again on the next use
@@ -46,10 +46,16 @@ export function isAppFontFamily(family: string): family is AppFontFamily {
   return (APP_FONT_FAMILIES as readonly string[]).includes(family)
 }
 
-/** Makes a bundled web font available; an unknown family is a programming error. */
-export function ensureWebFont(family: WebFontFamily): void {
+/** Makes a bundled web font available in the weight and style asked for; an unknown family is a programming error. */
+export function ensureWebFont(family: WebFontFamily, weight?: number | string, style?: string): void {
   if (!isWebFontFamily(family)) throw new Error(`"${String(family)}" is not a bundled web font`)
   load(family)
+  if (family === 'Open Sans' && ((weight !== undefined && !FIRST_SCREEN_WEIGHTS.has(Number(weight))) || style === 'italic')) load('Open Sans, other faces')
+}
+
+// text styled outside the loader (a bold word in plain CSS) gets its face too, once the first screen is up
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('load', () => setTimeout(() => load('Open Sans, other faces'), 3000), { once: true })
 }
 
 /** Registers one of the app's own fonts when a style names it; other families are left alone. */
