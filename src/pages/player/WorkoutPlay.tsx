@@ -38,7 +38,7 @@ import {
   type PlayerState,
 } from './machine/machine'
 import { SHIPPED_SOUNDS } from './machine/signals'
-import { loopingVideoEntry, loopingVideoVisible, computeMainButtonLabel, MAIN_BUTTON_TEXTS, computeRepsUnitLabel, targetNumber, visibleState } from './machine/view'
+import { loopingVideoVisible, selectLoopingVideoUrl, computeMainButtonLabel, MAIN_BUTTON_TEXTS, computeRepsUnitLabel, targetNumber, visibleState } from './machine/view'
 import { finishWorkout } from './finish'
 import { usePlayerServices } from './services'
 import { POLL_MS } from './view/useCountdown'
@@ -307,7 +307,6 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     [services],
   )
 
-  const looping = loopingVideoEntry(s)
   const showLooping = !breathing || (p !== undefined && playingHasMedia)
   const completion =
     p === undefined
@@ -333,7 +332,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ height: '100%', overflowY: 'auto' }}>
           <PlayerMediaStack
-            loopingVideo={showLooping ? { url: entryRecord(looping?.exercise)?.video ?? '', visible: loopingVideoVisible(s) } : undefined}
+            loopingVideo={showLooping ? { url: selectLoopingVideoUrl(s, (entry) => entryRecord(entry.exercise)?.video), visible: loopingVideoVisible(s) } : undefined}
             exerciseVideoUrl={!s.resting && p !== undefined && breathing && !playingHasMedia && !s.preparing ? (entryRecord(p.exercise)?.video ?? '') : undefined}
             rest={s.resting ? { remainingMs: () => restRemainingMs(engine.current!, now()) } : undefined}
             timer={

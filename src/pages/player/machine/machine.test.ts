@@ -4,7 +4,7 @@ import { doc, type DocumentReference } from '../../../../core/documents/values'
 import { WorkoutPlayStruct } from '../../../../core/structs/workout-play'
 import { completeCurrentPlayEntry, localizedAudioUrl, swapPlayEntryExercise, writeBackPlayList } from './entries'
 import { initialPlayerState, nextDeadline, step, type PlayerEffect, type PlayerEvent, type PlayerSetup, type PlayerState } from './machine'
-import { formatElapsedText, computeMainButtonLabel, computeRepsUnitLabel, targetNumber } from './view'
+import { formatElapsedText, computeMainButtonLabel, computeRepsUnitLabel, selectLoopingVideoUrl, targetNumber } from './view'
 import { GlobalMediaStruct } from '../../../../core/structs/global-media'
 
 const ex = (id: string) => doc(`Exercises/${id}`)
@@ -470,6 +470,20 @@ describe('what the page shows', () => {
     [3_600_000, '60:00'],
     [4_503_000, '75:03'],
   ])('%i ms of elapsed time reads %s', (ms, text) => expect(formatElapsedText(ms)).toBe(text))
+
+  it('the looping video: the playing entry\'s, the next one\'s during a rest, the first one\'s during a rest without a next entry', () => {
+    const videoOf = (e: WorkoutPlayStruct) => (e.exercise!.id === 'c' ? undefined : `v/${e.exercise!.id}`)
+    const run = play(part(entry({ exercise: 'a', rest: 30 }), entry({ exercise: 'b', rest: 30 })), { secondaries: part(entry({ exercise: 'x' })) })
+    const seen = [selectLoopingVideoUrl(run.state, videoOf)]
+    run.send({ type: 'main' })
+    seen.push(selectLoopingVideoUrl(run.state, videoOf))
+    run.wait(30_000)
+    run.send({ type: 'main' })
+    expect(run.state.resting).toBe(true)
+    seen.push(selectLoopingVideoUrl(run.state, videoOf))
+    expect(seen).toEqual(['v/a', 'v/b', 'v/a'])
+    expect(selectLoopingVideoUrl(play(part(entry({ exercise: 'c' }))).state, videoOf)).toBe('')
+  })
 })
 
 describe('copies', () => {

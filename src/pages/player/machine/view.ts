@@ -53,6 +53,12 @@ export function loopingVideoEntry(s: PlayerState): WorkoutPlayStruct | undefined
   return s.list[0]
 }
 
+/** The address the looping video plays: that entry's exercise video, "" when it has none. */
+export const selectLoopingVideoUrl = (s: PlayerState, videoOf: (entry: WorkoutPlayStruct) => string | undefined): string => {
+  const entry = loopingVideoEntry(s)
+  return (entry && videoOf(entry)) || ''
+}
+
 /** The looping video can be seen: while an entry plays, and during a rest that has a next entry. */
 export const loopingVideoVisible = (s: PlayerState): boolean => (!s.resting && playingEntry(s) !== undefined) || (s.resting && nextEntry(s) !== undefined)
 
