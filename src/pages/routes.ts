@@ -11,8 +11,8 @@ import { startPageFor } from './start-page'
 
 export { startPageFor } from './start-page'
 
-/** The start page is one of these two: their chunks load while start-up runs. */
-export const preloadStartPages = () => Promise.all([WelcomePage.preload(), SplashPage.preload()]).then(() => {})
+/** The start page is one of these two; only the one this visitor will see loads under the cover. */
+export const preloadStartPages = (signedIn: boolean) => (signedIn ? SplashPage : WelcomePage).preload().then(() => {})
 
 const startRoute: RouteSpec = {
   name: START_ROUTE_NAME,

@@ -14,8 +14,8 @@ import type { RouteContext, RouteSpec } from '../router/route-spec'
 export interface AppRouteTable {
   readonly routes: readonly RouteSpec[]
   readonly startPage: (context: RouteContext, state: VisitState, params: PageParams) => ReactNode
-  /** Starts loading what the first screen shows, while start-up runs. */
-  readonly preloadStartPages?: () => Promise<void>
+  /** Starts loading the start page a visitor signed in or out sees, under the start-up cover. */
+  readonly preloadStartPages?: (signedIn: boolean) => Promise<void>
 }
 
 export interface BuildAppRouterOptions {

@@ -8,6 +8,7 @@ import { AppStateProvider } from '../state/AppStateProvider'
 import { appStateInstance } from '../../backend/state/instance'
 import { AppRoot } from '../AppRoot'
 import { AppRootState } from './app-root-state'
+import { cloudPlatform } from './cloud-platform'
 import { mainSteps } from './main-steps'
 import { PageFrameWrapper } from './PageFrameWrapper'
 import { languagePreferences } from './preferences'
@@ -15,11 +16,17 @@ import { StartupFailure, StartupSequence } from './sequence'
 import { StartupError } from './StartupError'
 import { watchTextScale } from './text-scale'
 
+const signedInAtStart = () => {
+  try {
+    return cloudPlatform().auth.currentUser !== null
+  } catch {
+    return false // a start-up of other steps (tests) has no cloud platform
+  }
+}
+
 let stopTextScaleWatch: (() => void) | undefined
 
 export async function startApp(root: Root, table: AppRouteTable, sequence = new StartupSequence(mainSteps())): Promise<void> {
-  // a failed preload is only a lost head start: the page loads again when shown
-  table.preloadStartPages?.().catch(() => {})
   try {
     await sequence.run()
   } catch (e) {
@@ -28,6 +35,9 @@ export async function startApp(root: Root, table: AppRouteTable, sequence = new 
     root.render(<StartupError failure={failure} retry={() => startApp(root, table, sequence)} />)
     return
   }
+  // the sign-in is known once start-up is done, so only the start page this visitor sees is fetched;
+  // a failed preload is only a lost head start: the page loads again when shown
+  table.preloadStartPages?.(signedInAtStart()).catch(() => {})
   // once, also after a retried start-up: the watch lasts as long as the page
   stopTextScaleWatch ??= watchTextScale(document)
   const appRoot = new AppRootState({
