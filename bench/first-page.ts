@@ -4,14 +4,15 @@
 // against its target.
 import { existsSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { startTestCloud } from '../cloud/test/helper'
 import { PHONE, chromiumPath } from '../tests/e2e/harness'
 
 const root = new URL('../', import.meta.url).pathname
-const dist = join(root, 'dist')
+// TERVALO_BENCH_DIST: a build folder of one's own (default dist/, built when missing)
+const dist = resolve(root, process.env.TERVALO_BENCH_DIST ?? 'dist')
 const RUNS = 7
 const CPU_SLOWDOWN = 4
 
@@ -43,7 +44,7 @@ interface Load {
 
 export async function run() {
   if (!existsSync(join(dist, 'index.html'))) {
-    const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+    const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dist, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
     if (r.status !== 0) throw new Error('build failed')
   }
   const cloud = await startTestCloud({ serveApp: true, appDir: dist })
@@ -76,6 +77,8 @@ export async function run() {
       })
       await context.close()
       if (i === 0) continue // the warm-up
+      // TERVALO_BENCH_FILES=1 lists what the first cold load fetched before Welcome was ready
+      if (i === 1 && process.env.TERVALO_BENCH_FILES) for (const f of seen.fetched) console.log(`  ${new URL(f.name).pathname} ${gzipSize(new URL(f.name).pathname)}`)
       let jsGzip = 0
       let cssGzip = 0
       let wire = 0
