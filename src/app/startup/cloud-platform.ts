@@ -11,7 +11,7 @@ import { createCloudCrashReporter } from '../../platform/crash/cloud'
 import type { CrashReporter } from '../../platform/crash/contract'
 import { createCloudDocuments, type CloudDocuments } from '../../platform/documents/cloud'
 import { indexedDbOfflineStore, memoryOfflineStore, withOfflineCache } from '../../platform/documents/offline-cache'
-import { createCloudFunctions } from '../../platform/functions/cloud'
+import { lazyFunctions } from '../../platform/functions/lazy'
 import { createCloudMessaging } from '../../platform/messaging/cloud'
 import { setMediaServices } from '../media/services'
 import { cloudMediaServices } from './media-services'
@@ -52,7 +52,8 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   const crash = createCloudCrashReporter({ baseUrl: BASE_URL, getToken })
   setAuth(auth)
   setDocuments(documents)
-  setFunctions(createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))
+  // only a signed-in run calls functions (the push token): their client loads with the first call
+  setFunctions(lazyFunctions(FUNCTIONS_REGION, () => import('../../platform/functions/cloud').then(({ createCloudFunctions }) => createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))))
   setMessaging(createCloudMessaging({ baseUrl: BASE_URL, storage }))
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
   setConnectivity(createBrowserConnectivity())

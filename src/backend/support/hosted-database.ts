@@ -1,7 +1,7 @@
 // The one holder of the hosted SQL client. Start-up hands it the client once; the holder is made
 // on first use and keeps that client for the rest of the run.
-import { createCloudSql } from '../../platform/sql/cloud'
 import type { HostedSql } from '../../platform/sql/contract'
+import { lazyHostedSql } from '../../platform/sql/lazy'
 import { readSqlSettings, type SqlSettings } from '../../platform/sql/settings'
 
 let startupClient: HostedSql | undefined
@@ -30,7 +30,11 @@ export interface HostedDatabaseAuth {
   onAuthChange?: (listener: () => void) => () => void
 }
 
-/** Start-up's client of the service at the build's address, with the build's anonymous key. */
+/**
+ * Start-up's client of the service at the build's address, with the build's anonymous key. Only
+ * signed-in pages use the table, so the client's code is fetched with its first request.
+ */
 export function connectHostedDatabase(auth: HostedDatabaseAuth, settings: SqlSettings = readSqlSettings()): void {
-  initializeHostedDatabase(createCloudSql({ baseUrl: settings.url, anonKey: settings.anonKey, getToken: auth.getToken, onAuthChange: auth.onAuthChange }))
+  const load = () => import('../../platform/sql/cloud').then(({ createCloudSql }) => createCloudSql({ baseUrl: settings.url, anonKey: settings.anonKey, getToken: auth.getToken, onAuthChange: auth.onAuthChange }))
+  initializeHostedDatabase(lazyHostedSql(load))
 }

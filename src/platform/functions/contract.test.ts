@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FunctionsError, type Functions } from './contract'
 import { createMemoryFunctions } from './memory'
 import { createCloudFunctions } from './cloud'
+import { lazyFunctions } from './lazy'
 import { startTestCloud } from '../../../cloud/test/helper'
 import { createEmailAccount } from '../../../cloud/auth/accounts'
 import { CallableError } from '../../../cloud/functions/plugin'
@@ -51,9 +52,16 @@ const cloudBench = async (): Promise<Bench> => {
   }
 }
 
+// the cloud's client behind the wrapper that fetches it with the first call
+const lazyCloudBench = async (): Promise<Bench> => {
+  const bench = await cloudBench()
+  return { ...bench, functions: (asAna) => lazyFunctions('us-central1', async () => bench.functions(asAna)) }
+}
+
 describe.each([
   ['memory', memoryBench],
   ['cloud', cloudBench],
+  ['lazily loaded cloud', lazyCloudBench],
 ])('%s functions', (_name, open) => {
   let bench: Bench
   let release: () => void = () => {}

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startWorld, type World } from '../../../cloud/test/fixtures/world'
 import { SqlError, selectFrom, type ChangePayload, type ChannelStatus, type HostedSql, type SelectQuery, type SqlRow } from './contract'
 import { createCloudSql, type CloudSql, type SqlSocketConstructor } from './cloud'
+import { lazyHostedSql } from './lazy'
 import { createMemorySql } from './memory'
 
 interface Fixture {
@@ -49,6 +50,13 @@ async function cloudFixture(): Promise<Fixture> {
   }
 }
 
+// the cloud's clients behind the wrapper that fetches them with the first request
+async function lazyCloudFixture(): Promise<Fixture> {
+  const f = await cloudFixture()
+  const lazy = (sql: HostedSql) => lazyHostedSql(() => new Promise((resolve) => setTimeout(() => resolve(sql), 5)))
+  return { ...f, alice: lazy(f.alice), carol: lazy(f.carol), signedOut: lazy(f.signedOut) }
+}
+
 const until = async (test: () => boolean) => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
   expect(test()).toBe(true)
@@ -57,6 +65,7 @@ const until = async (test: () => boolean) => {
 describe.each([
   ['memory', memoryFixture],
   ['cloud', cloudFixture],
+  ['lazily loaded cloud', lazyCloudFixture],
 ])('%s SQL service', (_, make) => {
   let f: Fixture
   const stored: SqlRow[] = []
