@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import type { AdditionalUserInfo, UserInfo } from '../../core/protocol/auth'
 import { normalizeEmail, type WireUser } from '../../core/protocol/auth'
+import { isSafeSegment } from '../../core/documents/values'
 import { AuthFailure } from './errors'
 import { newUid } from './ids'
 import { hashPassword } from './passwords'
@@ -50,14 +51,18 @@ function requireEmail(text: string): string {
 /** Admin seeding: an account that signs in with e-mail and password. */
 export async function createEmailAccount(
   db: Db,
-  account: { email: string; password: string; displayName?: string; photoURL?: string },
+  account: { email: string; password: string; displayName?: string; photoURL?: string; uid?: string },
   now = Date.now(),
 ): Promise<{ uid: string }> {
   const email = requireEmail(account.email)
+  if (account.uid !== undefined && !isSafeSegment(account.uid)) throw new AuthFailure('invalid-argument', 'an account id must be one safe path segment')
   if (account.password.length < MIN_PASSWORD) throw new AuthFailure('invalid-argument', `a password needs at least ${MIN_PASSWORD} characters`)
   const hash = await hashPassword(account.password)
-  const uid = newUid()
+  const uid = account.uid ?? newUid()
   db.transaction(() => {
+    if (account.uid !== undefined && db.prepare('SELECT 1 FROM auth_accounts WHERE uid = ?').get(uid)) {
+      throw new AuthFailure('invalid-argument', `an account with the id ${uid} exists already`)
+    }
     if (db.prepare('SELECT 1 FROM auth_accounts WHERE email = ?').get(email)) {
       throw new AuthFailure('email-already-in-use', `an account with ${email} exists already`)
     }

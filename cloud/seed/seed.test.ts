@@ -17,6 +17,7 @@ import { MEDIA_ROUTE, media } from './content/media'
 import { DEMO_ACCOUNTS } from './demo/accounts'
 import { SEEDED_MARK } from './seed'
 import { decodeData } from '../documents/store'
+import { SUPPORT_CONTACT_UID } from '../../core/rules/notification-requests'
 
 const NOW = new Date(2026, 4, 20, 9, 0)
 
@@ -44,6 +45,11 @@ describe('a first start', () => {
     const text = lines.join('\n')
     for (const login of [DEMO_ACCOUNTS.trained.email, DEMO_ACCOUNTS.fresh.email, DEMO_ACCOUNTS.phone.phoneNumber, DEMO_ACCOUNTS.google.email, DEMO_ACCOUNTS.staff.email]) expect(text).toContain(login)
     expect(text.match(/password [A-Za-z0-9_-]{20}/g)).toHaveLength(3)
+  })
+
+  it('gives the support staff account the id the app addresses the support contact by', () => {
+    const staff = cloud.app.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(DEMO_ACCOUNTS.staff.email) as { uid: string }
+    expect(staff.uid).toBe(SUPPORT_CONTACT_UID)
   })
 
   it('keeps no password in clear anywhere in the data folder', () => {

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { autoId, type DocumentData } from '../../../core/documents/values'
+import { SUPPORT_CONTACT_UID } from '../../../core/rules/notification-requests'
 import { createEmailAccount, listGoogleAccounts, passwordAccount, seedGoogleAccount, signInPhone } from '../../auth/accounts'
 import type { SeedDocument } from '../content'
 import { newTrainingState } from '../../../core/training/planning/training-state'
@@ -56,7 +57,9 @@ export async function seedDemoAccounts(app: FastifyInstance, catalogue: Catalogu
     const existing = passwordAccount(db, email)
     if (existing) return { role, login: email, uid: existing.uid, existed: true }
     const password = newPassword()
-    const { uid } = await createEmailAccount(db, { email, password, displayName }, now.getTime())
+    // the app names the support contact by a fixed id, so the staff account that plays it gets that id
+    const fixed = role === 'staff' ? { uid: SUPPORT_CONTACT_UID } : {}
+    const { uid } = await createEmailAccount(db, { email, password, displayName, ...fixed }, now.getTime())
     return { role, login: email, password, uid, existed: false }
   }
 

@@ -2,6 +2,7 @@
 // who is told about it, and when the conversation is waiting for the staff to take it.
 import type { SelectQuery } from '../../platform/sql/contract'
 import { doc, type DocumentReference } from '../../../core/documents/values'
+import { SUPPORT_CONTACT_UID } from '../../../core/rules/notification-requests'
 import type { SupportMessage } from '../../backend/support/support-message'
 
 export const MAX_SUPPORT_MESSAGE = 255
@@ -9,7 +10,7 @@ export const MAX_SUPPORT_MESSAGE = 255
 const CLOSED_STATUS = 3
 
 /** The support contact's Users id, a setting of the build (VITE_SUPPORT_CONTACT_USER_ID). */
-export const SUPPORT_CONTACT_USER_ID: string = (import.meta.env.VITE_SUPPORT_CONTACT_USER_ID as string | undefined) || 'support-contact'
+export const SUPPORT_CONTACT_USER_ID: string = (import.meta.env.VITE_SUPPORT_CONTACT_USER_ID as string | undefined) || SUPPORT_CONTACT_UID
 
 /** The staff member in charge, or the support contact while nobody is. */
 export function supportContactUserRef(worker: string | null | undefined): DocumentReference {
