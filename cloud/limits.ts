@@ -1,5 +1,6 @@
 // Small counters behind the cloud's limits: events per key within a sliding window (inserts per
-// account, new devices per address), and holdings per key (live queries per account and address).
+// account, new devices per address), holdings per key (live queries per account and address), and
+// a rate with bursts (messages on one connection).
 
 /** At most `max` events per key within `windowMs`; keys whose events have all expired are forgotten. */
 export class SlidingWindow {
@@ -52,5 +53,26 @@ export class Holdings {
     const n = this.count(key) - 1
     if (n > 0) this.held.set(key, n)
     else this.held.delete(key)
+  }
+}
+
+/** `rate` events a second in the long run, up to `burst` at once. */
+export class TokenBucket {
+  private tokens: number
+
+  constructor(
+    private readonly rate: number,
+    private readonly burst: number,
+    private at: number,
+  ) {
+    this.tokens = burst
+  }
+
+  take(now: number): boolean {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.rate)
+    this.at = now
+    if (this.tokens < 1) return false
+    this.tokens -= 1
+    return true
   }
 }

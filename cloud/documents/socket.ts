@@ -5,6 +5,7 @@ import { queryFromWire, type LiveClientMessage } from '../../core/protocol/docum
 import { DocumentsError, doc, type QuerySpec } from '../../core/documents/values'
 import type { LiveEngine, Subscriber, Subscription } from './live'
 import type { LiveQuota } from './quota'
+import { TokenBucket } from '../limits'
 import { liveMessageProblem } from './schemas'
 import type { DocumentService } from './service'
 
@@ -295,26 +296,6 @@ export class LiveSession {
     return new DocumentsError('internal', 'internal error')
   }
 
-}
-
-class TokenBucket {
-  private tokens: number
-
-  constructor(
-    private readonly rate: number,
-    private readonly burst: number,
-    private at: number,
-  ) {
-    this.tokens = burst
-  }
-
-  take(now: number): boolean {
-    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.rate)
-    this.at = now
-    if (this.tokens < 1) return false
-    this.tokens -= 1
-    return true
-  }
 }
 
 function idOf(message: unknown): string | null {

@@ -6,6 +6,7 @@ import { MAX_CHANNELS, type SqlLiveClientMessage, type SqlLiveServerMessage } fr
 import { SUPPORT_SCHEMA, SUPPORT_TABLE, type SupportCaller } from '../../core/rules/support'
 import type { SupportStore } from './support-store'
 import { validLiveMessage } from './schemas'
+import { TokenBucket } from '../limits'
 
 export interface LiveSocket {
   send(data: string): void
@@ -18,6 +19,9 @@ export type VerifyToken = (token: string | null) => Promise<{ uid: string; valid
 
 const MAX_MESSAGE_BYTES = 64 * 1024
 const MAX_STRIKES = 50
+/** A client joins a channel or two and sends a fresh token now and then: far fewer messages than this. */
+const MESSAGES_PER_SECOND = 50
+const MESSAGE_BURST = 200
 /** Unsent bytes after which a client that does not read is dropped. */
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024
 
@@ -56,6 +60,7 @@ export class SqlLiveSession {
   private chain: Promise<void> = Promise.resolve()
   private strikes = 0
   private ended = false
+  private readonly rate = new TokenBucket(MESSAGES_PER_SECOND, MESSAGE_BURST, Date.now())
   private expiry: ReturnType<typeof setTimeout> | undefined
 
   constructor(
@@ -67,6 +72,7 @@ export class SqlLiveSession {
 
   receive(raw: Buffer | string, isBinary = false): void {
     if (this.ended) return
+    if (!this.rate.take(Date.now())) return this.refuse(null, new SqlError('unavailable', 'too many messages; slow down'))
     const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length
     if (size > MAX_MESSAGE_BYTES) return this.refuse(null, new SqlError('invalid-argument', `a message may hold at most ${MAX_MESSAGE_BYTES} bytes`))
     if (isBinary) return this.refuse(null, new SqlError('invalid-argument', 'messages are JSON text'))

@@ -284,6 +284,19 @@ const rows: Row[] = [
     'closed',
   ],
   [
+    'a flood of well-formed messages on the SQL live connection',
+    async (w) => {
+      const live = await RecordingSocket.open<SqlLiveServerMessage>(w.cloud.url, SQL_ROUTES.live)
+      live.send({ type: 'auth', token: w.token.alice })
+      for (let i = 0; i < 2000 && !live.closed; i++) live.send({ type: 'leave', id: `c${i}` })
+      await live.next(() => false, 1000)
+      const closed = live.closed
+      live.close()
+      return closed ? 'closed' : 'still open'
+    },
+    'closed',
+  ],
+  [
     "live queries that differ only in a filter value: each person's own results",
     async (w) => {
       const [a, b] = await Promise.all([w.socket('alice'), w.socket('bob')])
