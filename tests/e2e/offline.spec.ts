@@ -131,6 +131,61 @@ it('takes up a build published after the first visit at the next start', async (
   await context.close()
 }, 120_000)
 
+/** Serves a new build over the copy: another index.html, and a worker that lists it under a new revision. */
+function publishBuild(mark: string) {
+  const index = join(servedApp, 'index.html')
+  const html = readFileSync(index, 'utf8').replace(/<meta name="tervalo-build" content="[^"]*">/, '')
+  writeFileSync(index, html.replace('<head>', `<head><meta name="tervalo-build" content="${mark}">`))
+  const worker = join(servedApp, 'sw.js')
+  writeFileSync(worker, readFileSync(worker, 'utf8').replace(/("?url"?:\s*"index\.html",\s*"?revision"?:\s*")[0-9a-f]+"/, `$1${mark.padStart(8, 'a')}"`))
+  for (const file of [index, worker]) for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true })
+}
+
+it('takes up a waiting build when the app is reloaded in its tab', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await installed(w)
+  await page.goto('/')
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  const marker = () => page.evaluate(() => document.querySelector('meta[name="tervalo-build"]')?.getAttribute('content') ?? null)
+  const before = await marker()
+  publishBuild('3')
+  await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()))
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), { timeout: 20_000 }).toBe('installed')
+  expect(await marker()).toBe(before)
+
+  await page.reload()
+  await expect.poll(() => marker().catch(() => null), { timeout: 20_000 }).toBe('3')
+  await page.waitForFunction(() => window.tervaloE2E !== undefined)
+  await topIs(page, 'HomePage')
+  await context.close()
+}, 120_000)
+
+it('leaves a waiting build waiting while another tab runs the app, and takes it up once that tab is closed', async () => {
+  const w = await playerWorld(app.cloud)
+  const { context, page: first } = await installed(w)
+  await first.goto('/')
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  const markerOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="tervalo-build"]')?.getAttribute('content') ?? null)
+  const before = await markerOf(first)
+  publishBuild('4')
+  await first.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()))
+  const waiting = () => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)
+  await expect.poll(waiting, { timeout: 20_000 }).toBe('installed')
+
+  const second = await context.newPage()
+  await openApp(second, '/')
+  await topIs(second, 'HomePage')
+  await second.waitForTimeout(1500)
+  expect(await waiting()).toBe('installed')
+  expect(await markerOf(second)).toBe(before)
+  expect(await markerOf(first)).toBe(before)
+
+  await first.close()
+  await second.reload()
+  await expect.poll(() => markerOf(second).catch(() => null), { timeout: 20_000 }).toBe('4')
+  await context.close()
+}, 120_000)
+
 it('keeps what an account read on the device only until it signs out', async () => {
   const w = await playerWorld(app.cloud)
   const { context, page } = await installed(w)
