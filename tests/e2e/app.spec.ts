@@ -22,3 +22,14 @@ it('serves the app for any page address, so reloads of deep links work', async (
   expect(res?.status()).toBe(200)
   await app.page.getByTestId('app-root').waitFor()
 })
+
+it('loads a page of its own chunk without a React error', async () => {
+  const errors: string[] = []
+  const onConsole = (m: { type(): string; text(): string }) => void (m.type() === 'error' && errors.push(m.text()))
+  app.page.on('console', onConsole)
+  await app.page.goto('/')
+  await app.page.getByTestId('welcome-page').waitFor({ timeout: 15_000 })
+  await app.page.waitForTimeout(500)
+  app.page.off('console', onConsole)
+  expect(errors.filter((e) => /use\(\)|suspend/i.test(e))).toEqual([])
+})

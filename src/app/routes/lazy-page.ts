@@ -11,18 +11,26 @@ export interface LazyPage<P> {
 
 /** The page the module exports under `name`. */
 export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N): LazyPage<P> {
-  let page: ComponentType<P> | undefined
   let loading: Promise<ComponentType<P>> | undefined
-  const start = () =>
-    (loading ??= load().then(
-      (module) => (page = module[name]),
+  const start = (): Promise<ComponentType<P>> => {
+    if (loading) return loading
+    const pending: Promise<ComponentType<P>> = load().then(
+      (module) => {
+        const page = module[name]
+        // marked as settled the way React reads a promise, so a loaded page renders without suspending
+        Object.assign(pending, { status: 'fulfilled', value: page })
+        return page
+      },
       (error: unknown) => {
         // a failed chunk load (offline, new deployment) is tried again on the next visit
         loading = undefined
         throw error
       },
-    ))
-  const Lazy = ((props: P) => createElement(page ?? use(start()), props)) as LazyPage<P>
+    )
+    return (loading = pending)
+  }
+  // use() on every render, so a render that suspended finds the same hook when it resumes
+  const Lazy = ((props: P) => createElement(use(start()), props)) as LazyPage<P>
   Lazy.preload = () => start().then(() => {})
   return Lazy
 }
