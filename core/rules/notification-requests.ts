@@ -3,10 +3,10 @@
 import { isSafeSegment } from '../documents/values'
 
 export const NOTIFICATION_REQUESTS = 'ff_user_push_notifications'
-/** "parameter_data" must stay below this many bytes (UTF-8). */
 /** The Users id of the support contact that a fresh install seeds; the app's build setting can name another. */
 export const SUPPORT_CONTACT_UID = 'support-contact'
 
+/** "parameter_data" must stay below this many bytes (UTF-8). */
 export const MAX_PARAMETER_DATA_BYTES = 8 * 1024
 export const MAX_REQUESTS_PER_HOUR = 30
 

@@ -4,4 +4,4 @@ export { claimNotification, isNotificationHandled, forgetHandledNotifications } 
 export { readNotificationParams, readNotificationValue, type NotificationParams, type NotificationValueKind } from './read-params'
 export { readNotificationDocument, type DocumentParam, type RecordDecoder } from './read-document'
 export { notificationRouteParams, type RouteParamSet, type RouteParamBuilder } from './route-params'
-export { notifySupportMessage, notificationRequestData, NOTIFICATION_REQUESTS } from './notify-support-message'
+export { notifySupportMessage, notificationRequestData } from './notify-support-message'

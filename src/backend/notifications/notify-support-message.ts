@@ -6,8 +6,6 @@ import { NOTIFICATION_REQUESTS } from '../../../core/rules/notification-requests
 import { signedInUserDocument } from '../auth/signed-in-user'
 import { documents } from '../document-service'
 
-export { NOTIFICATION_REQUESTS }
-
 export function notificationRequestData(parameters: Readonly<Record<string, unknown>>, recipients: readonly DocumentReference[], now: DateTime = DateTime.now()): WriteData {
   return {
     notification_title: 'Support Message',
