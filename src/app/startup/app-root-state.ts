@@ -2,7 +2,7 @@
 // and the router (built once), and the streams that must run all the time.
 import { watchIdToken } from '../../backend/auth/watch-id-token'
 import { watchSignedInUser } from '../../backend/auth/watch-signed-in-user'
-import { watchPushTokenOwner } from '../../backend/push/watch-push-token-owner'
+import { auth } from '../../backend/auth/service'
 import type { Unsubscribe } from '../../platform/documents/contract'
 import { loadStoredLocale, storeLanguageCode, type LanguagePreferences } from '../../i18n/languageStore'
 import { localeFromCode, type Locale } from '../../i18n/locale'
@@ -23,7 +23,10 @@ export class AppRootState {
   themeMode: ThemeMode
   private navigation: NavigationState | undefined
   private appRouter: AppRouter | undefined
-  private readonly pushTokenSubscription: Unsubscribe
+  private readonly stopAuthWatch: Unsubscribe
+  private pushTokens: Promise<void> | undefined
+  private stopPushTokens: Unsubscribe | undefined
+  private disposed = false
   private readonly listeners = new Set<() => void>()
   private version = 0
   private started = false
@@ -31,8 +34,25 @@ export class AppRootState {
   constructor(private readonly services: AppRootServices) {
     this.locale = loadStoredLocale(services.languageStore)
     this.themeMode = storedThemeMode()
-    // the stream does its own work; listening only keeps it running
-    this.pushTokenSubscription = watchPushTokenOwner().listen(() => {})
+    // the push-token chain only ever acts for a signed-in account, so its code (and the records it
+    // reads) loads with the first account there is, not with the first screen
+    this.stopAuthWatch = auth().onAuthStateChanged((user) => {
+      if (user) this.followPushTokens()
+    })
+  }
+
+  private followPushTokens(): void {
+    this.pushTokens ??= import('../../backend/push/watch-push-token-owner').then(
+      ({ watchPushTokenOwner }) => {
+        // the stream does its own work; listening only keeps it running
+        if (!this.disposed) this.stopPushTokens = watchPushTokenOwner().listen(() => {})
+      },
+      (e: unknown) => {
+        // not loaded (offline): the next sign-in event tries again
+        this.pushTokens = undefined
+        console.warn('Push tokens not followed:', e)
+      },
+    )
   }
 
   get navigationState(): NavigationState {
@@ -69,7 +89,9 @@ export class AppRootState {
   }
 
   dispose(): void {
-    this.pushTokenSubscription()
+    this.disposed = true
+    this.stopAuthWatch()
+    this.stopPushTokens?.()
   }
 
   // --- for the root view
