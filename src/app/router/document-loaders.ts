@@ -7,7 +7,8 @@ import type { DocumentReference } from '../../../core/documents/values'
 import { documentFromIds } from '../../../core/values'
 import type { Loader } from './page-params'
 
-export type RecordFactory<R> = (snapshot: DocumentSnapshot) => R
+/** Makes the record of a snapshot; may first load the record's code. */
+export type RecordFactory<R> = (snapshot: DocumentSnapshot) => R | PromiseLike<R>
 export type DocumentFetcher = (ref: DocumentReference) => Promise<DocumentSnapshot>
 
 const fetchFromDatabase: DocumentFetcher = (ref) => documents().getDoc(ref)

@@ -1,14 +1,7 @@
 // The parameters of every routed page, in the order its route reads them, and the props each page
 // receives as a result: a page types its props as `PagePropsOf<typeof ...Params>` from here.
-import {
-  ExercisesRecord,
-  LevelGraduationRecord,
-  PersonExerciseRecord,
-  PersonWorkoutsRecord,
-  PersonsRecord,
-  SkillsRecord,
-  WorkoutsRecord,
-} from '../../backend/records'
+import type { DocumentSnapshot } from '../../platform/documents/contract'
+import type * as Records from '../../backend/records'
 import {
   boolParam,
   documentListParam,
@@ -28,13 +21,19 @@ export const LEVEL_GRADUATION = ['LevelGraduation'] as const
 export const PERSON_WORKOUTS = ['Persons', 'PersonWorkouts'] as const
 export const PERSON_EXERCISE = ['Persons', 'PersonExercise'] as const
 
-const person = () => documentParam('person', PERSONS, PersonsRecord.fromDocument)
-const workout = () => documentParam('workout', WORKOUTS, WorkoutsRecord.fromDocument)
-const secondary = () => documentParam('secondary', WORKOUTS, WorkoutsRecord.fromDocument)
-const workouts = <N extends string>(name: N) => documentListParam(name, WORKOUTS, WorkoutsRecord.fromDocument)
-const exercises = () => documentListParam('exercises', EXERCISES, ExercisesRecord.fromDocument)
-const personWorkouts = () => documentListParam('personWorkouts', PERSON_WORKOUTS, PersonWorkoutsRecord.fromDocument)
-const personExercises = <N extends string>(name: N) => documentListParam(name, PERSON_EXERCISE, PersonExerciseRecord.fromDocument)
+// the record classes load with the first page opened on a document, not with the route table
+const fromRecords =
+  <R>(pick: (records: typeof Records) => (snapshot: DocumentSnapshot) => R) =>
+  async (snapshot: DocumentSnapshot): Promise<R> =>
+    pick(await import('../../backend/records'))(snapshot)
+
+const person = () => documentParam('person', PERSONS, fromRecords((r) => r.PersonsRecord.fromDocument))
+const workout = () => documentParam('workout', WORKOUTS, fromRecords((r) => r.WorkoutsRecord.fromDocument))
+const secondary = () => documentParam('secondary', WORKOUTS, fromRecords((r) => r.WorkoutsRecord.fromDocument))
+const workouts = <N extends string>(name: N) => documentListParam(name, WORKOUTS, fromRecords((r) => r.WorkoutsRecord.fromDocument))
+const exercises = () => documentListParam('exercises', EXERCISES, fromRecords((r) => r.ExercisesRecord.fromDocument))
+const personWorkouts = () => documentListParam('personWorkouts', PERSON_WORKOUTS, fromRecords((r) => r.PersonWorkoutsRecord.fromDocument))
+const personExercises = <N extends string>(name: N) => documentListParam(name, PERSON_EXERCISE, fromRecords((r) => r.PersonExerciseRecord.fromDocument))
 
 export const noParams = [] as const
 export const splashPageParams = [boolParam('jumpInfo', false)] as const
@@ -55,13 +54,13 @@ export const workoutWTPageParams = [
   boolParam('info', false),
   exercises(),
 ] as const
-export const exercisePageParams = [documentParam('exercise', EXERCISES, ExercisesRecord.fromDocument)] as const
+export const exercisePageParams = [documentParam('exercise', EXERCISES, fromRecords((r) => r.ExercisesRecord.fromDocument))] as const
 /** The player's five, shared by its guided-tour copies and the goal page. */
 export const workoutPlayParams = [exercises(), workout(), secondary(), personExercises('personExercises'), person()] as const
 export const workoutPlayListParams = [exercises(), workout(), secondary()] as const
 export const workoutMuscleParams = [stringParam('title'), intParam('group'), person(), personWorkouts()] as const
-export const skillPageParams = [documentParam('skill', SKILLS, SkillsRecord.fromDocument), personExercises('personExercises'), doubleParam('progress')] as const
-export const levelPageParams = [documentParam('levelGraduation', LEVEL_GRADUATION, LevelGraduationRecord.fromDocument), personExercises('personExercises')] as const
+export const skillPageParams = [documentParam('skill', SKILLS, fromRecords((r) => r.SkillsRecord.fromDocument)), personExercises('personExercises'), doubleParam('progress')] as const
+export const levelPageParams = [documentParam('levelGraduation', LEVEL_GRADUATION, fromRecords((r) => r.LevelGraduationRecord.fromDocument)), personExercises('personExercises')] as const
 export const workoutHistoryParams = [stringParam('title'), intParam('group'), personWorkouts()] as const
 export const updatePageParams = [stringParam('url')] as const
 export const unlockWorkoutParams = [referenceListParam('requisites', EXERCISES), stringParam('workoutName')] as const
