@@ -5,6 +5,7 @@ import { createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 
 export { isOnline, whenOnline, setConnectivity } from './online'
 export { createSavedWorkoutUploader, type SavedWorkoutUploader, type UploaderDeps } from './upload'
+export { holdSavedRun, isSavedRunHeld } from './held-runs'
 
 let appUploader: SavedWorkoutUploader | undefined
 

@@ -22,6 +22,7 @@ import { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { WorkoutSetStruct } from '../../../core/structs/workout-set'
 import { whenOnline } from './online'
 import { createSavedWorkoutUploader } from './upload'
+import { holdSavedRun } from './held-runs'
 
 let world: World
 let docs: CloudDocuments
@@ -390,6 +391,30 @@ describe('starts that overlap', () => {
     expect(await late).toBe(true)
     expect(late).toBe(first_)
     expect(history(person, [first, second, third])).toEqual(EXACTLY_ONCE)
+  })
+})
+
+describe('a run a page still holds', () => {
+  it('waits while the others go up, and goes up with the next upload once the page lets it go', async () => {
+    const person = newPerson('alice')
+    const runs = runsOf('alice')
+    runs[0].runId = 'run-held-by-a-page'
+    const { store, state } = await device(person, runs)
+    const release = holdSavedRun(runs[0].runId)
+    const uploader = uploaderFor(state)
+    try {
+      expect(await uploader.upload()).toBe(true)
+      expect(history(person, runs)).toEqual([[0, 0], ...EXACTLY_ONCE.slice(1)])
+      expect(state.workoutsSaved).toEqual([runs[0]])
+      // nothing else waits: an upload now has nothing to do
+      expect(await uploader.upload()).toBeUndefined()
+    } finally {
+      expect(release()).toBe(true)
+    }
+    expect(release()).toBe(false)
+    expect(await uploader.upload()).toBe(true)
+    expect(history(person, runs)).toEqual(EXACTLY_ONCE)
+    expect(await savedInStore(store)).toBe(0)
   })
 })
 

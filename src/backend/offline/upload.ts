@@ -10,7 +10,8 @@
 //   after the person's document took them;
 // - each run leaves the saved list, durably, as soon as its writes are done, so a run saved in
 //   the meantime stays;
-// - one upload runs at a time: a start during an upload asks for one more pass after it.
+// - one upload runs at a time: a start during an upload asks for one more pass after it;
+// - a run a page is still finishing (its rating not yet given) is left for that page to hand over.
 import { DateTime } from '../../../core/values'
 import type { AppState } from '../state/AppState'
 import { secureWritesSettled } from '../state/secure-texts'
@@ -31,6 +32,7 @@ import { buildExerciseEvolution } from '../../../core/training/exercise-evolutio
 import { countPlaceVisit } from '../../../core/training/place-visits'
 import { recordWorkoutOrder } from '../../../core/training/workout-order'
 import { bestResultId, primaryResultId, runKey, secondaryResultId } from './run-ids'
+import { isSavedRunHeld } from './held-runs'
 
 /** Groups 4 and above (cardio, stretching, breathing) are complements, not the main group trained. */
 const LAST_MAIN_GROUP = 3
@@ -49,7 +51,7 @@ export interface SavedWorkoutUploader {
    * Uploads the signed-in account's saved runs. Resolves with no value when there was nothing to
    * upload (or nobody signed in), true when every run of the account was written and removed,
    * false when a sign-out stopped it between runs; a failed read or write rejects, and every run
-   * not yet written stays saved.
+   * not yet written stays saved. Runs a page still holds (holdSavedRun) are not counted: they wait.
    */
   upload(): Promise<boolean | undefined>
 }
@@ -75,7 +77,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
 
   async function pass(): Promise<boolean | undefined> {
     const uid = signedInUid()
-    const ownRun = () => state.workoutsSaved.find((run) => run.owner === uid)
+    const ownRun = () => state.workoutsSaved.find((run) => run.owner === uid && !isSavedRunHeld(run))
     if (uid === '' || !ownRun()) return undefined
     const person = state.person
     if (!person) throw new Error('no person to upload the saved workouts to')

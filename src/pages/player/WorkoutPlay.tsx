@@ -19,7 +19,7 @@ import type { WorkoutPlayProps } from '../../app/routes/page-parameters'
 import type { ExercisesRecord, WorkoutsRecord } from '../../backend/records'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
 import { countPersonWorkouts, ratedRunsOf } from '../../backend/queries'
-import { isOnline, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
+import { holdSavedRun, isOnline, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
 import { secureWritesSettled } from '../../backend/state/secure-texts'
 import { copyList, localizedAudioUrl } from './machine/entries'
 import {
@@ -144,6 +144,13 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
   // the run a press of Finish put on the device, for the next press when that one stopped
   const finishAttempt = useRef<{ run?: WorkoutSaveStruct }>({})
+  // the release of the run this page's finish holds back from the upload, for the page's end
+  const heldRun = useRef<(() => boolean) | undefined>(undefined)
+  const holdRun = (runId: string) => {
+    const release = holdSavedRun(runId)
+    heldRun.current = release
+    return release
+  }
   const finish = (e: Extract<PlayerEffect, { kind: 'finish' }>) => {
     if (!workout) return dispatch({ type: 'finishStopped' })
     flushWriteBack()
@@ -165,6 +172,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
             ),
             { barrierColor: SHEET_BARRIER, dismissible: false, label: t.lookupTranslation('ertr98c5') },
           ),
+        hold: holdRun,
         settle: secureWritesSettled,
         upload: uploadSavedWorkouts,
         whenOnline: (callback) => whenOnline(callback),
@@ -214,6 +222,9 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     return () => {
       mounted.current = false
       flushWriteBack()
+      // a finish that cannot end any more (its sheet gone with the page) hands its run to the upload
+      if (heldRun.current?.()) uploadSavedWorkouts().catch((e: unknown) => console.log(`Error uploading the saved workouts: ${e instanceof Error ? e.message : String(e)}`))
+      heldRun.current = undefined
       ticker.stop()
       keepAwake.release()
       audio.dispose()

@@ -21,6 +21,7 @@ import { WorkoutsRecord } from '../../backend/records'
 import { countPersonWorkouts, ratedRunsOf } from '../../backend/queries'
 import { createSavedWorkoutUploader } from '../../backend/offline/upload'
 import { whenOnline } from '../../backend/offline/online'
+import { holdSavedRun } from '../../backend/offline/held-runs'
 import { finishWorkout, type FinishInput, type FinishServices } from './finish'
 
 let world: World
@@ -112,6 +113,8 @@ interface Finish {
   rating?: number | undefined
   withSecondary?: boolean
   attempt?: FinishInput['attempt']
+  /** Runs while the rating sheet is open. */
+  whileRating?: (uploader: ReturnType<typeof createSavedWorkoutUploader>) => Promise<void>
 }
 
 async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Finish & { played?: [string, number][] } = {}) {
@@ -133,8 +136,10 @@ async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Fin
     countRated: (ref) => (opts.countFails ? Promise.reject(new DocumentsError('unavailable', 'no answer')) : countPersonWorkouts(state.person, world.uid.alice, ratedRunsOf(ref))),
     askRating: async () => {
       asked.push(1)
+      await opts.whileRating?.(uploader)
       return 'rating' in opts ? opts.rating : 4
     },
+    hold: holdSavedRun,
     settle: secureWritesSettled,
     upload: () => uploader.upload(),
     whenOnline: (callback) => whenOnline(callback, monitor),
@@ -209,6 +214,28 @@ describe('finishing online', () => {
     await finish(w, state, { withSecondary: false })
     expect(results(w.person)).toEqual([['p', 4, 900_000]])
     expect(counters(w.secondary)).toEqual([0, 0])
+  })
+})
+
+describe('an upload woken while the rating sheet is open', () => {
+  it('leaves the run to the finish, which writes it once with the rating given', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    let during: boolean | undefined = false
+    const { outcome } = await finish(w, state, {
+      whileRating: async (uploader) => {
+        during = await uploader.upload()
+      },
+    })
+    expect([during, outcome, state.workoutsSaved.length]).toEqual([undefined, 'uploaded', 0])
+    expect(results(w.person).sort()).toEqual([
+      ['p', 4, 600_000],
+      ['s', 4, 300_000],
+    ])
+    expect([counters(w.primary), counters(w.secondary)]).toEqual([
+      [14, 4],
+      [4, 1],
+    ])
   })
 })
 

@@ -1,8 +1,9 @@
 // Finishing a run. Whatever happens, the run is never lost and never written twice: it is put in
 // the device's saved runs the moment Finish is pressed, under a run id that names its result
 // documents, and the one upload of saved runs writes it and takes it out of the list once every
-// write is done. Online, the rating is added to the saved run (same id) and the upload starts at
-// once; when it cannot finish, the run simply stays saved and goes up with the next upload.
+// write is done. Until the finish hands it over, the run is held back from that upload, so an
+// upload woken meanwhile cannot write it without its rating. Online, the rating is added to the
+// saved run (same id) and the upload starts at once; when it cannot finish, the run simply stays saved and goes up with the next upload.
 // Offline, only the upload is arranged. When the cloud cannot say whether the workout was rated,
 // the finish stops on the page with the run kept on the device, and Finish again goes on with it.
 import type { DocumentReference } from '../../../core/documents/values'
@@ -40,6 +41,11 @@ export interface FinishServices {
   countRated(workout: DocumentReference): Promise<number>
   /** The rating sheet's answer: 0 to 5, or none when it was closed without one. */
   askRating(): Promise<number | undefined>
+  /**
+   * Keeps the app's upload off the saved run while this finish works on it (holdSavedRun); the
+   * release hands it over.
+   */
+  hold(runId: string): () => boolean
   /** Resolves once the saved runs are on the device's store. */
   settle(): Promise<void>
   /** The app's one upload of saved runs; true when every run of the account went up. */
@@ -89,15 +95,29 @@ export async function finishWorkout(input: FinishInput, s: FinishServices): Prom
     s.goHome()
     return 'uploaded'
   }
+  let release: () => boolean
   if (!first) {
     first = savedRun(input, s.uid(), s.now(), 0)
     first.runId = await runKey(first)
+    // held before it is in the list, so no upload can take it up without its rating
+    release = s.hold(first.runId)
     s.runs.addSavedWorkout(first)
     attempt.run = first
-    await s.settle()
+  } else {
+    release = s.hold(first.runId)
   }
+  try {
+    return await finishHeld(input, s, first, release)
+  } finally {
+    release()
+  }
+}
+
+async function finishHeld(input: FinishInput, s: FinishServices, first: WorkoutSaveStruct, release: () => boolean): Promise<FinishOutcome> {
+  await s.settle()
   const online = await s.isOnline().catch(() => false)
   if (!online) {
+    release()
     await s.whenOnline(() => s.upload())
     s.goHome()
     return 'saved'
@@ -121,6 +141,7 @@ export async function finishWorkout(input: FinishInput, s: FinishServices): Prom
       s.runs.setSavedWorkouts(s.runs.workoutsSaved.map((kept) => (kept === saved ? run : kept)))
       await s.settle()
     }
+    release()
     await s.upload()
     uploaded = !s.runs.workoutsSaved.includes(run) && !s.runs.workoutsSaved.includes(first)
   } catch (e) {
