@@ -2,6 +2,8 @@
 // cards, the skills and the four levels, all drawn from one live list of the person's recent
 // results, with the bottom bar over it. A person's first Home also runs the home tour.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
+// the section titles' face, asked for by the page itself rather than left to the week strip
+import '@fontsource/gfs-neohellenic/400.css'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
 import { PageModel } from '../../app/model/PageModel'
 import { usePageModel } from '../../app/model/usePageModel'
@@ -12,6 +14,7 @@ import type { personParams } from '../../app/routes/page-parameters'
 import type { PagePropsOf } from '../../app/routes/param-specs'
 import { watchAppState } from '../../app/state/AppStateProvider'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
+import { overrideTextStyle } from '../../app/theme/overrideTextStyle'
 import { textStyleCss } from '../../app/theme/textStyle'
 import { webFontStyle } from '../../app/theme/webFontStyle'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
@@ -187,7 +190,7 @@ function HomeContent({ person, personWorkouts, tourController }: ContentProps) {
   const level = person.level ?? 0
 
   const sectionTitle = (key: TranslationKey) => (
-    <h2 style={{ ...textStyleCss({ fontFamily: 'GFS Neohellenic', fontSize: 20, fontWeight: 600, color: theme.contrastTone }), margin: '20px 16px 10px' }}>{lookupTranslation(key)}</h2>
+    <h2 style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'GFS Neohellenic', { fontSize: 20, fontWeight: 600, color: theme.contrastTone }, false)), margin: '20px 16px 10px' }}>{lookupTranslation(key)}</h2>
   )
 
   return (
