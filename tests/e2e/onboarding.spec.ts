@@ -221,6 +221,8 @@ it('lays the welcome page out at phone size: the language drop-down below the lo
   expect(menu.y).toBeGreaterThanOrEqual(logo.y + logo.height)
   // the drop-down's box, 56 high, put at 0.85 of the way from the centre to the top
   expect(menu.y).toBeCloseTo((PHONE.height - menu.height) * 0.075, -1)
+  // the slogan is drawn in its own face, shipped with the app
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Barrio' && f.status === 'loaded'))).toBe(true)
   for (const line of ['Unleash', 'your', 'potential']) {
     const box = (await page.getByText(line, { exact: true }).boundingBox())!
     expect(box.x).toBeGreaterThanOrEqual(0)

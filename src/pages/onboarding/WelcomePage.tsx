@@ -28,6 +28,7 @@ import { useTranslations } from '../../i18n/TranslationsScope'
 import { dismissKeyboard } from './OnboardingFrame'
 import { useGestures, type GestureHandlers } from './gestures'
 import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
+import { registerBarrio } from './barrio'
 
 export const WELCOME_LANGUAGES = ['en', 'pt', 'es'] as const
 
@@ -122,6 +123,7 @@ export function WelcomePage() {
     }
   })
 
+  registerBarrio()
   model.selectedLanguage ??= translations.currentLanguageCode
   model.languageHolder ??= new ValueHolder<string | null>(model.selectedLanguage)
 
