@@ -5,6 +5,8 @@
 // - only the signed-in account's own runs are written, and only while it stays signed in;
 // - a run's result documents have ids derived from the run, and a run whose primary result is
 //   stored already reuses that result's evolution list, so a retry rewrites nothing it did;
+// - a workout's rating is counted before the result that carries it, so a stored result means
+//   its rating needs no second increment;
 // - a best is written only when it is above the best known now, which also covers a retry;
 // - the new rotation and place counters are computed before the run's first write and kept only
 //   after the person's document took them;
@@ -116,8 +118,9 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
     const lastGroupWorkout = run.group <= LAST_MAIN_GROUP ? run.group : state.lastGroupWorkout
 
     const rating = run.rating > 0 ? run.rating : 0
+    // Each workout's counters go before the result that carries its rating: a result stored by an
+    // earlier attempt means that rating was counted then, and it is not sent again.
     if (!earlier) {
-      // the workout's counters before the result that carries the rating, as a finish online does
       if (rating > 0 && run.workout) await rateWorkout(run.workout, rating)
       await db.setDoc(primary, {
         ...buildPersonWorkoutsData({ workout: run.workout, rating, owner: uid, createdAt, time: run.timePrimary, group: run.group }),
@@ -126,12 +129,12 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
       } as WriteData)
     }
     if (run.secondary && !stored.has(secondary.path)) {
+      if (rating > 0) await rateWorkout(run.secondary, rating)
       await db.setDoc(secondary, {
         ...buildPersonWorkoutsData({ workout: run.secondary, rating, owner: uid, createdAt, time: run.timeSecondary, group: run.groupSecondary }),
         set: playListToDocument(run.set.secondaries),
       } as WriteData)
     }
-    if (run.secondary && rating > 0) await rateWorkout(run.secondary, rating)
 
     for (let i = 0; i < evolution.length; i++) {
       state.syncEvolutionIndex = i

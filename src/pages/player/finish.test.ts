@@ -27,12 +27,16 @@ import { finishWorkout, type FinishInput, type FinishServices } from './finish'
 let world: World
 let docs: CloudDocuments
 
-const faults = { writes: 0, failAt: 0, landed: false }
+const faults = { writes: 0, failAt: 0, landed: false, log: [] as { path: string; stored: boolean }[] }
 function faulty(inner: Documents): Documents {
-  const write = async (run: () => Promise<void>) => {
+  const write = async (run: () => Promise<void>, path: string) => {
     const n = ++faults.writes
+    // every write sent, and whether it landed
+    const entry = { path, stored: false }
+    faults.log.push(entry)
     if (n === faults.failAt && !faults.landed) throw new DocumentsError('unavailable', `network down at write ${n}`)
     await run()
+    entry.stored = true
     if (n === faults.failAt) throw new DocumentsError('unavailable', `answer to write ${n} lost`)
   }
   return {
@@ -41,9 +45,9 @@ function faulty(inner: Documents): Documents {
     count: (query) => inner.count(query),
     onDocSnapshot: (...args) => inner.onDocSnapshot(...args),
     onQuerySnapshot: (...args) => inner.onQuerySnapshot(...args),
-    setDoc: (ref, data) => write(() => inner.setDoc(ref, data)),
-    updateDoc: (ref, data) => write(() => inner.updateDoc(ref, data)),
-    deleteDoc: (ref) => write(() => inner.deleteDoc(ref)),
+    setDoc: (ref, data) => write(() => inner.setDoc(ref, data), ref.path),
+    updateDoc: (ref, data) => write(() => inner.updateDoc(ref, data), ref.path),
+    deleteDoc: (ref) => write(() => inner.deleteDoc(ref), ref.path),
   }
 }
 
@@ -57,7 +61,7 @@ afterAll(async () => {
   docs?.close()
   await world?.close()
 })
-beforeEach(() => Object.assign(faults, { writes: 0, failAt: 0, landed: false }))
+beforeEach(() => Object.assign(faults, { writes: 0, failAt: 0, landed: false, log: [] }))
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -258,7 +262,7 @@ describe('a second workout of the same run', () => {
 })
 
 describe('a write failing in turn', () => {
-  // rating the primary, its result, the secondary's result, rating the secondary, two bests, the person
+  // rating the primary, its result, rating the secondary, its result, two bests, the person
   const WRITES = 7
   const cases = Array.from({ length: WRITES }, (_, i) => i + 1).flatMap((at) => [
     { at, when: 'before it landed' },
@@ -271,6 +275,7 @@ describe('a write failing in turn', () => {
     faults.failAt = at
     faults.landed = when === 'after it landed'
     const { outcome, seen, monitor } = await finish(w, state)
+    const firstAttempt = faults.log.length
     expect([outcome, seen]).toEqual(['saved', { saved: 1, home: 1 }])
     expect(state.workoutsSaved).toHaveLength(1)
     expect(state.workoutsSaved[0].rating).toBe(4)
@@ -290,6 +295,14 @@ describe('a write failing in turn', () => {
       [4, 1],
     ])
     expect(children(w.person, 'PersonExercise')).toHaveLength(2)
+    // a result the first attempt stored took its workout's rating with it: the retry sends none
+    const [first, retry] = [faults.log.slice(0, firstAttempt), faults.log.slice(firstAttempt)]
+    for (const [workout, result] of [
+      [w.primary, '-primary'],
+      [w.secondary, '-secondary'],
+    ] as const) {
+      if (first.some((e) => e.stored && e.path.endsWith(result))) expect(retry.filter((e) => e.path === workout.path)).toEqual([])
+    }
   })
 })
 
