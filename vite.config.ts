@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => ({
   // precompress last: it compresses what every other plugin wrote
   plugins: [react(), translationChunks(), appShell(), precompress()],
   build: {
+    // every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry
+    modulePreload: { polyfill: false },
     outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
     sourcemap: true,
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } } : undefined,
