@@ -305,7 +305,9 @@ it('4. plays the whole workout to the rating; Home, Profile and the history show
   const played = await playToTheEnd({ harderOnce: true })
   expect(played.restSkipped).toBe(true)
   expect(played.harder).toBe(true)
-  expect(played.goal).toBe(primary.some((e) => e.goal === 'true'))
+  // the new person's first workout holds a goal entry, answered on the way
+  expect(primary.some((e) => e.goal === 'true')).toBe(true)
+  expect(played.goal).toBe(true)
   expect(played.secondary).toBe(entries(set.secondaries).length > 0)
   await expect.poll(() => resultsOf().length, { timeout: 15_000 }).toBeGreaterThan(0)
   const run = resultsOf()[0]

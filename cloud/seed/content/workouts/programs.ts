@@ -60,8 +60,8 @@ const stretch = (order: number, subOrder: number) => ({ group: 5, order, subOrde
 const breathing = (order: number, subOrder: number) => ({ group: 6, order, subOrder })
 
 export const PROGRAMS: readonly Program[] = [
-  // 0: chest and shoulders
-  { group: 0, order: 0, subOrder: 0, name: 'push-foundation', type: TYPE.strength, target: 'chest', title: t('Push Foundation', 'Base do Empurrar', 'Base de Empuje'), rounds: [main(['press', 'overhead']), accessory(['triceps', 'raise']), finisher('archer')], secondary: cardio(0, 0) },
+  // 0: chest and shoulders (the first workout of a new person asks for one result, as the challenges do)
+  { group: 0, order: 0, subOrder: 0, name: 'push-foundation', type: TYPE.strength, target: 'chest', title: t('Push Foundation', 'Base do Empurrar', 'Base de Empuje'), rounds: [main(['press', 'overhead']), accessory(['triceps', 'raise']), goal('press'), finisher('archer')], secondary: cardio(0, 0) },
   { group: 0, order: 0, subOrder: 1, name: 'push-volume', type: TYPE.endurance, target: 'chest', title: t('Push Volume', 'Volume de Empurrar', 'Volumen de Empuje'), rounds: [main(['press', 'triceps']), accessory(['overhead', 'raise'])], secondary: cardio(0, 1) },
   { group: 0, order: 1, subOrder: 0, name: 'shoulder-builder', type: TYPE.strength, target: 'shoulders', title: t('Shoulder Builder', 'Ombros Fortes', 'Hombros Fuertes'), rounds: [main(['overhead', 'raise']), accessory(['press', 'triceps'])], secondary: stretch(0, 0) },
   { group: 0, order: 1, subOrder: 1, name: 'shoulder-circuit', type: TYPE.endurance, target: 'shoulders', title: t('Shoulder Circuit', 'Circuito de Ombros', 'Circuito de Hombros'), rounds: [main(['overhead', 'press']), accessory(['raise'])], repeat: 2, secondary: stretch(0, 1) },
