@@ -76,6 +76,10 @@ beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] })
   context = await browser.newContext({ viewport: PHONE, baseURL: url, isMobile: true, hasTouch: true, locale: 'pt-BR' })
   page = await context.newPage()
+  // React's warnings of a list built without keys, from any page the road passes
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('unique "key"')) keyWarnings.push(m.text())
+  })
 }, 120_000)
 
 afterAll(async () => {
@@ -115,6 +119,7 @@ const CREATED_KEYS = [
 ]
 const JOURNEY_START = new Date(2026, 4, 18, 9, 0)
 let uid: string
+const keyWarnings: string[] = []
 let personPath: string
 
 it('1. welcomes in the device language, in Spanish and back in Portuguese', async () => {
@@ -492,5 +497,6 @@ it('8. after a sign-out another account sees none of the first one\'s data; the 
   await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
   await page.getByText('O cronômetro parou no descanso').waitFor({ timeout: 10_000 })
   expect(resultsOf().length).toBe(runs)
+  expect(keyWarnings).toEqual([])
   journeyEnd = performance.now()
 }, 180_000)

@@ -1,6 +1,6 @@
 // The training program told in four pages (program, proposal, levels, skills) before the person
 // picks a training mode. It reads and writes nothing.
-import { useEffect, useState, type CSSProperties } from 'react'
+import { Fragment, useEffect, useState, type CSSProperties } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { Hand, HeartPulse, Leaf, Rocket, Scale, Send, Target, Users, Zap, BatteryFull, type LucideIcon } from 'lucide-react'
 import { ParamType } from '../../../core/values/param-type'
@@ -199,12 +199,15 @@ export function InfoPage({ person }: PersonPageProps) {
                 {(['left', 'right'] as const).map((side) => (
                   <div key={side} style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
                     {SKILL_BOXES.map((box, i) =>
-                      box.side !== side
-                        ? null
-                        : playOnLoad(
-                            <div key={box.key}>{provideChildModel(model.skillBoxes[i], <SkillBox icon={box.icon} label={lookupTranslation(box.key)} />, () => view.redraw(), true)}</div>,
+                      box.side !== side ? null : (
+                        // the key goes on the list's own element, outside the animation's wrapper
+                        <Fragment key={box.key}>
+                          {playOnLoad(
+                            <div>{provideChildModel(model.skillBoxes[i], <SkillBox icon={box.icon} label={lookupTranslation(box.key)} />, () => view.redraw(), true)}</div>,
                             animation(`skillBoxOnPageLoadAnimation${i + 1}`),
-                          ),
+                          )}
+                        </Fragment>
+                      ),
                     )}
                   </div>
                 ))}
