@@ -16,12 +16,14 @@ export class ProfileDetailRowModel extends PageModel {
 export function ProfileDetailRow({ value, caption, leading }: { value: string; caption: string; leading: ReactNode }) {
   usePageModel(ProfileDetailRowModel)
   const theme = useAppTheme()
+  // the dark theme's neutral grey is a surface colour, too close to the row to be read on it
+  const captionColour = theme.brightness === 'dark' ? theme.contrastTone : theme.neutralGrey
   return (
     <div style={{ marginBottom: 8 }}>
       <div style={{ height: 60, borderRadius: 8, background: theme.cardSurface, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
         {leading}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span style={textStyleCss(webFontStyle('Open Sans', { fontSize: 12, fontWeight: 500, color: theme.neutralGrey }))}>{caption}</span>
+          <span style={textStyleCss(webFontStyle('Open Sans', { fontSize: 12, fontWeight: 500, color: captionColour }))}>{caption}</span>
           <span style={{ ...textStyleCss(webFontStyle('Open Sans', { fontSize: 14, fontWeight: 400, color: theme.contrastTone })), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
         </div>
         <AppIcon icon={{ glyph: PROFILE_ICONS.chevron, size: 20, color: theme.contrastTone }} />
