@@ -14,6 +14,7 @@ import {
 import { dataFromWire, writeToWire, type Wire } from '../../../core/documents/wire'
 import { DocumentReference, DocumentsError, Query, doc, type ErrorCode, type WriteData } from '../../../core/documents/values'
 import { LiveChannel, codeOf, errorMessage, type SocketConstructor } from './cloud-live'
+import { noteWire } from './snapshot-wire'
 
 export type { SocketConstructor, SocketLike } from './cloud-live'
 
@@ -41,7 +42,8 @@ const STATUS_CODES: Record<number, ErrorCode> = { 400: 'invalid-argument', 401: 
 
 function snapshotOf(w: WireDocument): DocumentSnapshot {
   const exists = w.exists !== false && w.data !== undefined
-  return { ref: doc(w.path), exists, data: exists ? dataFromWire(w.data) : undefined }
+  const snapshot: DocumentSnapshot = { ref: doc(w.path), exists, data: exists ? dataFromWire(w.data) : undefined }
+  return exists ? noteWire(snapshot, w.data as Wire) : snapshot
 }
 
 function checkRef(ref: unknown): DocumentReference {

@@ -3,6 +3,7 @@ import { DocumentsError, collection, doc } from '../../../core/documents/values'
 import type { Documents } from './contract'
 import { createMemoryDocuments } from './memory'
 import { memoryOfflineStore, withOfflineCache } from './offline-cache'
+import { noteWire } from './snapshot-wire'
 
 /** The in-memory store behind a switch that makes every read fail as an unreachable cloud does. */
 function world(uid: string | null = 'u1') {
@@ -84,5 +85,58 @@ describe('the offline copy of what was read', () => {
     const heard: boolean[] = []
     w.docs.onQuerySnapshot(persons(), (docs) => heard.push(docs.every((d) => d.fromCache === true)))
     await expect.poll(() => heard).toEqual([true])
+  })
+})
+
+describe('storing what was read', () => {
+  /** A world whose idle moments come only when the test says so. */
+  function idleWorld() {
+    const memory = createMemoryDocuments()
+    const store = memoryOfflineStore()
+    const batches: number[] = []
+    const putMany = store.putMany!
+    store.putMany = (list) => (batches.push(list.length), putMany(list))
+    const idle: (() => void)[] = []
+    let offline = false
+    const guarded: Documents = { ...memory, getDocs: (q) => (offline ? Promise.reject(new DocumentsError('unavailable', 'offline')) : memory.getDocs(q)) }
+    const docs = withOfflineCache(guarded, { store, account: () => 'u1', online: () => !offline, whenIdle: (work) => void idle.push(work) })
+    return { memory, store, docs, batches, idle, goOffline: () => void (offline = true) }
+  }
+
+  it('waits for an idle moment, then stores the list and its documents in one batch', async () => {
+    const w = idleWorld()
+    await w.memory.setDoc(doc('Persons/p1'), { owner: 'u1' })
+    await w.memory.setDoc(doc('Persons/p2'), { owner: 'u1' })
+    await w.docs.getDocs(persons())
+    await w.docs.getDocs(persons())
+    expect(w.store.entries.size).toBe(0)
+    expect(w.idle).toHaveLength(1)
+    w.idle.shift()!()
+    await w.docs.flushKept()
+    expect(w.batches).toEqual([3])
+    expect(w.store.entries.size).toBe(3)
+  })
+
+  it('answers offline from what still waits to be stored, and forgets it at sign-out', async () => {
+    const w = idleWorld()
+    await w.memory.setDoc(doc('Persons/p1'), { owner: 'u1', name: 'Ana' })
+    await w.docs.getDocs(persons())
+    w.goOffline()
+    expect((await w.docs.getDoc(doc('Persons/p1'))).data).toEqual({ owner: 'u1', name: 'Ana' })
+    await w.docs.forgetAccount('u1')
+    await expect(w.docs.getDocs(persons())).rejects.toMatchObject({ code: 'unavailable' })
+    await w.docs.flushKept()
+    expect(w.store.entries.size).toBe(0)
+  })
+
+  it('keeps the wire form an answer came in instead of encoding the data again', async () => {
+    const store = memoryOfflineStore()
+    const wire = { $map: [['name', 'Ana']] }
+    const snapshot = noteWire({ ref: doc('Persons/p1'), exists: true, data: { name: 'Ana' } }, wire)
+    const inner: Documents = { ...createMemoryDocuments(), getDoc: async () => snapshot }
+    const docs = withOfflineCache(inner, { store, account: () => 'u1', whenIdle: (work) => work() })
+    await docs.getDoc(doc('Persons/p1'))
+    await docs.flushKept()
+    expect([...store.entries.values()]).toEqual([{ path: 'Persons/p1', data: wire }])
   })
 })

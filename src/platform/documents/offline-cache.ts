@@ -5,11 +5,14 @@ import { queryToWire } from '../../../core/protocol/documents'
 import { dataFromWire, dataToWire, type Wire } from '../../../core/documents/wire'
 import { DocumentsError, doc, type DocumentReference, type Query } from '../../../core/documents/values'
 import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
+import { wireOf } from './snapshot-wire'
 
 /** Key-value storage of the kept entries; keys start with the account's uid. */
 export interface OfflineStore {
   get(key: string): Promise<unknown>
   put(key: string, value: unknown): Promise<void>
+  /** Stores several entries at once (one transaction where the store has them). */
+  putMany?(entries: ReadonlyArray<readonly [string, unknown]>): Promise<void>
   /** Drops every entry of the account. */
   clearAccount(uid: string): Promise<void>
 }
@@ -25,11 +28,15 @@ export interface OfflineCacheOptions {
   account: () => string | null
   /** Whether the device has a connection now; a listener offline hears the kept result at once. */
   online?: () => boolean
+  /** Runs the storing of what was read once the page is idle; by default an idle callback. */
+  whenIdle?: (work: () => void) => void
 }
 
 export type CachedDocuments<D extends Documents> = D & {
   /** Drops what the account read; called at sign-out. */
   forgetAccount(uid: string): Promise<void>
+  /** Stores at once what waits for an idle moment. */
+  flushKept(): Promise<void>
 }
 
 const SEPARATOR = '\u0000'
@@ -40,7 +47,8 @@ const countKey = (uid: string, query: Query) => [uid, 'count', JSON.stringify(qu
 /** The cloud could not be reached: the one failure a kept copy may stand in for. */
 export const isUnreachable = (e: unknown): boolean => e instanceof DocumentsError && e.code === 'unavailable'
 
-const keep = (s: DocumentSnapshot): KeptDocument => ({ path: s.ref.path, data: s.exists && s.data ? dataToWire(s.data) : null })
+// the wire form the answer came in, when the client kept it; encoded again only otherwise
+const keep = (s: DocumentSnapshot): KeptDocument => ({ path: s.ref.path, data: s.exists && s.data ? (wireOf(s) ?? dataToWire(s.data)) : null })
 
 function fromKept(k: KeptDocument): DocumentSnapshot {
   const data = k.data === null ? undefined : dataFromWire(k.data)
@@ -51,13 +59,57 @@ const isKeptDocument = (v: unknown): v is KeptDocument => typeof v === 'object' 
 
 const quiet = (work: Promise<unknown>) => void work.catch((e: unknown) => console.log(`Offline copy not stored: ${e instanceof Error ? e.message : String(e)}`))
 
+// a moment the page has nothing else to do, at the latest after the timeout
+const IDLE_TIMEOUT_MS = 3000
+function defaultWhenIdle(work: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(work, 0)
+}
+
 export function withOfflineCache<D extends Documents>(inner: D, options: OfflineCacheOptions): CachedDocuments<D> {
   const { store } = options
   const online = options.online ?? (() => true)
+  const whenIdle = options.whenIdle ?? defaultWhenIdle
+  // Storing a large answer costs the page its cloning: it waits for an idle moment, newest value
+  // per key, all in one batch. Until it is stored, reads find it here.
+  const waiting = new Map<string, unknown>()
+  const storing = new Map<string, unknown>()
+  let scheduled = false
+
+  function put(key: string, value: unknown) {
+    storing.delete(key)
+    waiting.set(key, value)
+    if (scheduled) return
+    scheduled = true
+    whenIdle(() => void flush())
+  }
+
+  function flush(): Promise<void> {
+    scheduled = false
+    if (waiting.size === 0) return Promise.resolve()
+    const entries = [...waiting]
+    waiting.clear()
+    for (const [key, value] of entries) storing.set(key, value)
+    const work = store.putMany ? store.putMany(entries) : Promise.all(entries.map(([key, value]) => store.put(key, value))).then(() => undefined)
+    const settled = work.finally(() => {
+      for (const [key, value] of entries) if (storing.get(key) === value) storing.delete(key)
+    })
+    quiet(settled)
+    return settled.catch(() => undefined)
+  }
+
+  // a page being left stores what it read rather than wait for an idle moment it may not get
+  if (typeof document !== 'undefined' && typeof window !== 'undefined' && options.whenIdle === undefined) {
+    window.addEventListener('pagehide', () => void flush())
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void flush()
+    })
+  }
 
   async function kept<T>(key: string, read: (value: unknown) => T | undefined): Promise<T | undefined> {
     try {
-      return read(await store.get(key))
+      const unstored = waiting.has(key) ? waiting.get(key) : storing.has(key) ? storing.get(key) : undefined
+      return read(unstored !== undefined ? unstored : await store.get(key))
     } catch {
       return undefined
     }
@@ -67,11 +119,12 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
   const readQuery = (uid: string, query: Query) => kept(queryKey(uid, query), (v) => (Array.isArray(v) && v.every(isKeptDocument) ? v.map(fromKept) : undefined))
 
   function storeDoc(uid: string, snapshot: DocumentSnapshot) {
-    quiet(store.put(docKey(uid, snapshot.ref.path), keep(snapshot)))
+    put(docKey(uid, snapshot.ref.path), keep(snapshot))
   }
   function storeQuery(uid: string, query: Query, docs: DocumentSnapshot[]) {
-    quiet(store.put(queryKey(uid, query), docs.map(keep)))
-    for (const d of docs) storeDoc(uid, d)
+    const list = docs.map(keep)
+    put(queryKey(uid, query), list)
+    for (const d of list) put(docKey(uid, d.path), d)
   }
 
   /** Runs the read; when the cloud cannot be reached, the kept copy of this account answers. */
@@ -139,7 +192,7 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     count: (query: Query) =>
       read(
         () => inner.count(query),
-        (uid, n) => quiet(store.put(countKey(uid, query), n)),
+        (uid, n) => put(countKey(uid, query), n),
         (uid) => kept(countKey(uid, query), (v) => (typeof v === 'number' ? v : undefined)),
       ),
     onDocSnapshot: (ref, next, error) =>
@@ -158,7 +211,13 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
         next,
         error,
       ),
-    forgetAccount: (uid: string) => store.clearAccount(uid),
+    forgetAccount: (uid: string) => {
+      const own = (key: string) => key.startsWith(uid + SEPARATOR)
+      for (const key of [...waiting.keys()]) if (own(key)) waiting.delete(key)
+      for (const key of [...storing.keys()]) if (own(key)) storing.delete(key)
+      return store.clearAccount(uid)
+    },
+    flushKept: flush,
   }
 }
 
@@ -169,6 +228,9 @@ export function memoryOfflineStore(): OfflineStore & { readonly entries: Map<str
     entries,
     get: async (key) => entries.get(key),
     put: async (key, value) => void entries.set(key, structuredClone(value)),
+    putMany: async (list) => {
+      for (const [key, value] of list) entries.set(key, structuredClone(value))
+    },
     clearAccount: async (uid) => {
       for (const key of [...entries.keys()]) if (key.startsWith(uid + SEPARATOR)) entries.delete(key)
     },
@@ -201,9 +263,21 @@ export function indexedDbOfflineStore(factory: IDBFactory = indexedDB, name = DB
     const db = await open()
     return done(work(db.transaction(STORE, mode).objectStore(STORE)))
   }
+  const putMany = async (list: ReadonlyArray<readonly [string, unknown]>) => {
+    const db = await open()
+    const transaction = db.transaction(STORE, 'readwrite')
+    const target = transaction.objectStore(STORE)
+    for (const [key, value] of list) target.put(value, key)
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve()
+      transaction.onerror = () => reject(transaction.error)
+      transaction.onabort = () => reject(transaction.error ?? new Error('the transaction was aborted'))
+    })
+  }
   return {
     get: (key) => run('readonly', (s) => s.get(key)),
     put: async (key, value) => void (await run('readwrite', (s) => s.put(value, key))),
+    putMany,
     clearAccount: async (uid) => void (await run('readwrite', (s) => s.delete(IDBKeyRange.bound(uid + SEPARATOR, uid + '\u0001', false, true)))),
   }
 }
