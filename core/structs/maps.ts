@@ -8,7 +8,8 @@ export const isValueMap = (v: unknown): v is ValueMap => isPlainMap(v)
 export const ownValue = (map: ValueMap, key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined)
 
 export function putValue(map: ValueMap, key: string, value: unknown): void {
-  if (Object.hasOwn(map, key)) map[key] = value
+  // only "__proto__" is a setter on a plain map's prototype: every other key is a plain assignment
+  if (key !== '__proto__' || Object.hasOwn(map, key)) map[key] = value
   else Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true })
 }
 

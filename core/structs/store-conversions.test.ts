@@ -69,10 +69,17 @@ describe('decodeFromStore', () => {
     })
   })
 
-  it('expands the dotted keys of the data it is given', () => {
-    const data = { 'a.b': 1 }
+  it('expands the dotted keys of the data it is given, at every depth', () => {
+    const data = { 'a.b': 1, m: { 'c.d': 2, n: { 'e.f': 3 } } }
     decodeFromStore(data)
-    expect(data).toEqual({ a: { b: 1 } })
+    expect(data).toEqual({ a: { b: 1 }, m: { c: { d: 2 }, n: { e: { f: 3 } } } })
+  })
+
+  it('keeps a stored "__proto__" key at any depth as data', () => {
+    const out = decodeFromStore(JSON.parse('{"m":{"__proto__":{"p":1},"q":2}}')) as { m: object }
+    expect(Object.getPrototypeOf(out.m)).toBe(Object.prototype)
+    expect(Object.getOwnPropertyDescriptor(out.m, '__proto__')?.value).toEqual({ p: 1 })
+    expect(out.m).toHaveProperty('q', 2)
   })
 })
 

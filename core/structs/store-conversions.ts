@@ -10,6 +10,16 @@ export const WRITE_HINTS_KEY = 'firestoreUtilData'
 
 /** Rewrites `map` in place so that "a.b" keys become nested maps, and returns it. */
 export function expandDottedKeys(map: ValueMap): ValueMap {
+  expandOwnDottedKeys(map)
+  for (const [key, value] of Object.entries(map)) if (isValueMap(value)) putValue(map, key, expandDottedKeys(value))
+  return map
+}
+
+/** The dotted keys of `map` itself (the maps they make fully expanded); maps below stay as they are. */
+function expandOwnDottedKeys(map: ValueMap): void {
+  let any = false
+  for (const key in map) if (Object.hasOwn(map, key) && key.includes('.')) any = true
+  if (!any) return
   const dotted = Object.entries(map).filter(([key]) => key.includes('.'))
   const headOf = (key: string) => key.slice(0, key.indexOf('.'))
   const heads = [...new Set(dotted.map(([key]) => headOf(key)))]
@@ -25,8 +35,6 @@ export function expandDottedKeys(map: ValueMap): ValueMap {
     for (const [key, value] of Object.entries(nested)) putValue(merged, key, value)
     putValue(map, head, merged)
   }
-  for (const [key, value] of Object.entries(map)) if (isValueMap(value)) putValue(map, key, expandDottedKeys(value))
-  return map
 }
 
 // Only a list's first element decides how the list is read; the rest must then match it.
@@ -57,7 +65,8 @@ function decodeValue(value: unknown): unknown {
 
 /** A document's data as records read it. Expands the dotted keys of `data` itself, in place. */
 export function decodeFromStore(data: ValueMap): ValueMap {
-  expandDottedKeys(data)
+  // the maps below are expanded as decodeValue reaches them, each once
+  expandOwnDottedKeys(data)
   const out: ValueMap = {}
   for (const [key, value] of Object.entries(data)) if (key !== WRITE_HINTS_KEY) putValue(out, key, decodeValue(value))
   return out
