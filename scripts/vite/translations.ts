@@ -1,15 +1,20 @@
-// The translation table, one chunk per language. `src/i18n/table.ts?texts=<code>` becomes that
-// language's texts alone (key -> text, the later group winning, as the app merges them), built
-// from the table at build time. In the built page an inline script asks for the current
-// language's chunk at once, beside the entry script, instead of after it has run.
+// The translation table, two chunks per language. `src/i18n/table.ts?texts=<code>` becomes that
+// language's texts of the first screen (start-up, Welcome, Splash and what they open) and
+// `?rest=<code>` the rest of them (key -> text, the later group winning, as the app merges them),
+// built from the table at build time. In the built page an inline script asks for the current
+// language's first-screen chunk at once, beside the entry script, instead of after it has run.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { transformWithOxc, type IndexHtmlTransformContext, type Plugin } from 'vite'
 
 export const LANGUAGES = ['pt', 'en', 'es'] as const
-const TEXTS_QUERY = /[/\\]src[/\\]i18n[/\\]table\.ts\?texts=(pt|en|es)$/
+const TEXTS_QUERY = /[/\\]src[/\\]i18n[/\\]table\.ts\?(texts|rest)=(pt|en|es)$/
+
+/** The groups whose texts the first screen shows: start-up and its error page, Welcome, Splash and the messages of signing in. */
+export const FIRST_SCREEN_GROUPS: readonly string[] = ['WelcomePage', 'SplashPage', 'AppWide']
 
 interface Group {
+  name: string
   entries: Record<string, readonly [string, string, string]>
 }
 
@@ -19,6 +24,16 @@ export function languageTexts(groups: readonly Group[], language: (typeof LANGUA
   const texts: Record<string, string> = {}
   for (const group of groups) for (const [key, entry] of Object.entries(group.entries)) texts[key] = entry[at]
   return texts
+}
+
+/** One language's texts split in the first screen's (every key a first-screen group holds) and the rest. */
+export function languageParts(groups: readonly Group[], language: (typeof LANGUAGES)[number]): { first: Record<string, string>; rest: Record<string, string> } {
+  const texts = languageTexts(groups, language)
+  const firstKeys = new Set(groups.filter((g) => FIRST_SCREEN_GROUPS.includes(g.name)).flatMap((g) => Object.keys(g.entries)))
+  const first: Record<string, string> = {}
+  const rest: Record<string, string> = {}
+  for (const [key, text] of Object.entries(texts)) (firstKeys.has(key) ? first : rest)[key] = text
+  return { first, rest }
 }
 
 async function tableGroups(file: string): Promise<Group[]> {
@@ -41,7 +56,8 @@ export function translationChunks(): Plugin {
       if (!m) return null
       const file = resolve(id.slice(0, id.indexOf('?')))
       this.addWatchFile(file)
-      const texts = languageTexts(await tableGroups(file), m[1] as (typeof LANGUAGES)[number])
+      const parts = languageParts(await tableGroups(file), m[2] as (typeof LANGUAGES)[number])
+      const texts = m[1] === 'texts' ? parts.first : parts.rest
       return { code: `export const texts = JSON.parse(${JSON.stringify(JSON.stringify(texts))})\n`, map: null }
     },
     transformIndexHtml: {
@@ -51,7 +67,7 @@ export function translationChunks(): Plugin {
         const urls: Record<string, string> = {}
         for (const chunk of Object.values(ctx.bundle)) {
           const m = chunk.type === 'chunk' && chunk.facadeModuleId ? TEXTS_QUERY.exec(chunk.facadeModuleId) : null
-          if (m) urls[m[1]] = `/${chunk.fileName}`
+          if (m && m[1] === 'texts') urls[m[2]] = `/${chunk.fileName}`
         }
         if (Object.keys(urls).length === 0) return
         return [{ tag: 'script', children: preloadScript(urls), injectTo: 'head-prepend' }]

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { translationGroups } from './table'
 import { OTHER_LANGUAGES_AFTER_MS, buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
-import { LANGUAGES, languageTexts } from '../../scripts/vite/translations'
+import { FIRST_SCREEN_GROUPS, LANGUAGES, languageParts, languageTexts } from '../../scripts/vite/translations'
 
 describe('one chunk per language', () => {
   const whole = buildTranslationTable(translationGroups)
@@ -12,6 +12,17 @@ describe('one chunk per language', () => {
     const texts = languageTexts(translationGroups, language)
     expect(Object.keys(texts).sort()).toEqual([...whole.keys()].sort())
     for (const [key, text] of Object.entries(texts)) expect(text).toBe(whole.get(key)?.get(language))
+  })
+
+  it.each(LANGUAGES)('"%s" is cut in the first screen\'s texts and the rest, together the whole language', (language) => {
+    const { first, rest } = languageParts(translationGroups, language)
+    expect({ ...first, ...rest }).toEqual(languageTexts(translationGroups, language))
+    expect(Object.keys(first).filter((key) => key in rest)).toEqual([])
+    const firstScreenKeys = translationGroups.filter((g) => FIRST_SCREEN_GROUPS.includes(g.name)).flatMap((g) => Object.keys(g.entries))
+    expect(Object.keys(first).sort()).toEqual([...new Set(firstScreenKeys)].sort())
+    // Welcome's Google button and the support page's title
+    expect(first).toHaveProperty('9hwa4hb4')
+    expect(rest).toHaveProperty('d2467ouv')
   })
 
   it('loads the asked language first; the others follow without being asked, after the first screen', async () => {

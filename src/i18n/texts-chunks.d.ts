@@ -1,4 +1,4 @@
-// One language's texts of the translation table, as the build cuts them (see translationTable.ts).
+// One language's texts of the translation table (the first screen's, or the rest), as the build cuts them (see translationTable.ts).
 declare module '*/table?texts=pt' {
   export const texts: Readonly<Record<string, string>> | undefined
   export const translationGroups: readonly import('./table').TranslationGroupData[] | undefined
@@ -8,6 +8,18 @@ declare module '*/table?texts=en' {
   export const translationGroups: readonly import('./table').TranslationGroupData[] | undefined
 }
 declare module '*/table?texts=es' {
+  export const texts: Readonly<Record<string, string>> | undefined
+  export const translationGroups: readonly import('./table').TranslationGroupData[] | undefined
+}
+declare module '*/table?rest=pt' {
+  export const texts: Readonly<Record<string, string>> | undefined
+  export const translationGroups: readonly import('./table').TranslationGroupData[] | undefined
+}
+declare module '*/table?rest=en' {
+  export const texts: Readonly<Record<string, string>> | undefined
+  export const translationGroups: readonly import('./table').TranslationGroupData[] | undefined
+}
+declare module '*/table?rest=es' {
   export const texts: Readonly<Record<string, string>> | undefined
   export const translationGroups: readonly import('./table').TranslationGroupData[] | undefined
 }

@@ -1,7 +1,8 @@
 // The merged table: key -> language code -> text, shared by every Translations. Each language is
-// a chunk of its own: the current one is fetched first (the page asks for it beside the entry
-// script), the others shortly after it, once the first screen is up, so a change of language
-// later needs no wait and the first screen does not wait for them.
+// two chunks, the first screen's texts and the rest: the current language's first-screen texts are
+// fetched first (the page asks for them beside the entry script), its rest right after them, the
+// other languages shortly after, once the first screen is up, so a change of language later needs
+// no wait and the first screen does not wait for them.
 import type { TranslationGroupData } from './table'
 import { isLanguageCode, supportedLanguages, type LanguageCode } from './locale'
 
@@ -30,50 +31,65 @@ function addLanguage(table: Map<string, Map<string, string>>, language: string, 
   }
 }
 
-/** The build turns each of these into that language's texts alone; elsewhere the whole table comes and is cut here. */
+/** The build turns each of these into that language's texts alone, the first screen's and the rest; elsewhere the whole table comes and is cut here. */
 type TextsModule = { texts?: Readonly<Record<string, string>>; translationGroups?: readonly TranslationGroupData[] }
-const LANGUAGE_CHUNKS: Record<LanguageCode, () => Promise<TextsModule>> = {
-  pt: () => import('./table?texts=pt'),
-  en: () => import('./table?texts=en'),
-  es: () => import('./table?texts=es'),
+type Part = 'first' | 'rest'
+const LANGUAGE_CHUNKS: Record<LanguageCode, Record<Part, () => Promise<TextsModule>>> = {
+  pt: { first: () => import('./table?texts=pt'), rest: () => import('./table?rest=pt') },
+  en: { first: () => import('./table?texts=en'), rest: () => import('./table?rest=en') },
+  es: { first: () => import('./table?texts=es'), rest: () => import('./table?rest=es') },
 }
 
 const table = new Map<string, Map<string, string>>()
-const loaded = new Set<LanguageCode>()
-const loading = new Map<LanguageCode, Promise<TranslationTable>>()
+const loaded = new Set<string>()
+const loading = new Map<string, Promise<TranslationTable>>()
+/** The language of the first screen: the only one shown with its first-screen texts alone. */
+let startLanguage: LanguageCode | undefined
 
 /** The language whose texts a locale's text form needs; other forms find no texts, so any language serves them. */
 const neededLanguage = (code: string): LanguageCode => (isLanguageCode(code) ? code : supportedLanguages()[0])
 
-function loadLanguage(language: LanguageCode): Promise<TranslationTable> {
-  if (loaded.has(language)) return Promise.resolve(table)
-  let pending = loading.get(language)
+function loadPart(language: LanguageCode, part: Part): Promise<TranslationTable> {
+  const id = `${language}:${part}`
+  if (loaded.has(id)) return Promise.resolve(table)
+  let pending = loading.get(id)
   if (!pending) {
-    pending = LANGUAGE_CHUNKS[language]().then(
+    pending = LANGUAGE_CHUNKS[language][part]().then(
       (mod) => {
         addLanguage(table, language, mod.texts ?? textsOf(mod.translationGroups ?? [], language))
-        loaded.add(language)
-        loading.delete(language)
+        loaded.add(id)
+        loading.delete(id)
         return table
       },
       (error: unknown) => {
         // a failed load may be retried
-        loading.delete(language)
+        loading.delete(id)
         throw error
       },
     )
-    loading.set(language, pending)
+    loading.set(id, pending)
   }
   return pending
 }
+
+const loadLanguage = (language: LanguageCode): Promise<TranslationTable> => Promise.all([loadPart(language, 'first'), loadPart(language, 'rest')]).then(() => table)
+const complete = (language: LanguageCode) => loaded.has(`${language}:first`) && loaded.has(`${language}:rest`)
 
 /** How long after the first language the others are fetched: the start-up cover alone lasts a second. */
 export const OTHER_LANGUAGES_AFTER_MS = 2000
 let othersScheduled = false
 
-/** The table once the texts of the language of `code` (a locale's text form) are in; the other languages follow. */
+/**
+ * The table once the texts of the language of `code` (a locale's text form) are in: for the first
+ * screen's language those of the first screen (the rest follows at once, see `pendingPageTexts`), for
+ * any later language all of them, since pages may be showing. The other languages follow.
+ */
 export function loadTranslationsFor(code: string): Promise<TranslationTable> {
-  return loadLanguage(neededLanguage(code)).then((t) => {
+  const language = neededLanguage(code)
+  startLanguage ??= language
+  const needed = language === startLanguage ? loadPart(language, 'first') : loadLanguage(language)
+  return needed.then((t) => {
+    void loadPart(language, 'rest').catch(() => undefined)
     if (!othersScheduled) {
       othersScheduled = true
       setTimeout(() => {
@@ -84,6 +100,26 @@ export function loadTranslationsFor(code: string): Promise<TranslationTable> {
   })
 }
 
+let pageTexts: Promise<void> | undefined
+
+/**
+ * What a page past the first screen waits for before it renders: undefined once every language
+ * asked for so far has all its texts in, else the promise of them (the same one while it lasts).
+ */
+export function pendingPageTexts(): Promise<void> | undefined {
+  const asked = supportedLanguages().filter((language) => language === startLanguage || loaded.has(`${language}:first`))
+  if (asked.every(complete)) return undefined
+  return (pageTexts ??= Promise.all(asked.map(loadLanguage)).then(
+    () => {
+      pageTexts = undefined
+    },
+    (error: unknown) => {
+      pageTexts = undefined
+      throw error
+    },
+  ))
+}
+
 /** The table with every language in; later calls get the same table. A failed load may be retried. */
 export function loadTranslationTable(): Promise<TranslationTable> {
   return Promise.all(supportedLanguages().map(loadLanguage)).then(() => table)
@@ -91,6 +127,8 @@ export function loadTranslationTable(): Promise<TranslationTable> {
 
 /** The table when the texts `code` needs are in already (all languages when no code is given), for callers that must not wait. */
 export function loadedTranslationTable(code?: string): TranslationTable | undefined {
-  if (code === undefined) return loaded.size === supportedLanguages().length ? table : undefined
-  return loaded.has(neededLanguage(code)) ? table : undefined
+  if (code === undefined) return supportedLanguages().every(complete) ? table : undefined
+  const language = neededLanguage(code)
+  if (complete(language)) return table
+  return language === startLanguage && loaded.has(`${language}:first`) ? table : undefined
 }

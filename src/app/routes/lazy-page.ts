@@ -9,8 +9,8 @@ export interface LazyPage<P> {
   preload(): Promise<void>
 }
 
-/** The page the module exports under `name`. */
-export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N): LazyPage<P> {
+/** The page the module exports under `name`; `waitFor` names anything else it must not render without (undefined when nothing is pending). */
+export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N, waitFor?: () => Promise<void> | undefined): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined
   const start = (): Promise<ComponentType<P>> => {
     if (loading) return loading
@@ -30,7 +30,12 @@ export function lazyPage<P extends object, N extends string>(load: () => Promise
     return (loading = pending)
   }
   // use() on every render, so a render that suspended finds the same hook when it resumes
-  const Lazy = ((props: P) => createElement(use(start()), props)) as LazyPage<P>
+  const Lazy = ((props: P) => {
+    const page = use(start())
+    const pending = waitFor?.()
+    if (pending) use(pending)
+    return createElement(page, props)
+  }) as LazyPage<P>
   Lazy.preload = () => start().then(() => {})
   return Lazy
 }

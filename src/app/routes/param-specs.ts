@@ -10,6 +10,7 @@ import { readPageParam, type Loader, type PageParams } from '../router/page-para
 import type { RouteSpec } from '../router/route-spec'
 import { createElement } from 'react'
 import { isLazyPage, lazyPage } from './lazy-page'
+import { pendingPageTexts } from '../../i18n/translationTable'
 
 export interface ParamSpec<N extends string = string, V = unknown> {
   readonly name: N
@@ -87,11 +88,11 @@ export function pageRoute<const P extends readonly ParamSpec[]>(name: string, pa
   }
 }
 
-/** The route of a page in its own chunk: the module exports the page under the route's name. */
+/** The route of a page in its own chunk: the module exports the page under the route's name. It renders once all of its language's texts are in, not only the first screen's. */
 export function lazyPageRoute<const N extends string, const P extends readonly ParamSpec[]>(
   name: N,
   params: P,
   load: () => Promise<Record<N, ComponentType<PagePropsOf<P>>>>,
 ): RouteSpec & { readonly params: P } {
-  return pageRoute(name, params, lazyPage(load, name))
+  return pageRoute(name, params, lazyPage(load, name, pendingPageTexts))
 }
