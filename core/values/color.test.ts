@@ -33,6 +33,9 @@ describe('decodeCssColor', () => {
     ['red', 0xffff0000],
     ['RebeccaPurple', 0xff663399],
     ['transparent', 0x00000000],
+    ['rgb(100% 0% 50% / 25%)', 0x40ff0080],
+    ['rgb(300, -5, 12.6)', 0xffff000d],
+    ['hsl(0.5turn 100% 50%)', 0xff00ffff],
   ])('%j is 0x%s', (text, argb) => {
     expect(decodeCssColor(text).argb).toBe(argb)
   })
@@ -42,6 +45,8 @@ describe('decodeCssColor', () => {
     ['#ab', 'Hex color string has incorrect length, only strings of 3 or 6 characters are allowed.'],
     ['#ggg', 'Unable to recognize this CSS color format.'],
     ['rgb(1, 2)', 'Unable to recognize this CSS color format.'],
+    ['rgb(10%, 20, 30)', 'Unable to recognize this CSS color format.'],
+    ['hsl(10, 20, 30)', 'Unable to recognize this CSS color format.'],
     ['hsl(1, 2%, 3%, 0.5, 9)', 'Unable to recognize this CSS color format.'],
     ['reddish', 'Unable to recognize this CSS color format.'],
     ['0xff0000', 'Unable to recognize this CSS color format.'],

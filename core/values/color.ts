@@ -1,10 +1,8 @@
 // Colours are 32-bit ARGB values, written as CSS hex texts. Only hex is ever written; reading also
-// takes the functional forms and keywords, which colord parses.
-import { colord, extend } from 'colord'
-import namesPlugin from 'colord/plugins/names'
+// takes the functional forms (rgb(), rgba(), hsl(), hsla(), with commas or with spaces and a
+// slash) and the keywords.
+import { namedColorArgb } from './color-names'
 import { FormatError } from './format-error'
-
-extend([namesPlugin])
 
 export class Color {
   /** Alpha in the top byte. */
@@ -57,12 +55,68 @@ export function decodeCssColor(text: string): Color {
   const t = text.trim()
   if (t.startsWith('#')) return decodeHex(t.slice(1))
   const lower = t.toLowerCase()
-  const functional = ['rgba', 'rgb', 'hsla', 'hsl'].some((name) => lower.startsWith(name))
-  // colord reads hex too; only the functional forms and keywords are left to it here
-  const parsed = colord(t)
-  if (!parsed.isValid() || (!functional && !/^[a-z]+$/.test(lower))) throw new FormatError(UNRECOGNISED)
-  const { r, g, b, a } = parsed.toRgb()
-  return Color.fromArgb(Math.round(a * 255), r, g, b)
+  const argb = /^[a-z]+$/.test(lower) ? namedColorArgb(lower) : decodeFunctional(lower)
+  if (argb === undefined) throw new FormatError(UNRECOGNISED)
+  return new Color(argb)
+}
+
+const NUMBER = /^[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?(%|deg|grad|rad|turn)?$/
+const clamp = (n: number, max: number) => Math.min(max, Math.max(0, n))
+
+/** A number with its unit ("" for none), or undefined when the text is no number. */
+function numberOf(text: string): { value: number; unit: string } | undefined {
+  const m = NUMBER.exec(text)
+  return m ? { value: Number.parseFloat(text), unit: m[1] ?? '' } : undefined
+}
+
+/** Alpha as a number (0-1) or a percentage; opaque when absent. */
+function alphaOf(text: string | undefined): number | undefined {
+  if (text === undefined) return 1
+  const n = numberOf(text)
+  if (!n || (n.unit !== '' && n.unit !== '%')) return undefined
+  return clamp(n.unit === '%' ? n.value / 100 : n.value, 1)
+}
+
+const TURNS: Record<string, number> = { '': 1 / 360, deg: 1 / 360, grad: 1 / 400, rad: 1 / (2 * Math.PI), turn: 1 }
+
+function decodeFunctional(text: string): number | undefined {
+  const m = /^(rgba?|hsla?)\((.*)\)$/.exec(text)
+  if (!m) return undefined
+  const body = m[2].trim()
+  let parts: string[]
+  let alphaText: string | undefined
+  if (body.includes(',')) {
+    parts = body.split(',').map((p) => p.trim())
+    if (parts.length === 4) alphaText = parts.pop()
+  } else {
+    const [channels, alpha, ...extra] = body.split('/')
+    if (extra.length > 0) return undefined
+    parts = channels.trim().split(/\s+/)
+    alphaText = alpha?.trim()
+  }
+  if (parts.length !== 3) return undefined
+  const alpha = alphaOf(alphaText)
+  const [x, y, z] = parts.map(numberOf)
+  if (alpha === undefined || !x || !y || !z) return undefined
+  let rgb: number[]
+  if (m[1].startsWith('rgb')) {
+    // all three numbers or all three percentages, as CSS has it
+    if ((x.unit !== '' && x.unit !== '%') || y.unit !== x.unit || z.unit !== x.unit) return undefined
+    rgb = [x, y, z].map((n) => clamp(n.unit === '%' ? (n.value * 255) / 100 : n.value, 255))
+  } else {
+    const turns = TURNS[x.unit]
+    if (turns === undefined || y.unit !== '%' || z.unit !== '%') return undefined
+    rgb = hslToRgb((((x.value * turns) % 1) + 1) % 1, clamp(y.value, 100) / 100, clamp(z.value, 100) / 100)
+  }
+  const [r, g, b] = rgb.map(Math.round)
+  return Color.fromArgb(Math.round(alpha * 255), r, g, b).argb
+}
+
+/** Hue in turns, saturation and lightness 0-1, to 0-255 channels. */
+function hslToRgb(h: number, s: number, l: number): number[] {
+  const k = (n: number) => (n + h * 12) % 12
+  const a = s * Math.min(l, 1 - l)
+  return [0, 8, 4].map((n) => 255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))))
 }
 
 function decodeHex(digits: string): Color {
