@@ -7,9 +7,10 @@ import { DocumentsError } from '../../core/documents/values'
 import { SqlError, type SelectSpec, type SqlRow } from '../../core/protocol/sql-query'
 import { SQL_ROUTES } from '../../core/protocol/sql'
 import { SqlLiveHub } from './live'
-import { insertBody, selectBody } from './schemas'
+import { insertBody, selectBody, updateBody } from './schemas'
 import { useStrictValidation } from '../validation'
 import { SupportStore } from './support-store'
+import { databaseTime } from '../../core/rules/support'
 import { SlidingWindow } from '../limits'
 
 /** Support messages one account may send a minute: a chat's pace, far below a script's. */
@@ -31,6 +32,8 @@ async function sqlService(app: FastifyInstance) {
   for (const uid of app.cloudOptions.supportStaff ?? []) store.addStaff(uid)
   const hub = new SqlLiveHub(store)
   const inserts = new SlidingWindow(app.cloudOptions.limits?.supportInsertsPerMinute ?? SUPPORT_INSERTS_PER_MINUTE, 60_000)
+  // triage has its own budget, as large, so answering many conversations leaves messages theirs
+  const updates = new SlidingWindow(app.cloudOptions.limits?.supportInsertsPerMinute ?? SUPPORT_INSERTS_PER_MINUTE, 60_000)
   app.decorate('support', store)
   app.addHook('onClose', async () => hub.close())
 
@@ -62,6 +65,19 @@ async function sqlService(app: FastifyInstance) {
         throw asCloudError(e)
       }
       hub.publish('INSERT', row, String(row.created_at))
+      return { row }
+    })
+
+    scoped.post<{ Body: { table: string; id: number; changes: SqlRow } }>(SQL_ROUTES.update, { schema: { body: updateBody } }, async (request) => {
+      const caller = await signedInCaller(request)
+      if (!updates.take(caller.uid)) throw new DocumentsError('resource-exhausted', 'too many changes of support messages; try again in a minute')
+      let row: SqlRow
+      try {
+        row = store.update(request.body.table, request.body.id, request.body.changes, caller)
+      } catch (e) {
+        throw asCloudError(e)
+      }
+      hub.publish('UPDATE', row, databaseTime(Date.now()))
       return { row }
     })
 

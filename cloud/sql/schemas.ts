@@ -45,6 +45,13 @@ export const insertBody = {
   properties: { table: name, row: { type: 'object', maxProperties: 16 } },
 } as const
 
+export const updateBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['table', 'id', 'changes'],
+  properties: { table: name, id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, changes: { type: 'object', maxProperties: 8 } },
+} as const
+
 const changeFilter = {
   type: 'object',
   additionalProperties: false,

@@ -10,6 +10,7 @@ import {
   checkTable,
   maySee,
   supportInsertFor,
+  supportUpdateFor,
   type Assignment,
   type SupportCaller,
 } from '../../core/rules/support'
@@ -26,9 +27,11 @@ export class SupportStore {
   private readonly assignment
   private readonly staffCheck
   private readonly insertRow
+  private readonly rowById
 
   constructor(private readonly db: Db) {
     this.assignment = db.prepare(`SELECT "group", worker FROM Support WHERE owner = ? AND type = ${STAFF_MESSAGE} ORDER BY id DESC LIMIT 1`)
+    this.rowById = db.prepare(`SELECT ${Object.keys(SUPPORT_COLUMNS).map(quoted).join(', ')} FROM Support WHERE id = ?`)
     this.staffCheck = db.prepare('SELECT 1 FROM support_staff WHERE uid = ?').pluck()
     this.insertRow = db.prepare(
       `INSERT INTO Support (msg, owner, type, status, "group", worker) VALUES (@msg, @owner, @type, @status, @group, @worker)
@@ -79,6 +82,18 @@ export class SupportStore {
     return this.db.transaction(() => {
       const values = supportInsertFor(row, caller, (owner) => this.assignmentOf(owner))
       return this.insertRow.get(values) as SqlRow
+    })()
+  }
+
+  /** Changes the triage columns of one row as the rules allow and answers it with every column. */
+  update(table: string, id: number, changes: SqlRow, caller: SupportCaller): SqlRow {
+    checkTable(table)
+    return this.db.transaction(() => {
+      const values = supportUpdateFor(this.rowById.get(id) as SqlRow | undefined, changes, caller, (owner) => this.assignmentOf(owner))
+      // the column names come from the rules' fixed list, the values are bound
+      const set = Object.keys(values).map((c) => `${quoted(c)} = @${c}`).join(', ')
+      this.db.prepare(`UPDATE Support SET ${set} WHERE id = @id`).run({ ...values, id })
+      return this.rowById.get(id) as SqlRow
     })()
   }
 

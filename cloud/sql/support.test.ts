@@ -226,3 +226,50 @@ describe('realtime channel', () => {
     live.close()
   })
 })
+
+describe('updates', () => {
+  const rowById = (id: unknown) => world.cloud.app.db.prepare('SELECT * FROM Support WHERE id = ?').get(id)
+
+  it('lets a worker triage a message of a conversation nobody has taken, and tells its owner', async () => {
+    const bob = await Live.open('bob')
+    bob.join()
+    await bob.next((m) => m.type === 'joined')
+    const waiting = await insert('bob', { msg: 'still waiting' })
+    await bob.next((m) => m.type === 'change')
+    const answer = await post(SQL_ROUTES.update, { table: 'Support', id: waiting.id, changes: { group: 5, worker: uid.dave } }, 'dave')
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200)
+    expect(answer.body.row).toEqual({ ...waiting, group: 5, worker: uid.dave })
+    expect(await bob.next((m) => m.type === 'change' && m.eventType === 'UPDATE')).toMatchObject({ schema: 'public', table: 'Support' })
+    bob.close()
+  })
+
+  it.each<[string, Who, number, string]>([
+    ['a user, even of their own message', 'alice', 403, 'permission-denied'],
+    ['a worker, of a conversation assigned to another', 'dave', 403, 'permission-denied'],
+    ['a signed-out caller', null, 401, 'unauthenticated'],
+  ])('refuses an update by %s and changes nothing', async (_, as, status, code) => {
+    const row = await insert('alice', { msg: 'leave me be' })
+    const answer = await post(SQL_ROUTES.update, { table: 'Support', id: row.id, changes: { status: 3 } }, as)
+    expect(answer.status).toBe(status)
+    expect(answer.body.error?.code).toBe(code)
+    expect(rowById(row.id)).toEqual(row)
+  })
+
+  it.each<[string, (id: number) => unknown, number]>([
+    ['a text id', (id) => ({ table: 'Support', id: String(id), changes: { group: 1 } }), 400],
+    ['an id of 0', () => ({ table: 'Support', id: 0, changes: { group: 1 } }), 400],
+    ['changes that are no object', (id) => ({ table: 'Support', id, changes: 'group=1' }), 400],
+    ['an extra member', (id) => ({ table: 'Support', id, changes: { group: 1 }, where: '1=1' }), 400],
+    ['a changed text beside a group', (id) => ({ table: 'Support', id, changes: { group: 1, msg: 'rewritten' } }), 400],
+    ['a column name that is SQL', (id) => ({ table: 'Support', id, changes: { 'group" = 1, msg = "x': 1 } }), 400],
+    ['a status below 0', (id) => ({ table: 'Support', id, changes: { status: -2 } }), 400],
+    ['a row that does not exist', () => ({ table: 'Support', id: 987654, changes: { group: 1 } }), 404],
+    ['another table', (id) => ({ table: 'Secrets', id, changes: { group: 1 } }), 404],
+  ])('refuses %s with a reason and changes nothing', async (_, body, status) => {
+    const row = await insert('bob', { msg: 'as it was' })
+    const answer = await post(SQL_ROUTES.update, body(Number(row.id)), 'carol')
+    expect(answer.status).toBe(status)
+    expect(answer.body.error?.message).toEqual(expect.any(String))
+    expect(rowById(row.id)).toEqual(row)
+  })
+})

@@ -2,7 +2,8 @@
 //
 //   POST /v1/sql/select  {query: SelectSpec}       -> {rows: [row, ...]}
 //   POST /v1/sql/insert  {table, row}              -> {row}   the stored row, all columns
-//   Both take "Authorization: Bearer <id token>" (the caller) and "apikey: <anonymous key>"
+//   POST /v1/sql/update  {table, id, changes}      -> {row}   staff only: group, status, worker
+//   All take "Authorization: Bearer <id token>" (the caller) and "apikey: <anonymous key>"
 //   (names the project, grants nothing). Errors: {error: {code, message}} with the HTTP status.
 //
 //   GET /v1/sql/live (WebSocket), JSON text messages:
@@ -18,6 +19,7 @@ import type { ChangeEventType, ChangeFilter, SelectSpec, SqlErrorCode, SqlRow } 
 export const SQL_ROUTES = {
   select: '/v1/sql/select',
   insert: '/v1/sql/insert',
+  update: '/v1/sql/update',
   live: '/v1/sql/live',
 } as const
 
@@ -30,12 +32,18 @@ export interface InsertBody {
   table: string
   row: SqlRow
 }
+export interface UpdateBody {
+  table: string
+  id: number
+  changes: SqlRow
+}
 export interface SelectAnswer {
   rows: SqlRow[]
 }
 export interface InsertAnswer {
   row: SqlRow
 }
+export type UpdateAnswer = InsertAnswer
 
 export type SqlLiveClientMessage =
   | { type: 'auth'; token: string | null }

@@ -138,5 +138,45 @@ export function supportInsertFor(row: SqlRow, caller: SupportCaller, assignmentO
   }
 }
 
+/** The columns the support side may change on a stored row: its triage. */
+export const UPDATABLE_COLUMNS = ['group', 'status', 'worker'] as const
+export type SupportChanges = Partial<Pick<SupportInsert, (typeof UPDATABLE_COLUMNS)[number]>>
+export const MAX_WORKER_LENGTH = 128
+
+/**
+ * Checks an update of a stored row by `caller` and gives the columns to change. Only staff may
+ * update, and only rows of a conversation they may see: one assigned to another worker is refused
+ * as not theirs. The values are checked before the row is looked at.
+ */
+export function supportUpdateFor(current: SqlRow | undefined, changes: SqlRow, caller: SupportCaller, assignmentOf: (owner: string) => Assignment | undefined): SupportChanges {
+  if (!caller.staff) throw new SqlError('permission-denied', 'only the support staff may change a message')
+  const columns = Object.keys(changes)
+  if (columns.length === 0) throw invalid('an update must change at least one column')
+  for (const column of columns) {
+    if (!(UPDATABLE_COLUMNS as readonly string[]).includes(column)) {
+      throw invalid(Object.hasOwn(SUPPORT_COLUMNS, column) ? `${column} cannot be changed; only ${UPDATABLE_COLUMNS.join(', ')} can` : `there is no column ${JSON.stringify(column)} in ${SUPPORT_TABLE}`)
+    }
+  }
+  const out: SupportChanges = {}
+  if (Object.hasOwn(changes, 'status')) {
+    const s = changes.status
+    if (!whole(s) || s < 0) throw invalid('status must be a whole number, 0 or more')
+    out.status = s
+  }
+  if (Object.hasOwn(changes, 'group')) {
+    const g = changes.group
+    if (g !== null && !whole(g)) throw invalid('group must be a whole number or null')
+    out.group = g
+  }
+  if (Object.hasOwn(changes, 'worker')) {
+    const w = changes.worker
+    if (w !== null && (!text(w) || w === '' || w.length > MAX_WORKER_LENGTH)) throw invalid(`worker must be a user id of at most ${MAX_WORKER_LENGTH} characters, or null`)
+    out.worker = w
+  }
+  if (current === undefined) throw new SqlError('not-found', `there is no such row in ${SUPPORT_TABLE}`)
+  if (!maySee(current.owner, caller, assignmentOf(String(current.owner)))) throw new SqlError('permission-denied', 'this conversation is assigned to another worker')
+  return out
+}
+
 /** created_at as the database writes it: ISO 8601 in UTC with an explicit offset. */
 export const databaseTime = (ms: number): string => new Date(ms).toISOString().replace('Z', '+00:00')

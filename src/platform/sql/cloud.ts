@@ -4,7 +4,7 @@
 import { SqlError, type HostedSql, type RealtimeChannel, type SqlErrorCode, type SqlRow } from './contract'
 import { ChannelBase } from './channels'
 import { LiveSocket, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
-import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from '../../../core/protocol/sql'
+import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type UpdateAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from '../../../core/protocol/sql'
 
 export type SqlSocket = SocketLike
 export type SqlSocketConstructor = SocketConstructor
@@ -87,6 +87,11 @@ export function createCloudSql(options: CloudSqlOptions): CloudSql {
     async insertReturning(table, row) {
       const answer = await call<InsertAnswer>(SQL_ROUTES.insert, { table, row })
       if (typeof answer.row !== 'object' || answer.row === null) throw new SqlError('internal', 'the insert answered no row')
+      return answer.row as SqlRow
+    },
+    async update(table, id, changes) {
+      const answer = await call<UpdateAnswer>(SQL_ROUTES.update, { table, id, changes })
+      if (typeof answer.row !== 'object' || answer.row === null) throw new SqlError('internal', 'the update answered no row')
       return answer.row as SqlRow
     },
     channel(topic): RealtimeChannel {

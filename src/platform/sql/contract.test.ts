@@ -23,6 +23,7 @@ async function memoryFixture(): Promise<Fixture> {
   const as = (who: string | null): HostedSql => ({
     select: (q) => ((caller = who), sql.select(q)),
     insertReturning: (t, r) => ((caller = who), sql.insertReturning(t, r)),
+    update: (t, id, c) => ((caller = who), sql.update(t, id, c)),
     channel: (topic) => ((caller = who), sql.channel(topic)),
     removeChannel: (c) => sql.removeChannel(c),
   })
@@ -137,6 +138,48 @@ describe.each([
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(heard).toHaveLength(1)
     expect(statuses).toEqual(['SUBSCRIBED', 'CLOSED'])
+  })
+
+  it('lets the staff triage a waiting message, answering the stored row and telling the owner\'s channel', async () => {
+    const heard: ChangePayload[] = []
+    const statuses: ChannelStatus[] = []
+    const channel = f.alice
+      .channel('public:Support')
+      .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'Support' }, (p) => heard.push(p))
+      .subscribe((s) => statuses.push(s))
+    await until(() => statuses.includes('SUBSCRIBED'))
+    const waiting = await f.alice.insertReturning('Support', { msg: 'waiting' })
+    const triaged = await f.carol.update('Support', Number(waiting.id), { group: 3, status: 1, worker: f.uid.carol })
+    expect(triaged).toEqual({ ...waiting, group: 3, status: 1, worker: f.uid.carol })
+    expect(await f.alice.select(all.eq('id', Number(waiting.id)))).toEqual([triaged])
+    await until(() => heard.length === 1)
+    expect(heard[0]).toMatchObject({ eventType: 'UPDATE', schema: 'public', table: 'Support' })
+    await f.alice.removeChannel(channel)
+    expect(await f.carol.update('Support', Number(waiting.id), { group: null })).toMatchObject({ group: null, status: 1 })
+  })
+
+  it.each<[string, (h: Fixture, id: number) => Promise<unknown>, string]>([
+    ['a user\'s update of their own message', (h, id) => h.alice.update('Support', id, { status: 1 }), 'permission-denied'],
+    ['a signed-out update', (h, id) => h.signedOut.update('Support', id, { group: 1 }), 'unauthenticated'],
+    ['a change of the text', (h, id) => h.carol.update('Support', id, { msg: 'edited' }), 'invalid-argument'],
+    ['a change of the owner', (h, id) => h.carol.update('Support', id, { owner: h.uid.carol }), 'invalid-argument'],
+    ['a change of the type', (h, id) => h.carol.update('Support', id, { type: 1 }), 'invalid-argument'],
+    ['a change of the id', (h, id) => h.carol.update('Support', id, { id: 999, group: 1 }), 'invalid-argument'],
+    ['a change of created_at', (h, id) => h.carol.update('Support', id, { created_at: '2000-01-01T00:00:00+00:00' }), 'invalid-argument'],
+    ['an unknown column', (h, id) => h.carol.update('Support', id, { admin: true }), 'invalid-argument'],
+    ['no change at all', (h, id) => h.carol.update('Support', id, {}), 'invalid-argument'],
+    ['a status below 0', (h, id) => h.carol.update('Support', id, { status: -1 }), 'invalid-argument'],
+    ['a status as text', (h, id) => h.carol.update('Support', id, { status: '1' }), 'invalid-argument'],
+    ['a group that is not whole', (h, id) => h.carol.update('Support', id, { group: 1.5 }), 'invalid-argument'],
+    ['a worker that is a number, beside a good group', (h, id) => h.carol.update('Support', id, { group: 2, worker: 5 }), 'invalid-argument'],
+    ['a row that does not exist', (h) => h.carol.update('Support', 987654, { group: 1 }), 'not-found'],
+    ['another table', (h, id) => h.carol.update('Persons', id, { group: 1 }), 'not-found'],
+  ])('refuses %s and changes nothing', async (_, run, code) => {
+    const row = await f.alice.insertReturning('Support', { msg: 'untouched' })
+    const error = await run(f, Number(row.id)).then(() => undefined, (e: unknown) => e)
+    expect(error).toBeInstanceOf(SqlError)
+    expect((error as SqlError).code).toBe(code)
+    expect(await f.carol.select(all.eq('id', Number(row.id)))).toEqual([row])
   })
 
   it('refuses a channel to a signed-out caller', async () => {

@@ -1,4 +1,4 @@
-// What the app needs of a hosted SQL service: selects, an insert that answers the stored row, and
+// What the app needs of a hosted SQL service: selects, an insert and an update that answer the stored row, and
 // realtime channels that say when a table changed. Close to the hosted SQL client's own calls
 // (from().select().eq().order(), insert().select().single(), channel().on().subscribe()), so an
 // adapter to it stays thin.
@@ -21,6 +21,8 @@ export interface HostedSql {
   select(query: SelectQuery): Promise<SqlRow[]>
   /** Inserts one row and answers it as stored, a single object with the columns the database filled in. */
   insertReturning(table: string, row: SqlRow): Promise<SqlRow>
+  /** Changes the given columns of the row with this id (the support side's triage) and answers it as stored. */
+  update(table: string, id: number, changes: SqlRow): Promise<SqlRow>
   channel(topic: string): RealtimeChannel
   removeChannel(channel: RealtimeChannel): Promise<void>
 }

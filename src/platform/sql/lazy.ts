@@ -16,6 +16,7 @@ export function lazyHostedSql(load: () => Promise<HostedSql>): HostedSql {
   return {
     select: async (query) => (await client()).select(query),
     insertReturning: async (table, row) => (await client()).insertReturning(table, row),
+    update: async (table, id, changes) => (await client()).update(table, id, changes),
     channel(topic) {
       // calls made before the client is there are replayed on the real channel, in their order
       let real = client().then((sql) => sql.channel(topic))

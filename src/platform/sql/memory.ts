@@ -3,7 +3,7 @@
 import { MAX_SELECT_ROWS, SqlError, type ChangeEventType, type HostedSql, type RealtimeChannel, type SqlRow } from './contract'
 import { ChannelBase } from './channels'
 import { evaluateSelect } from './evaluate'
-import { SUPPORT_COLUMNS, SUPPORT_SCHEMA, SUPPORT_TABLE, STAFF_MESSAGE, checkSelect, checkTable, databaseTime, maySee, supportInsertFor, type Assignment, type SupportCaller } from '../../../core/rules/support'
+import { SUPPORT_COLUMNS, SUPPORT_SCHEMA, SUPPORT_TABLE, STAFF_MESSAGE, checkSelect, checkTable, databaseTime, maySee, supportInsertFor, supportUpdateFor, type Assignment, type SupportCaller } from '../../../core/rules/support'
 
 export interface MemorySqlOptions {
   /** The signed-in caller's uid, null when signed out. */
@@ -88,6 +88,17 @@ export function createMemorySql(options: MemorySqlOptions): MemorySql {
       for (const column of Object.keys(SUPPORT_COLUMNS)) stored[column] = all[column]
       rows.push(stored)
       publish('INSERT', stored, at)
+      return copy(stored)
+    },
+    async update(table, id, changes) {
+      const caller = signedIn()
+      checkTable(table)
+      const found = rows.find((r) => r.id === id)
+      const values = supportUpdateFor(found, changes, caller, assignmentOf)
+      // past the rules the row exists
+      const stored = found as SqlRow
+      Object.assign(stored, values)
+      publish('UPDATE', stored, databaseTime(now()))
       return copy(stored)
     },
     channel(topic): RealtimeChannel {
