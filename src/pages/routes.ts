@@ -11,8 +11,17 @@ import { startPageFor } from './start-page'
 
 export { startPageFor } from './start-page'
 
-/** The start page is one of these two; only the one this visitor will see loads under the cover. */
-export const preloadStartPages = (signedIn: boolean) => (signedIn ? SplashPage : WelcomePage).preload().then(() => {})
+/**
+ * The start page is one of these two; only the one this visitor will see loads under the cover.
+ * A signed-in visitor's splash mostly leads Home: its page follows, so the splash checks need not
+ * wait for it.
+ */
+export const preloadStartPages = (signedIn: boolean) =>
+  signedIn
+    ? SplashPage.preload().then(() => {
+        void homeRoutes.find((route) => route.name === 'HomePage')?.preload?.().catch(() => {})
+      })
+    : WelcomePage.preload().then(() => {})
 
 const startRoute: RouteSpec = {
   name: START_ROUTE_NAME,
