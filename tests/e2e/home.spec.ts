@@ -59,18 +59,21 @@ async function profile(page: Page): Promise<void> {
   await page.getByTestId('profile-page').waitFor()
 }
 
-/** A staff answer through the SQL service, signed in as the seeded staff account. */
-async function staffAnswer(owner: string, msg: string): Promise<void> {
+/** A request to the SQL service, signed in as the seeded staff account. */
+async function asStaff(route: string, body: unknown): Promise<void> {
   const session = (await (
     await fetch(`${app.url}/auth/password/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: DEMO_ACCOUNTS.staff.email, password: passwords.get(DEMO_ACCOUNTS.staff.email) }) })
   ).json()) as { idToken: string }
-  const answer = await fetch(`${app.url}/v1/sql/insert`, {
+  const answer = await fetch(`${app.url}${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}`, apikey: 'local' },
-    body: JSON.stringify({ table: 'Support', row: { owner, msg, group: 1, status: 0 } }),
+    body: JSON.stringify(body),
   })
   expect(answer.status).toBe(200)
 }
+
+const staffAnswer = (owner: string, msg: string) => asStaff('/v1/sql/insert', { table: 'Support', row: { owner, msg, group: 1, status: 0 } })
+const staffTriage = (id: number, changes: Record<string, unknown>) => asStaff('/v1/sql/update', { table: 'Support', id, changes })
 
 describe('Home', () => {
   it('shows the trained person\'s greeting, avatar, week strip, groups, skills and levels', async () => {
@@ -177,7 +180,7 @@ describe('account deletion', () => {
 })
 
 describe('support', () => {
-  it('a message reaches the staff, whose answer appears live; the next waits for triage', async () => {
+  it('a message reaches the staff, whose answer appears live; the next waits for triage, then goes', async () => {
     const owner = uids.get('trained')!
     const page = await home()
     await profile(page)
@@ -197,6 +200,15 @@ describe('support', () => {
 
     await staffAnswer(owner, 'Hi! Which workout was it?')
     await page.locator('[data-testid="support-bubble"][data-side="support"]').filter({ hasText: 'Which workout' }).waitFor({ timeout: 10_000 })
+
+    // the staff side triages the waiting message; the live change lets the user write again
+    const waiting = seenByStaff.find((r) => r.msg === 'My timer stops at the rest')!
+    const reread = page.waitForResponse((r) => r.url().endsWith('/v1/sql/select'), { timeout: 10_000 })
+    await staffTriage(Number(waiting.id), { group: 1, status: 1 })
+    await reread
+    await page.getByRole('textbox').press('Enter')
+    await page.getByTestId('support-bubble').filter({ hasText: 'Anyone there?' }).waitFor({ timeout: 10_000 })
+    expect(await page.getByText('We received your message and will be in touch here shortly.').count()).toBe(0)
     await page.getByRole('button', { name: 'Back' }).click()
     await page.getByTestId('profile-page').waitFor()
     await page.context().close()
