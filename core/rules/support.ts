@@ -5,7 +5,8 @@
 // A conversation is the rows of one owner (the app user). A support worker (a staff account)
 // answers with rows of type 1; the newest of them says which group and worker the conversation
 // is assigned to. A user sees and writes only their own conversation; a staff account also sees
-// and answers the conversations assigned to it and those nobody has taken yet.
+// and answers the conversations assigned to it and those nobody has taken yet, and may triage
+// their rows (change group, status and worker); nothing else of a stored row ever changes.
 import { MAX_SELECT_ROWS, SqlError, type SelectSpec, type SqlRow, type SqlValue } from '../protocol/sql-query'
 
 export const SUPPORT_TABLE = 'Support'
