@@ -10,8 +10,10 @@ import { transformWithOxc, type IndexHtmlTransformContext, type Plugin } from 'v
 export const LANGUAGES = ['pt', 'en', 'es'] as const
 const TEXTS_QUERY = /[/\\]src[/\\]i18n[/\\]table\.ts\?(texts|rest)=(pt|en|es)$/
 
-/** The groups whose texts the first screen shows: start-up and its error page, Welcome, Splash and the messages of signing in. */
-export const FIRST_SCREEN_GROUPS: readonly string[] = ['WelcomePage', 'SplashPage', 'AppWide']
+/** The groups whose texts the first screen shows: Welcome and Splash (start-up and its error page write theirs in place). */
+export const FIRST_SCREEN_GROUPS: readonly string[] = ['WelcomePage', 'SplashPage']
+/** Texts of other groups the first screen may show: the messages of a failed sign-in from Welcome. */
+export const FIRST_SCREEN_KEYS: readonly string[] = ['rndivrdi', '2llv3w1z']
 
 interface Group {
   name: string
@@ -29,7 +31,7 @@ export function languageTexts(groups: readonly Group[], language: (typeof LANGUA
 /** One language's texts split in the first screen's (every key a first-screen group holds) and the rest. */
 export function languageParts(groups: readonly Group[], language: (typeof LANGUAGES)[number]): { first: Record<string, string>; rest: Record<string, string> } {
   const texts = languageTexts(groups, language)
-  const firstKeys = new Set(groups.filter((g) => FIRST_SCREEN_GROUPS.includes(g.name)).flatMap((g) => Object.keys(g.entries)))
+  const firstKeys = new Set([...FIRST_SCREEN_KEYS, ...groups.filter((g) => FIRST_SCREEN_GROUPS.includes(g.name)).flatMap((g) => Object.keys(g.entries))])
   const first: Record<string, string> = {}
   const rest: Record<string, string> = {}
   for (const [key, text] of Object.entries(texts)) (firstKeys.has(key) ? first : rest)[key] = text

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { translationGroups } from './table'
 import { OTHER_LANGUAGES_AFTER_MS, buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
-import { FIRST_SCREEN_GROUPS, LANGUAGES, languageParts, languageTexts } from '../../scripts/vite/translations'
+import { FIRST_SCREEN_GROUPS, FIRST_SCREEN_KEYS, LANGUAGES, languageParts, languageTexts } from '../../scripts/vite/translations'
 
 describe('one chunk per language', () => {
   const whole = buildTranslationTable(translationGroups)
@@ -19,7 +19,7 @@ describe('one chunk per language', () => {
     expect({ ...first, ...rest }).toEqual(languageTexts(translationGroups, language))
     expect(Object.keys(first).filter((key) => key in rest)).toEqual([])
     const firstScreenKeys = translationGroups.filter((g) => FIRST_SCREEN_GROUPS.includes(g.name)).flatMap((g) => Object.keys(g.entries))
-    expect(Object.keys(first).sort()).toEqual([...new Set(firstScreenKeys)].sort())
+    expect(Object.keys(first).sort()).toEqual([...new Set([...firstScreenKeys, ...FIRST_SCREEN_KEYS])].sort())
     // Welcome's Google button and the support page's title
     expect(first).toHaveProperty('9hwa4hb4')
     expect(rest).toHaveProperty('d2467ouv')
