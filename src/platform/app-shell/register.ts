@@ -18,7 +18,7 @@ export interface AppShellOptions {
 
 export const START_WINDOW_MS = 5_000
 
-/** Held, shared, by every running copy of the app for as long as it runs. */
+/** The prefix of the lock each running copy of the app holds for as long as it runs. */
 export const OPEN_APP_LOCK = 'tervalo-app-open'
 
 /** Registers the worker; a build that was already waiting before this start replaces the running one. */

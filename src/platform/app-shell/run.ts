@@ -3,14 +3,24 @@ import { OPEN_APP_LOCK, START_WINDOW_MS, type AppShellOptions } from './register
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
-/** Looks for another running copy's lock, then holds one of its own until the page goes away. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Holds a lock of its own for as long as the page runs, and looks for another running copy's.
+ * A page just closed or reloaded lets go of its lock a few moments late, so one seen is asked
+ * again for about three seconds before it counts as an open tab.
+ */
 async function otherTabOpenByLocks(): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks
   if (!locks) return false
-  const state = await locks.query()
-  const open = (state.held ?? []).some((lock) => lock.name === OPEN_APP_LOCK)
-  void locks.request(OPEN_APP_LOCK, { mode: 'shared' }, () => new Promise<void>(() => {}))
-  return open
+  const own = `${OPEN_APP_LOCK}:${Math.random().toString(36).slice(2)}`
+  void locks.request(own, () => new Promise<void>(() => {}))
+  for (let attempt = 0; ; attempt++) {
+    const state = await locks.query()
+    const other = (state.held ?? []).some((lock) => lock.name !== own && lock.name?.startsWith(`${OPEN_APP_LOCK}:`))
+    if (!other || attempt >= 12) return other
+    await pause(250)
+  }
 }
 
 /** Registers the worker; a build that was already waiting before this start replaces the running one. */
@@ -25,10 +35,11 @@ export async function runAppShell(options: AppShellOptions, startedAt: number): 
   workbox.addEventListener('waiting', (event) => {
     // found at this start: it was installed during an earlier run, so this is the next start
     if (!event.wasWaitingBeforeRegister) return
+    // the decision is taken once, at the start: a switch asked for then is followed by a reload
+    // whenever it lands, and one not asked for leaves this run on its build to the end
+    if (now() - startedAt > window_) return
     void otherTab.then((open) => {
-      // the decision is taken once, at the start: a switch asked for then is followed by a reload
-      // whenever it lands, and one not asked for leaves this run on its build to the end
-      if (open || now() - startedAt > window_) return
+      if (open) return
       workbox.addEventListener('controlling', () => reload())
       workbox.messageSkipWaiting()
     })
