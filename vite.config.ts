@@ -19,8 +19,11 @@ export default defineConfig(({ mode }) => ({
   // precompress last: it compresses what every other plugin wrote
   plugins: [react(), translationChunks(), appShell(), precompress()],
   build: {
-    // every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry
-    modulePreload: { polyfill: false },
+    // every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
+    // A lazy chunk's scripts are found by the browser in its own imports (and come from the service
+    // worker's cache after the first visit); only its styles must be named at the import, so the
+    // entry carries no list of every page's scripts.
+    modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
     outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
     sourcemap: true,
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } } : undefined,
