@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen } from '@testing-library/react'
 import { Suspense } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyPage } from './lazy-page'
@@ -26,5 +26,27 @@ describe('lazyPage', () => {
     await expect(Lazy.preload()).rejects.toThrow('offline')
     await Lazy.preload()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a loaded page only once what it waits for is in, and at once when nothing is pending', async () => {
+    let arrive = () => {}
+    const texts = new Promise<void>((resolve) => (arrive = resolve)).then(() => {
+      pending = undefined
+    })
+    let pending: Promise<void> | undefined = texts
+    const Lazy = lazyPage(async () => ({ Page }), 'Page', () => pending)
+    await Lazy.preload()
+    await act(async () => {
+      render(<Suspense fallback={<p>loading</p>}><Lazy text="texts in" /></Suspense>)
+    })
+    expect(screen.getByText('loading')).toBeTruthy()
+    await act(async () => {
+      arrive()
+      await texts
+    })
+    expect(screen.getByText('texts in')).toBeTruthy()
+    cleanup()
+    render(<Suspense fallback={<p>loading</p>}><Lazy text="again" /></Suspense>)
+    expect(screen.getByText('again')).toBeTruthy()
   })
 })
