@@ -1,7 +1,7 @@
 // Where a signed-in day starts: greeting, level and avatar, the week strip, the muscle-group
 // cards, the skills and the four levels, all drawn from one live list of the person's recent
 // results, with the bottom bar over it. A person's first Home also runs the home tour.
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 // the section titles' face, asked for by the page itself rather than left to the week strip
 import '@fontsource/gfs-neohellenic/400.css'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
@@ -124,9 +124,10 @@ function HomeView({ person }: { person: PersonsRecord }) {
   const [personWorkouts, setPersonWorkouts] = useState<PersonWorkoutsRecord[] | undefined>(undefined)
   useBackGuard(blockBackNavigation)
 
-  useEffect(() => watchHomePersonWorkouts(state, person, setPersonWorkouts), [state, person.reference.path])
+  // asked for before the first frame is painted, which on a slow device takes a while
+  useLayoutEffect(() => watchHomePersonWorkouts(state, person, setPersonWorkouts), [state, person.reference.path])
   // every list of the page is asked for right after the live query, not once its first list is in
-  useEffect(() => prefetchHomeLists(state, person), [state, person.reference.path])
+  useLayoutEffect(() => prefetchHomeLists(state, person), [state, person.reference.path])
 
   const started = useRef(false)
   useEffect(() => {
