@@ -1,6 +1,5 @@
 // Why a workout is locked: at least one of its requisite exercises must have a result first. Each
 // exercise's card opens its page, where the person can learn it.
-import { useEffect, useState } from 'react'
 import { AppIcon } from '../../app/controls/icon'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
 import { IconActionButton } from '../../app/controls/IconActionButton'
@@ -24,6 +23,7 @@ import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import { useTranslations } from '../../i18n'
 import { dismissKeyboardOnBackground } from './background-tap'
+import { useCachedExercises } from './useCachedExercises'
 
 export class UnlockWorkoutPageModel extends PageModel {
   initialise() {}
@@ -44,17 +44,7 @@ export function UnlockWorkout({ requisites, workoutName }: PagePropsOf<typeof un
   const context = usePageActionContext()
   const theme = useAppTheme()
   const t = useTranslations()
-  const [exercises, setExercises] = useState<ExercisesRecord[] | undefined>(undefined)
-  useEffect(() => {
-    let live = true
-    appState.cachedExercises().then(
-      (list) => live && setExercises(list),
-      (e: unknown) => console.log(`Error querying Exercises: ${e instanceof Error ? e.message : String(e)}`),
-    )
-    return () => {
-      live = false
-    }
-  }, [appState])
+  const exercises = useCachedExercises(appState)
   const [first, ...rest] = t.lookupTranslation('d9i4ewvp').split('\n')
   return (
     <div data-testid="unlock-workout-page" onPointerDown={dismissKeyboardOnBackground} style={{ minHeight: '100dvh', background: theme.pageBackground, display: 'flex', flexDirection: 'column' }}>

@@ -1,7 +1,7 @@
 // One weekday of the current week: today's workout as the home page chose it, the prediction for a
 // later day, the main workout done on an earlier day (or a rest day), and the three complementary
 // groups. Only today's cards open anything; a person's first visit gets the page's tour.
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { AppIcon } from '../../app/controls/icon'
 import { IconActionButton } from '../../app/controls/IconActionButton'
 import { weekdayIndex } from '../../app/helpers/dates'
@@ -42,6 +42,7 @@ import { useTranslations } from '../../i18n'
 import { dismissKeyboardOnBackground } from './background-tap'
 import type { Translations } from '../../i18n/Translations'
 import { GroupWorkoutsCard, GroupWorkoutsCardModel } from './wod/GroupWorkoutsCard'
+import { useCachedExercises } from './useCachedExercises'
 import {
   byReference,
   dayWorkoutGroupTitle,
@@ -240,17 +241,7 @@ function DayCard({ model, inputs, workout, record, redraw }: DayCardProps): Reac
   const context = usePageActionContext()
   const theme = useAppTheme()
   const t = useTranslations()
-  const [exercises, setExercises] = useState<ExercisesRecord[] | undefined>(undefined)
-  useEffect(() => {
-    let live = true
-    appState.cachedExercises().then(
-      (list) => live && setExercises(list),
-      (e: unknown) => console.log(`Error querying Exercises: ${e instanceof Error ? e.message : String(e)}`),
-    )
-    return () => {
-      live = false
-    }
-  }, [appState])
+  const exercises = useCachedExercises(appState)
   if (!exercises) return <WodCardPlaceholder />
   const now = new Date()
   const earlier = inputs.day < weekdayIndex(now)
