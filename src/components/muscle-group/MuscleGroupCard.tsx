@@ -27,7 +27,7 @@ export interface MuscleGroupCardProps {
   personWorkouts: readonly PersonWorkoutsRecord[]
 }
 
-/** Opens the workouts of the card's group. */
+/** Opens the workouts of a muscle group (the home tile and the day page's group cards). */
 export function openMuscleGroup(context: PageActionContext, card: Omit<MuscleGroupCardProps, 'sandTone'>): void {
   void pushNamedRoute(
     context,

@@ -13,16 +13,15 @@ import { useAppTheme } from '../../../app/theme/ThemeProvider'
 import { overrideTextStyle } from '../../../app/theme/overrideTextStyle'
 import { textStyleCss } from '../../../app/theme/textStyle'
 import type { PersonWorkoutsRecord, PersonsRecord, WorkoutsRecord } from '../../../backend/records'
+import { openMuscleGroup } from '../../../components/muscle-group/MuscleGroupCard'
 import { MuscleGroupPicture, MuscleGroupPictureModel } from '../../../components/muscle-group/MuscleGroupViews'
-import { pushNamedRoute, type PageActionContext } from '../../../components/navigation/actions'
+import type { PageActionContext } from '../../../components/navigation/actions'
 import { usePageActionContext } from '../../../components/navigation/usePageActionContext'
 import { stillShape } from '../../../components/placeholders/member'
 import { PLANNING_ICONS } from '../../../components/workout-badges/icons'
 import { localizedWorkoutTitle } from '../../../components/workout-badges/titles'
 import { fallsOnThisWeek } from '../../../components/week-strip/week-days'
 import type { WorkoutSaveStruct } from '../../../../core/structs/workout-save'
-import { ParamType } from '../../../../core/values/param-type'
-import { encodeRouteParam } from '../../../../core/values/route-param'
 import { useTranslations } from '../../../i18n'
 import { byReference } from './day-rules'
 
@@ -59,17 +58,7 @@ export function openGroupWorkouts(context: PageActionContext, props: GroupWorkou
   if (props.personWorkouts.some((r) => isGroupWorkoutOfDay(r, props.group, props.day, now))) return false
   if (saved.some((s) => isSavedGroupWorkoutOfDay(s, props.group, props.day, now))) return false
   if (props.isNotToday) return false
-  void pushNamedRoute(
-    context,
-    'WorkoutMuscle',
-    {
-      title: encodeRouteParam(props.title, ParamType.String),
-      group: encodeRouteParam(props.group, ParamType.int),
-      person: props.person ? encodeRouteParam(props.person, ParamType.Document) : undefined,
-      personWorkouts: encodeRouteParam([...props.personWorkouts], ParamType.Document, true),
-    },
-    { person: props.person, personWorkouts: props.personWorkouts },
-  )
+  openMuscleGroup(context, props)
   return true
 }
 
