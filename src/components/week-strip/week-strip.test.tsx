@@ -1,34 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Timestamp, doc } from '../../../core/documents/values'
 import { WorkoutSaveStruct } from '../../../core/structs'
 import { DateTime } from '../../../core/values'
 import { PersonWorkoutsRecord, WorkoutsRecord } from '../../backend/records'
 import { recordFromData } from '../../backend/records/document-record'
-import { personFromData } from '../../backend/records/persons'
 import { AppState } from '../../backend/state/AppState'
 import { createMemorySecureStore } from '../../platform/secure-store/memory'
 import { fakeRouter, Wrapped } from '../test-support/Wrapped.testkit'
 import { fontStack } from '../../app/theme/textStyle'
 import { DONE_CHIP_COLOR } from './WeekdayChip'
 import { WeekWorkoutStrip } from './WeekWorkoutStrip'
+import { at, freezeMidWeek, person } from '../test-support/mid-week.testkit'
 
-// Wednesday 20 May 2026, 10:00; the week began on Sunday the 17th
-const NOW = new Date(2026, 4, 20, 10, 0)
-const at = (day: number, hour = 9) => Timestamp.fromDate(new Date(2026, 4, day, hour, 0))
+freezeMidWeek()
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  cleanup()
-  vi.useRealTimers()
-})
-
-const person = personFromData({ name: 'Ana' }, doc('Persons/p1'))
 const workout = (id: string, data: Record<string, unknown>) => recordFromData(WorkoutsRecord, { order: 0, subOrder: 0, place: 0, ...data }, doc(`Workouts/${id}`))
 const run = (id: string, workoutId: string, group: number, createdAt: Timestamp) => recordFromData(PersonWorkoutsRecord, { workout: doc(`Workouts/${workoutId}`), group, createdAt }, doc(`Persons/p1/PersonWorkouts/${id}`))
 

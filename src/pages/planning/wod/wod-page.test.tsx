@@ -1,35 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Timestamp, doc } from '../../../../core/documents/values'
 import { PageViewStruct, WorkoutSaveStruct } from '../../../../core/structs'
 import { DateTime } from '../../../../core/values'
 import { PageParams } from '../../../app/router/page-params'
 import { PersonWorkoutsRecord, WorkoutsRecord } from '../../../backend/records'
 import { recordFromData } from '../../../backend/records/document-record'
-import { personFromData } from '../../../backend/records/persons'
 import { AppState } from '../../../backend/state/AppState'
 import { fakeRouter, Wrapped } from '../../../components/test-support/Wrapped.testkit'
 import { createMemorySecureStore } from '../../../platform/secure-store/memory'
 import { WodPage } from '../WodPage'
 import { weekdayName } from './day-rules'
+import { at, freezeMidWeek, person } from '../../../components/test-support/mid-week.testkit'
 
-// Wednesday 20 May 2026, 10:00; the week began on Sunday the 17th
-const NOW = new Date(2026, 4, 20, 10, 0)
 const WED = 3
-const at = (day: number, hour = 9) => Timestamp.fromDate(new Date(2026, 4, day, hour, 0))
+freezeMidWeek()
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  cleanup()
-  vi.useRealTimers()
-})
-
-const person = personFromData({ name: 'Ana' }, doc('Persons/p1'))
 const workout = (id: string, data: Record<string, unknown>) =>
   recordFromData(WorkoutsRecord, { order: 0, subOrder: 0, place: 0, title: [{ code: 'en', name: id }], ...data }, doc(`Workouts/${id}`))
 const run = (id: string, workoutId: string, group: number, createdAt: Timestamp, time = 0) =>
