@@ -1,27 +1,12 @@
 // Home in headless Chromium with the CPU slowed down 4x, as the seeded trained person opens the
 // app again: the time from the end of the splash cover to Home's full content (the week strip's
 // card, the skill cards and the four level cards) on screen.
-import { existsSync, statSync } from 'node:fs'
-import { spawnSync } from 'node:child_process'
-import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { DEMO_ACCOUNTS } from '../cloud/seed/demo/accounts'
-import { startTestCloud } from '../cloud/test/helper'
-import { PHONE, chromiumPath } from '../tests/e2e/harness'
+import { PHONE } from '../tests/e2e/harness'
+import { median, signInTrained, startBrowserBench } from './browser-bench'
 
-const root = new URL('../', import.meta.url).pathname
 const OUT = 'dist-e2e-bench-home'
 const CPU_SLOWDOWN = 4
 const RUNS = 5
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-function build() {
-  const index = join(root, OUT, 'index.html')
-  if (existsSync(index) && Date.now() - statSync(index).mtimeMs < 60 * 60 * 1000) return
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: root, stdio: 'inherit', env: { ...process.env, TERVALO_E2E_OUT: OUT } })
-  if (r.status !== 0) throw new Error('build failed')
-}
 
 declare global {
   interface Window {
@@ -32,21 +17,15 @@ declare global {
 }
 
 export async function run() {
-  build()
-  const lines: string[] = []
-  const cloud = await startTestCloud({ serveApp: true, appDir: join(root, OUT), seed: { log: (line) => lines.push(line) } })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const { cloud, browser, trainedPassword } = await startBrowserBench(OUT)
   const times: number[] = []
   const fromHome: number[] = []
   try {
-    const password = lines.find((l) => l.includes(DEMO_ACCOUNTS.trained.email))!.match(/password (\S+)/)![1]
+    const password = trainedPassword()
     // one signed-in browser: each run is the app opened again by a returning person
     const context = await browser.newContext({ viewport: PHONE, baseURL: cloud.url, isMobile: true })
     const first = await context.newPage()
-    await first.goto('/')
-    await first.waitForFunction(() => window.tervaloE2E !== undefined)
-    await first.evaluate(({ email, password }) => window.tervaloE2E.signInWithEmail(email, password), { email: DEMO_ACCOUNTS.trained.email, password })
-    await first.getByTestId('skill-card').first().waitFor({ timeout: 30_000 })
+    await signInTrained(first, password)
     await first.close()
 
     for (let i = 0; i < RUNS; i++) {

@@ -1,29 +1,15 @@
 // The workout page in headless Chromium with the CPU slowed down 4x, on the seeded catalogue: the
 // time from opening the page to every round card showing its exercises, once the caches are warm
 // (the records come along as the opening pages pass them).
-import { existsSync, statSync } from 'node:fs'
-import { spawnSync } from 'node:child_process'
-import { join } from 'node:path'
-import { chromium } from 'playwright-core'
 import type { DocumentData } from '../core/documents/values'
 import { DEMO_ACCOUNTS } from '../cloud/seed/demo/accounts'
-import { startTestCloud } from '../cloud/test/helper'
-import { PHONE, chromiumPath } from '../tests/e2e/harness'
+import { PHONE } from '../tests/e2e/harness'
+import { median, signInTrained, startBrowserBench } from './browser-bench'
 
-const root = new URL('../', import.meta.url).pathname
 const OUT = 'dist-e2e-bench-workout'
 const CPU_SLOWDOWN = 4
 const RUNS = 7
 const WORKOUT = 'push-foundation-gym'
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-function build() {
-  const index = join(root, OUT, 'index.html')
-  if (existsSync(index) && Date.now() - statSync(index).mtimeMs < 60 * 60 * 1000) return
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: root, stdio: 'inherit', env: { ...process.env, TERVALO_E2E_OUT: OUT } })
-  if (r.status !== 0) throw new Error('build failed')
-}
 
 declare global {
   interface Window {
@@ -32,10 +18,7 @@ declare global {
 }
 
 export async function run() {
-  build()
-  const lines: string[] = []
-  const cloud = await startTestCloud({ serveApp: true, appDir: join(root, OUT), seed: { log: (line) => lines.push(line) } })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const { cloud, browser, trainedPassword } = await startBrowserBench(OUT)
   const times: number[] = []
   try {
     const store = cloud.app.documents
@@ -44,7 +27,7 @@ export async function run() {
     // the group's place is established, so no dialog stands between the opening and the rounds
     const favoritePlace = [0, 1, 2, 3, 4, 5, 6].flatMap((group) => [0, 1, 2].map((place) => ({ group, place, visits: place === 0 ? 5 : 0, equipShow: true })))
     store.seed([{ path: personPath, data: { ...(store.getData(personPath) as DocumentData), favoritePlace } }])
-    const password = lines.find((l) => l.includes(DEMO_ACCOUNTS.trained.email))!.match(/password (\S+)/)![1]
+    const password = trainedPassword()
     const queryParameters = {
       workout: WORKOUT,
       title: 'Today',
@@ -56,10 +39,7 @@ export async function run() {
 
     const context = await browser.newContext({ viewport: PHONE, baseURL: cloud.url, isMobile: true })
     const page = await context.newPage()
-    await page.goto('/')
-    await page.waitForFunction(() => window.tervaloE2E !== undefined)
-    await page.evaluate(({ email, password }) => window.tervaloE2E.signInWithEmail(email, password), { email: DEMO_ACCOUNTS.trained.email, password })
-    await page.getByTestId('skill-card').first().waitFor({ timeout: 30_000 })
+    await signInTrained(page, password)
 
     const ready = () =>
       page.waitForFunction(() => {
