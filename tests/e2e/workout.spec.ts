@@ -6,8 +6,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
 import type { DocumentData } from '../../core/documents/values'
-import { startApp, type RunningApp } from './harness'
+import type { RunningApp } from './harness'
 import { openApp } from './e2e-app'
+import { startTrainedApp } from './trained-app'
 
 let app: RunningApp
 let password: string
@@ -26,12 +27,7 @@ function setCounters(visits: (group: number, place: number) => number, equipShow
 }
 
 beforeAll(async () => {
-  const lines: string[] = []
-  app = await startApp({ seed: { log: (line) => lines.push(line) } })
-  password = lines.find((l) => l.includes(DEMO_ACCOUNTS.trained.email))!.match(/password (\S+)/)![1]
-  personPath = store()
-    .query({ kind: 'collection', path: 'Persons', filters: [], orderBy: [] })
-    .find((d) => (store().getData(d.path) as DocumentData).email === DEMO_ACCOUNTS.trained.email)!.path
+  ;({ app, password, personPath } = await startTrainedApp())
   // a workout that exists at the gym only
   store().seed([{ path: 'Workouts/solo-gym', data: { ...(store().getData('Workouts/core-foundation-gym') as DocumentData), name: 'solo', secondaries: [] } }])
   workoutIds = idsOf('Workouts')
