@@ -158,20 +158,25 @@ async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Fin
 
 const results = (person: DocumentReference) => children(person, 'PersonWorkouts').map((r) => [(r.data.workout as DocumentReference).id.replace(/\d+$/, ''), r.data.rating, r.data.time])
 
+/** The run stored once with 4 stars: its time split between the two results, each workout counting the rating once. */
+function expectRatedFourOnce(w: ReturnType<typeof newWorld>) {
+  expect(results(w.person).sort()).toEqual([
+    ['p', 4, 600_000],
+    ['s', 4, 300_000],
+  ])
+  expect([counters(w.primary), counters(w.secondary)]).toEqual([
+    [14, 4],
+    [4, 1],
+  ])
+}
+
 describe('finishing online', () => {
   it('a first rating with a secondary workout: both results carry it and both workouts count it once', async () => {
     const w = newWorld()
     const { state } = await device(w.person)
     const { outcome, asked, seen } = await finish(w, state)
     expect([outcome, asked.length, seen]).toEqual(['uploaded', 1, { saved: 0, home: 1 }])
-    expect(results(w.person).sort()).toEqual([
-      ['p', 4, 600_000],
-      ['s', 4, 300_000],
-    ])
-    expect([counters(w.primary), counters(w.secondary)]).toEqual([
-      [14, 4],
-      [4, 1],
-    ])
+    expectRatedFourOnce(w)
     const stamp = stored(w.primary.path)!.updatedAt as Timestamp
     expect(Math.abs(stamp.toMillis() - Date.now())).toBeLessThan(60_000)
     const bests = Object.fromEntries(children(w.person, 'PersonExercise').map((b) => [(b.data.exercise as DocumentReference).id, b.data.reps]))
@@ -232,14 +237,7 @@ describe('an upload woken while the rating sheet is open', () => {
       },
     })
     expect([during, outcome, state.workoutsSaved.length]).toEqual([undefined, 'uploaded', 0])
-    expect(results(w.person).sort()).toEqual([
-      ['p', 4, 600_000],
-      ['s', 4, 300_000],
-    ])
-    expect([counters(w.primary), counters(w.secondary)]).toEqual([
-      [14, 4],
-      [4, 1],
-    ])
+    expectRatedFourOnce(w)
   })
 })
 
@@ -286,14 +284,7 @@ describe('a write failing in turn', () => {
     monitor.set(['none'])
     monitor.set(['mobile'])
     await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 10_000 })
-    expect(results(w.person).sort()).toEqual([
-      ['p', 4, 600_000],
-      ['s', 4, 300_000],
-    ])
-    expect([counters(w.primary), counters(w.secondary)]).toEqual([
-      [14, 4],
-      [4, 1],
-    ])
+    expectRatedFourOnce(w)
     expect(children(w.person, 'PersonExercise')).toHaveLength(2)
     // a result the first attempt stored took its workout's rating with it: the retry sends none
     const [first, retry] = [faults.log.slice(0, firstAttempt), faults.log.slice(firstAttempt)]
