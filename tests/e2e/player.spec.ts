@@ -2,7 +2,7 @@
 // counted entry to the rating and the home page, and a run finished offline that goes up once the
 // connection is back.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { startApp, type RunningApp } from './harness'
 import { openPlayer, playerWorld, timedFirstSet, type PlayerWorld } from './player-run'
 import type { DocumentData, DocumentReference } from '../../core/documents/values'
@@ -32,6 +32,20 @@ async function freshPage() {
   return { context, page }
 }
 
+/** A new person's run opened in a fresh page on the fake clock; `setJson` replaces the default set. */
+async function openedPlayer(setJson?: string) {
+  const w = await playerWorld(app.cloud)
+  const { context, page } = await freshPage()
+  await page.clock.runFor(0)
+  await openPlayer(page, w, (ms) => page.clock.runFor(ms), setJson)
+  return { w, context, page }
+}
+
+/** Runs the fake clock in quarter seconds, up to ten seconds, until the view is on screen. */
+async function untilVisible(page: Page, view: Locator) {
+  for (let i = 0; i < 40 && !(await view.isVisible()); i++) await page.clock.runFor(250)
+}
+
 /** The first part of the run: counted, timed with a rest, then the goal entry. */
 async function playPrimary(page: Page) {
   expect(await shown(page)).toBe('counted')
@@ -57,10 +71,7 @@ async function playPrimary(page: Page) {
 }
 
 it('plays a run through its secondary workout, takes the rating and writes the results', async () => {
-  const w = await playerWorld(app.cloud)
-  const { context, page } = await freshPage()
-  await page.clock.runFor(0)
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  const { w, context, page } = await openedPlayer()
   await playPrimary(page)
   await mainButton(page).click()
   await expect.poll(() => page.getByTestId('prepare-countdown').count()).toBe(1)
@@ -87,10 +98,7 @@ it('plays a run through its secondary workout, takes the rating and writes the r
 }, 90_000)
 
 it('keeps a run finished offline and uploads it once when the connection is back', async () => {
-  const w = await playerWorld(app.cloud)
-  const { context, page } = await freshPage()
-  await page.clock.runFor(0)
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  const { w, context, page } = await openedPlayer()
   await playPrimary(page)
   await mainButton(page).click()
   await page.clock.runFor(4_000)
@@ -109,10 +117,7 @@ it('keeps a run finished offline and uploads it once when the connection is back
 }, 90_000)
 
 it('refuses the browser\'s back button; inside a dialog it only closes the dialog; Cancel leaves and lowers the countdown flag', async () => {
-  const w = await playerWorld(app.cloud)
-  const { context, page } = await freshPage()
-  await page.clock.runFor(0)
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms), timedFirstSet())
+  const { w, context, page } = await openedPlayer(timedFirstSet())
   expect(await page.getByTestId('exercise-card').innerText()).toContain('Plank')
   await expect.poll(() => page.getByTestId('prepare-countdown').count()).toBe(1)
   expect(await page.evaluate(() => window.tervaloE2E.workoutState().secondaryStarted)).toBe(true)
@@ -134,16 +139,13 @@ it('refuses the browser\'s back button; inside a dialog it only closes the dialo
 }, 90_000)
 
 it('a reload in the middle of a run opens the player where the run stood', async () => {
-  const w = await playerWorld(app.cloud)
-  const { context, page } = await freshPage()
-  await page.clock.runFor(0)
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  const { context, page } = await openedPlayer()
   await mainButton(page).click()
   await expect.poll(() => shown(page)).toBe('timed')
   await page.clock.runFor(1_000)
   await page.reload()
   const player = page.getByTestId('workout-play')
-  for (let i = 0; i < 40 && !(await player.isVisible()); i++) await page.clock.runFor(250)
+  await untilVisible(page, player)
   // the timed entry gets its prepare countdown again, as any run opening on a timed entry
   await expect.poll(() => shown(page)).toBe('preparing')
   await page.clock.runFor(4_000)
@@ -153,15 +155,12 @@ it('a reload in the middle of a run opens the player where the run stood', async
 }, 90_000)
 
 it('the run\'s list opens over the running player, marks what is done and playing, and goes back to the run', async () => {
-  const w = await playerWorld(app.cloud)
-  const { context, page } = await freshPage()
-  await page.clock.runFor(0)
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms))
+  const { context, page } = await openedPlayer()
   await mainButton(page).click()
   await expect.poll(() => shown(page)).toBe('timed')
   await page.getByRole('button', { name: 'Show exercises' }).click()
   const list = page.getByTestId('workout-play-list')
-  for (let i = 0; i < 40 && !(await list.isVisible()); i++) await page.clock.runFor(250)
+  await untilVisible(page, list)
   const rows = list.getByTestId('round-side-row')
   expect(await rows.evaluateAll((els) => els.map((e) => [e.getAttribute('data-key'), e.hasAttribute('data-done'), e.hasAttribute('data-playing')]))).toEqual([
     ['Key3g0_2_of_3', true, false],
@@ -174,16 +173,13 @@ it('the run\'s list opens over the running player, marks what is done and playin
   await page.clock.runFor(5_000)
   await list.getByRole('button', { name: 'Back' }).click()
   const player = page.getByTestId('workout-play')
-  for (let i = 0; i < 40 && !(await player.isVisible()); i++) await page.clock.runFor(250)
+  await untilVisible(page, player)
   await expect.poll(() => shown(page)).toBe('resting')
   await context.close()
 }, 90_000)
 
 it('a timed entry of a minute or more counts down as minutes and seconds inside its ring, centred on it', async () => {
-  const w = await playerWorld(app.cloud)
-  const { context, page } = await freshPage()
-  await page.clock.runFor(0)
-  await openPlayer(page, w, (ms) => page.clock.runFor(ms), timedFirstSet(90))
+  const { context, page } = await openedPlayer(timedFirstSet(90))
   await page.clock.runFor(4_000)
   await expect.poll(() => shown(page)).toBe('timed')
   await page.clock.runFor(2_000)
