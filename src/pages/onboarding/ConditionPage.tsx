@@ -7,7 +7,6 @@ import { PageModel } from '../../app/model/PageModel'
 import { usePageModel } from '../../app/model/usePageModel'
 import { setStateIfMounted, useViewState } from '../../app/model/viewState'
 import { showAlertDialog } from '../../app/overlays/AlertDialog'
-import { useAppRouter } from '../../app/router/contexts'
 import type { PersonPageProps } from '../../app/routes/page-parameters'
 import { appStateInstance } from '../../backend/state/instance'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
@@ -17,7 +16,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
 import { appPersonStore, createPersonFromRegister } from './create-person'
-import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { submitButtonLabel, useProfileEditSave, useSaveFailure } from './person-edits'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 
@@ -39,11 +38,11 @@ export class ConditionPageModel extends PageModel {
 export function ConditionPage({ person }: PersonPageProps) {
   const model = usePageModel(ConditionPageModel)
   const view = useViewState()
-  const router = useAppRouter()
   const context = usePageActionContext()
   const theme = useAppTheme()
   const { lookupTranslation, pickLanguageText } = useTranslations()
   const saveFailed = useSaveFailure()
+  const saveEdit = useProfileEditSave()
 
   useEffect(() => {
     const id = requestAnimationFrame(() => {
@@ -64,11 +63,10 @@ export function ConditionPage({ person }: PersonPageProps) {
     }
     const state = appStateInstance()
     if (person) {
-      const fresh = await saveFailed(() => updatePersonFields(person, { physical: selected, lastIp: state.publicIp }))
+      const fresh = await saveEdit(person, { physical: selected, lastIp: state.publicIp }, view)
       if (!fresh) return
       model.reloadedPerson = fresh
       state.physical = selected
-      goToProfileEdit(router, fresh, view.mounted)
       setStateIfMounted(view)
       return
     }
@@ -104,7 +102,7 @@ export function ConditionPage({ person }: PersonPageProps) {
           )
         })}
       </form>
-      <BottomButton label={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')} pressAction={submitCondition} />
+      <BottomButton label={submitButtonLabel(Boolean(person), pickLanguageText)} pressAction={submitCondition} />
     </OnboardingPage>
   )
 }

@@ -3,7 +3,6 @@
 import { DateTime } from '../../../core/values'
 import { usePageModel } from '../../app/model/usePageModel'
 import { useViewState } from '../../app/model/viewState'
-import { useAppRouter } from '../../app/router/contexts'
 import type { PersonPageProps } from '../../app/routes/page-parameters'
 import { appStateInstance } from '../../backend/state/instance'
 import { signedInUserEmail, signedInUserId } from '../../backend/auth/signed-in-user'
@@ -12,7 +11,7 @@ import { pushNamedRoute } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
-import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { submitButtonLabel, useProfileEditSave } from './person-edits'
 import { answerEmail, initialEmailText } from './register-answers'
 import { validateEmailField } from './validators'
 
@@ -21,10 +20,9 @@ export class EmailPageModel extends OneFieldPageModel<PersonsRecord> {}
 export function EmailPage({ person }: PersonPageProps) {
   const model = usePageModel(EmailPageModel)
   const view = useViewState()
-  const router = useAppRouter()
   const context = usePageActionContext()
   const { lookupTranslation, pickLanguageText } = useTranslations()
-  const saveFailed = useSaveFailure()
+  const saveEdit = useProfileEditSave()
   const state = appStateInstance()
   model.text ??= initialEmailText(state.Register, signedInUserId(), person, signedInUserEmail())
 
@@ -34,17 +32,16 @@ export function EmailPage({ person }: PersonPageProps) {
       void pushNamedRoute(context, 'PhysicalPage')
       return
     }
-    const fresh = await saveFailed(() => updatePersonFields(person, { email: text }))
+    const fresh = await saveEdit(person, { email: text }, view)
     if (!fresh) return
     model.person = fresh
-    goToProfileEdit(router, fresh, view.mounted)
   }
 
   return (
     <OneFieldPage
       testId="email-page"
       title={lookupTranslation('7fx9gjah')}
-      buttonLabel={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')}
+      buttonLabel={submitButtonLabel(Boolean(person), pickLanguageText)}
       model={model}
       context={context}
       inputMode="email"

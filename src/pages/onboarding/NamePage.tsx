@@ -2,7 +2,6 @@
 import { DateTime } from '../../../core/values'
 import { usePageModel } from '../../app/model/usePageModel'
 import { useViewState } from '../../app/model/viewState'
-import { useAppRouter } from '../../app/router/contexts'
 import type { NamePageProps } from '../../app/routes/page-parameters'
 import { appStateInstance } from '../../backend/state/instance'
 import { signedInUserEmail, signedInUserId } from '../../backend/auth/signed-in-user'
@@ -11,7 +10,7 @@ import { pushNamedRoute } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
-import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { submitButtonLabel, useProfileEditSave } from './person-edits'
 import { answerName, initialNameText } from './register-answers'
 import { validateRequiredText } from './validators'
 
@@ -20,10 +19,9 @@ export class NamePageModel extends OneFieldPageModel<PersonsRecord> {}
 export function NamePage({ person, name }: NamePageProps) {
   const model = usePageModel(NamePageModel)
   const view = useViewState()
-  const router = useAppRouter()
   const context = usePageActionContext()
   const { lookupTranslation, pickLanguageText } = useTranslations()
-  const saveFailed = useSaveFailure()
+  const saveEdit = useProfileEditSave()
   const state = appStateInstance()
   model.text ??= initialNameText(state.Register, signedInUserId(), person, name)
 
@@ -34,17 +32,16 @@ export function NamePage({ person, name }: NamePageProps) {
       void pushNamedRoute(context, nextPage)
       return
     }
-    const fresh = await saveFailed(() => updatePersonFields(person, { name: text }))
+    const fresh = await saveEdit(person, { name: text }, view)
     if (!fresh) return
     model.person = fresh
-    goToProfileEdit(router, fresh, view.mounted)
   }
 
   return (
     <OneFieldPage
       testId="name-page"
       title={lookupTranslation('dw5f28io')}
-      buttonLabel={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')}
+      buttonLabel={submitButtonLabel(Boolean(person), pickLanguageText)}
       model={model}
       context={context}
       inputMode="text"

@@ -1,13 +1,12 @@
 // The person's nickname; only the profile editor opens this page.
 import { usePageModel } from '../../app/model/usePageModel'
 import { useViewState } from '../../app/model/viewState'
-import { useAppRouter } from '../../app/router/contexts'
 import type { PersonPageProps } from '../../app/routes/page-parameters'
 import type { PersonsRecord } from '../../backend/records'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
-import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { useProfileEditSave } from './person-edits'
 import { validateRequiredText } from './validators'
 
 export class NickNamePageModel extends OneFieldPageModel<PersonsRecord> {}
@@ -15,18 +14,16 @@ export class NickNamePageModel extends OneFieldPageModel<PersonsRecord> {}
 export function NickNamePage({ person }: PersonPageProps) {
   const model = usePageModel(NickNamePageModel)
   const view = useViewState()
-  const router = useAppRouter()
   const context = usePageActionContext()
   const { lookupTranslation } = useTranslations()
-  const saveFailed = useSaveFailure()
+  const saveEdit = useProfileEditSave()
   model.text ??= person?.nickname ?? ''
 
   async function submitNickname(text: string) {
     if (!person) return
-    const fresh = await saveFailed(() => updatePersonFields(person, { nickname: text }))
+    const fresh = await saveEdit(person, { nickname: text }, view)
     if (!fresh) return
     model.person = fresh
-    goToProfileEdit(router, fresh, view.mounted)
   }
 
   return (

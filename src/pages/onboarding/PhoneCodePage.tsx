@@ -22,7 +22,7 @@ import { safeGoBack } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
-import { updatePersonFields, useSaveFailure } from './person-edits'
+import { updatePersonFields, useSaveFailure, submitButtonLabel } from './person-edits'
 import { usePageSignInContext, usePhoneSignInEvents } from './phone-pages'
 import { PinCodeField } from './PinCodeField'
 import { formatCountdownText, validateSmsCode } from './validators'
@@ -139,7 +139,7 @@ export function PhoneCodePage({ person }: PersonPageProps) {
           )}
         </div>
       </form>
-      <BottomButton label={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')} pressAction={() => submitSmsCode()} />
+      <BottomButton label={submitButtonLabel(Boolean(person), pickLanguageText)} pressAction={() => submitSmsCode()} />
     </OnboardingPage>
   )
 }

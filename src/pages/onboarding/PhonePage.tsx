@@ -15,7 +15,7 @@ import { goBack } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
-import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { submitButtonLabel, useProfileEditSave } from './person-edits'
 import { MIN_PHONE_NUMBER_LENGTH, usePageSignInContext, usePhoneSignInEvents } from './phone-pages'
 import { completeNumber, entryFromNumber, isValidEntry, type PhoneEntry } from './phone-number'
 import { PhoneNumberField } from './PhoneNumberField'
@@ -39,7 +39,7 @@ export function PhonePage({ person }: PersonPageProps) {
   const { lookupTranslation, pickLanguageText } = translations
   const signInContext = usePageSignInContext(view, translations)
   usePhoneSignInEvents(signInContext)
-  const saveFailed = useSaveFailure()
+  const saveEdit = useProfileEditSave()
   if (!model.entry) {
     const prefill = person?.phone ? person.phone : undefined
     model.entry = entryFromNumber(prefill)
@@ -65,10 +65,9 @@ export function PhonePage({ person }: PersonPageProps) {
       await signInManager().startPhoneSignIn(async (ctx) => goNamedIfMounted(router, 'PhoneCodePage', ctx.mounted, { ignoreRedirect: true }), number)
       return
     }
-    const fresh = await saveFailed(() => updatePersonFields(person, { phone: number }))
+    const fresh = await saveEdit(person, { phone: number }, view)
     if (!fresh) return
     model.reloadedPerson = fresh
-    goToProfileEdit(router, fresh, view.mounted)
   }
 
   return (
@@ -91,7 +90,7 @@ export function PhonePage({ person }: PersonPageProps) {
           }}
         />
       </form>
-      <BottomButton label={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')} pressAction={submitPhoneNumber} />
+      <BottomButton label={submitButtonLabel(Boolean(person), pickLanguageText)} pressAction={submitPhoneNumber} />
     </OnboardingPage>
   )
 }

@@ -8,7 +8,6 @@ import { usePageModel } from '../../app/model/usePageModel'
 import { provideChildModel, type ViewContext } from '../../app/model/viewContext'
 import { setStateIfMounted, useViewState } from '../../app/model/viewState'
 import { showAlertDialog } from '../../app/overlays/AlertDialog'
-import { useAppRouter } from '../../app/router/contexts'
 import type { PersonPageProps } from '../../app/routes/page-parameters'
 import { appStateInstance } from '../../backend/state/instance'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
@@ -18,7 +17,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
 import { goBack } from '../../components/navigation/actions'
-import { goToProfileEdit, updatePersonFields, useSaveFailure } from './person-edits'
+import { submitButtonLabel, useProfileEditSave } from './person-edits'
 import { AgePicker, AgePickerModel, HeightPicker, HeightPickerModel, WeightPicker, WeightPickerModel } from './pickers'
 
 export const LOAD_PAUSE_MS = 50
@@ -58,11 +57,10 @@ export const shownWeight = (weight: number): number => Math.sign(weight) * Math.
 export function PhysicalPage({ person }: PersonPageProps) {
   const model = usePageModel(PhysicalPageModel)
   const view = useViewState()
-  const router = useAppRouter()
   const context = usePageActionContext()
   const theme = useAppTheme()
   const { lookupTranslation, pickLanguageText } = useTranslations()
-  const saveFailed = useSaveFailure()
+  const saveEdit = useProfileEditSave()
 
   useEffect(() => {
     if (!person) return
@@ -108,10 +106,9 @@ export function PhysicalPage({ person }: PersonPageProps) {
       void pushNamedRoute(context, 'ConditionPage')
       return
     }
-    const fresh = await saveFailed(() => updatePersonFields(person, { gender: model.gender, height: model.height, weight: weightToWrite(model), age: model.age }))
+    const fresh = await saveEdit(person, { gender: model.gender, height: model.height, weight: weightToWrite(model), age: model.age }, view)
     if (!fresh) return
     model.person = fresh
-    goToProfileEdit(router, fresh, view.mounted)
   }
 
   const choice = (code: string, label: string, Icon: LucideIcon) => {
@@ -173,7 +170,7 @@ export function PhysicalPage({ person }: PersonPageProps) {
         </div>
         <div style={{ height: 80 }} />
       </form>
-      <BottomButton label={person ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')} pressAction={submitPhysicalData} />
+      <BottomButton label={submitButtonLabel(Boolean(person), pickLanguageText)} pressAction={submitPhysicalData} />
     </OnboardingPage>
   )
 }

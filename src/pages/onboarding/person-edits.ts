@@ -5,6 +5,7 @@ import { DateTime } from '../../../core/values'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import type { AppRouter } from '../../app/router/app-router'
+import { useAppRouter } from '../../app/router/contexts'
 import { appStateInstance } from '../../backend/state/instance'
 import { documents } from '../../backend/document-service'
 import { appOverlays } from '../../app/overlays/Overlays'
@@ -45,3 +46,21 @@ export function useSaveFailure(): <T>(action: () => Promise<T>) => Promise<T | u
     }
   }
 }
+
+/**
+ * The edit mode's save: the fields written and the person read again, then the profile editor
+ * shown with it while the page is still there. Undefined when it failed (the message is shown).
+ */
+export function useProfileEditSave(): (person: PersonsRecord, fields: PersonsData, view: { readonly mounted: boolean }) => Promise<PersonsRecord | undefined> {
+  const saveFailed = useSaveFailure()
+  const router = useAppRouter()
+  return async (person, fields, view) => {
+    const fresh = await saveFailed(() => updatePersonFields(person, fields))
+    if (fresh) goToProfileEdit(router, fresh, view.mounted)
+    return fresh
+  }
+}
+
+/** The bottom button's text: an update in edit mode, the next step of the questionnaire otherwise. */
+export const submitButtonLabel = (editing: boolean, pickLanguageText: (pt: string, en: string, es: string) => string): string =>
+  editing ? pickLanguageText('Atualizar', 'Update', 'Actualizar') : pickLanguageText('Continuar', 'Next', 'Continuar')
