@@ -15,6 +15,7 @@ const root = new URL('../', import.meta.url).pathname
 const dist = resolve(root, process.env.TERVALO_BENCH_DIST ?? 'dist')
 const RUNS = 7
 const CPU_SLOWDOWN = 4
+const READY_SIGNAL = 'tervalo-bench:welcome-ready'
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const gzipOf = new Map<string, number>()
@@ -56,14 +57,19 @@ export async function run() {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.addInitScript(() => {
+      await page.addInitScript((READY_SIGNAL) => {
         // the start page itself, once the start-up covers have gone
         new MutationObserver(() => {
-          if (window.welcomeAt === undefined && document.querySelector('.tv-page') && !document.querySelector('[data-testid="splash-cover"], #boot-cover')) window.welcomeAt = performance.now()
+          if (window.welcomeAt === undefined && document.querySelector('.tv-page') && !document.querySelector('[data-testid="splash-cover"], #boot-cover')) {
+            window.welcomeAt = performance.now()
+            console.log(READY_SIGNAL)
+          }
         }).observe(document, { childList: true, subtree: true })
-      })
+      }, READY_SIGNAL)
+      // told by the page, not polled: a poll would put the driver's own scripts on the page while it starts
+      const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_SIGNAL, timeout: 30_000 })
       await page.goto('/')
-      await page.waitForFunction(() => window.welcomeAt !== undefined, undefined, { timeout: 30_000 })
+      await ready
       const seen = await page.evaluate(() => {
         const ready = window.welcomeAt as number
         const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0]

@@ -2,7 +2,8 @@
 // texts the whole table gives that language, the later group winning.
 import { describe, expect, it } from 'vitest'
 import { translationGroups } from './table'
-import { OTHER_LANGUAGES_AFTER_MS, buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
+import { markFirstScreenShown } from '../platform/common/first-screen'
+import { buildTranslationTable, loadTranslationsFor, loadedTranslationTable } from './translationTable'
 import { FIRST_SCREEN_GROUPS, FIRST_SCREEN_KEYS, LANGUAGES, languageParts, languageTexts } from '../../scripts/vite/translations'
 
 describe('one chunk per language', () => {
@@ -30,7 +31,10 @@ describe('one chunk per language', () => {
     expect(loadedTranslationTable('es')).toBe(table)
     expect(table.get('d2467ouv')?.get('es')).toBe('Ayuda')
     expect(loadedTranslationTable('pt')).toBeUndefined()
-    await expect.poll(() => loadedTranslationTable(), { timeout: OTHER_LANGUAGES_AFTER_MS + 3000 }).toBe(table)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(loadedTranslationTable('pt')).toBeUndefined()
+    markFirstScreenShown()
+    await expect.poll(() => loadedTranslationTable(), { timeout: 3000 }).toBe(table)
     expect(table.get('d2467ouv')?.get('pt')).toBe('Ajuda')
   })
 })

@@ -1,9 +1,11 @@
 // The merged table: key -> language code -> text, shared by every Translations. Each language is
 // two chunks, the first screen's texts and the rest: the current language's first-screen texts are
-// fetched first (the page asks for them beside the entry script), its rest right after them, the
-// other languages shortly after, once the first screen is up, so a change of language later needs
-// no wait and the first screen does not wait for them.
+// fetched first (the page asks for them beside the entry script); its rest and then the other
+// languages once the first screen is up, so a change of language later needs no wait and the first
+// screen does not wait for them. A page past the first screen asked for earlier fetches what it
+// needs itself (`pendingPageTexts`).
 import type { TranslationGroupData } from './table'
+import { afterFirstScreen } from '../platform/common/first-screen'
 import { isLanguageCode, supportedLanguages, type LanguageCode } from './locale'
 
 export type TranslationTable = ReadonlyMap<string, ReadonlyMap<string, string>>
@@ -75,9 +77,7 @@ function loadPart(language: LanguageCode, part: Part): Promise<TranslationTable>
 const loadLanguage = (language: LanguageCode): Promise<TranslationTable> => Promise.all([loadPart(language, 'first'), loadPart(language, 'rest')]).then(() => table)
 const complete = (language: LanguageCode) => loaded.has(`${language}:first`) && loaded.has(`${language}:rest`)
 
-/** How long after the first language the others are fetched: the start-up cover alone lasts a second. */
-export const OTHER_LANGUAGES_AFTER_MS = 2000
-let othersScheduled = false
+let laterScheduled = false
 
 /**
  * The table once the texts of the language of `code` (a locale's text form) are in: for the first
@@ -89,13 +89,16 @@ export function loadTranslationsFor(code: string): Promise<TranslationTable> {
   startLanguage ??= language
   const needed = language === startLanguage ? loadPart(language, 'first') : loadLanguage(language)
   return needed.then((t) => {
-    void loadPart(language, 'rest').catch(() => undefined)
-    if (!othersScheduled) {
-      othersScheduled = true
-      setTimeout(() => {
-        for (const other of supportedLanguages()) void loadLanguage(other).catch(() => undefined)
-      }, OTHER_LANGUAGES_AFTER_MS)
-    }
+    if (!laterScheduled) {
+      laterScheduled = true
+      afterFirstScreen(() => {
+        void loadPart(language, 'rest')
+          .catch(() => undefined)
+          .then(() => {
+            for (const other of supportedLanguages()) void loadLanguage(other).catch(() => undefined)
+          })
+      })
+    } else void loadPart(language, 'rest').catch(() => undefined)
     return t
   })
 }

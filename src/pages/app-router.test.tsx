@@ -67,7 +67,8 @@ describe('the app router', () => {
   it('starts on the splash cover, then "/" shows the welcome page, and the splash page once somebody signs in', () => {
     const nav = start('/')
     expect(screen.getByTestId('splash-cover')).toBeTruthy()
-    expect(screen.queryByTestId('placeholder-page')).toBeNull()
+    // the start page is already there below the cover, but hidden
+    expect(screen.queryByTestId('placeholder-page')?.closest('[style*="display: none"]') ?? null).not.toBeNull()
     startUp(nav, new SignedInUser(null))
     expect(shownPage()).toBe('WelcomePage')
     act(() => nav.updateSignedInUser(account('u1')))

@@ -1,5 +1,6 @@
 // Shows the router's stack: one frame per page, the covered ones kept mounted with their state.
-import { Suspense, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { Activity, Suspense, memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { markFirstScreenShown } from '../../platform/common/first-screen'
 import { PageCoverContext, type PageCover } from '../controls/video/pageCover'
 import type { AppRouter, PageWrapper, StackEntry } from './app-router'
 import { AppRouterContext, PageRouteContext } from './contexts'
@@ -41,18 +42,32 @@ interface FrameProps {
 const PageFrame = memo(function PageFrame({ entry, covered, observer, wrapper: Wrapper }: FrameProps) {
   const { route, page, phase } = entry
   const cover = useMemo<PageCover>(() => ({ onCovered: (listener) => observer.subscribe({ didPushNext: listener }, route) }), [observer, route])
+  const body = <PageBody build={page.build} params={page.params} />
   let content: ReactNode
-  if (page.cover === 'splash') content = <ViewErrorBoundary reason="splash cover failed to render" fallback={<SplashFallback />}><SplashScreen /></ViewErrorBoundary>
-  else {
-    const body = <PageBody build={page.build} params={page.params} />
-    if (page.cover === 'wrapped' && Wrapper) content = <Wrapper route={route}>{body}</Wrapper>
-    else if (page.cover === 'plain')
-      content = (
+  if (page.cover === 'plain')
+    content = (
+      <Suspense fallback={<PageLoading />}>
         <ViewErrorBoundary reason="error page failed to render" fallback={<ViewErrorNotice testId="error-page-error" text="Something went wrong on this page." />}>
           {body}
         </ViewErrorBoundary>
-      )
-    else content = body
+      </Suspense>
+    )
+  else {
+    // Under the splash cover the page is already rendered, hidden and with no effects run: when the
+    // cover lifts it only has to be shown, and it starts (loads, animations) from there.
+    const splash = page.cover === 'splash'
+    content = (
+      <>
+        <Activity mode={splash ? 'hidden' : 'visible'}>
+          <Suspense fallback={<PageLoading />}>{Wrapper ? <Wrapper route={route}>{body}</Wrapper> : body}</Suspense>
+        </Activity>
+        {splash && (
+          <ViewErrorBoundary reason="splash cover failed to render" fallback={<SplashFallback />}>
+            <SplashScreen />
+          </ViewErrorBoundary>
+        )}
+      </>
+    )
   }
   const animating = phase !== 'shown' && page.transition.hasTransition
   const className = ['tv-page', animating && `tv-${phase === 'entering' ? 'enter' : 'leave'}-${page.transition.kind}`, phase === 'leaving' && 'tv-leaving']
@@ -69,7 +84,7 @@ const PageFrame = memo(function PageFrame({ entry, covered, observer, wrapper: W
     >
       <PageRouteContext.Provider value={route}>
         <PageCoverContext.Provider value={cover}>
-          <Suspense fallback={<PageLoading />}>{content}</Suspense>
+          {content}
         </PageCoverContext.Provider>
       </PageRouteContext.Provider>
     </section>
@@ -89,6 +104,13 @@ function shownEntries(entries: readonly StackEntry[]): boolean[] {
 export function RouterView({ router }: { router: AppRouter }) {
   const { entries } = useSyncExternalStore(router.subscribe, router.getSnapshot)
   const shown = shownEntries(entries)
+  const covered = entries.some((entry) => entry.page.cover === 'splash')
+  useEffect(() => {
+    // once the frame without the cover is painted
+    if (covered) return
+    const id = requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0))
+    return () => cancelAnimationFrame(id)
+  }, [covered])
   return (
     <AppRouterContext.Provider value={router}>
       <div className="tv-router">

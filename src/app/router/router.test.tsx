@@ -39,6 +39,14 @@ function Counter({ label, children }: { label: string; children?: ReactNode }) {
   )
 }
 
+let mountedItems = 0
+function MountProbe() {
+  useEffect(() => {
+    mountedItems++
+  }, [])
+  return null
+}
+
 function Guarded({ mayLeave }: { mayLeave: () => boolean }) {
   useBackGuard(mayLeave)
   return <p>guarded</p>
@@ -69,6 +77,7 @@ function routes(): RouteSpec[] {
         return (
           <Counter label="item">
             <p data-testid="item">{record?.reference.path ?? 'absent'}</p>
+            <MountProbe />
             <p data-testid="note">{note ?? 'absent'}</p>
           </Counter>
         )
@@ -107,6 +116,7 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
 beforeEach(() => {
   history.replaceState(null, '', '/')
   itemLoader = vi.fn(async (text: string) => item(text))
+  mountedItems = 0
 })
 
 afterEach(() => {
@@ -291,19 +301,22 @@ describe('parameters and loads', () => {
 })
 
 describe('the page frame', () => {
-  it('shows the splash cover until start-up is over, while the page loads already', async () => {
+  it('shows the splash cover until start-up is over, while the page loads and renders hidden below it', async () => {
     const nav = new NavigationState()
     mount({ nav, initialLocation: '/item?item=i1' })
     await settle()
     expect(screen.getByTestId('splash-cover').querySelector('img')?.getAttribute('src')).toBe('/assets/images/tervalo-transp.png')
-    expect(screen.queryByTestId('item')).toBeNull()
+    // rendered, but neither shown nor started: its effects wait for the cover to lift
+    expect(screen.getByTestId('item').closest('[style*="display: none"]')).not.toBeNull()
+    expect(mountedItems).toBe(0)
     expect(itemLoader).toHaveBeenCalledTimes(1)
 
     act(() => nav.updateSignedInUser(account('a')))
     expect(screen.getByTestId('splash-cover')).toBeTruthy()
     act(() => nav.hideSplash())
     expect(screen.queryByTestId('splash-cover')).toBeNull()
-    expect(screen.getByTestId('item')).toBeTruthy()
+    expect(screen.getByTestId('item').closest('[style*="display: none"]')).toBeNull()
+    expect(mountedItems).toBeGreaterThan(0)
   })
 
   it('wraps every routed page, but an address that matches no route shows the error page alone, without splash', () => {

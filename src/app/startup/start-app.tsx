@@ -24,32 +24,40 @@ const signedInAtStart = () => {
   }
 }
 
+const rootOf = (make: Root | (() => Promise<Root>)) => (typeof make === 'function' ? make() : Promise.resolve(make))
+
 let stopTextScaleWatch: (() => void) | undefined
 
-export async function startApp(root: Root, table: AppRouteTable, sequence = new StartupSequence(mainSteps())): Promise<void> {
+/**
+ * `root` may come from a function: the view library is the largest script there is, so it is fetched
+ * beside the entry but run only after the steps, when the cover's second has started.
+ */
+export async function startApp(makeRoot: Root | (() => Promise<Root>), table: AppRouteTable, sequence = new StartupSequence(mainSteps())): Promise<void> {
   try {
     await sequence.run()
   } catch (e) {
     const failure = e instanceof StartupFailure ? e : new StartupFailure('start-up', e)
     console.error(failure.message, failure.cause)
+    const root = await rootOf(makeRoot)
     root.render(<StartupError failure={failure} retry={() => startApp(root, table, sequence)} />)
     return
   }
   // the sign-in is known once start-up is done, so only the start page this visitor sees is fetched;
   // a failed preload is only a lost head start: the page loads again when shown
   table.preloadStartPages?.(signedInAtStart()).catch(() => {})
-  // once, also after a retried start-up: the watch lasts as long as the page
-  stopTextScaleWatch ??= watchTextScale(document)
   const appRoot = new AppRootState({
     languageStore: languagePreferences(),
     navigationState,
     buildRouter: (navigation) => buildAppRouter(navigation, table, { pageWrapper: PageFrameWrapper }),
   })
   appRoot.start()
+  // once, also after a retried start-up: the watch lasts as long as the page
+  stopTextScaleWatch ??= watchTextScale(document)
   if (import.meta.env.MODE === 'e2e') {
     const { e2eHooks } = await import('./e2e-hooks')
     ;(window as unknown as { tervaloE2E: unknown }).tervaloE2E = e2eHooks(appRoot.router)
   }
+  const root = await rootOf(makeRoot)
   root.render(
     <StrictMode>
       <AppStateProvider state={appStateInstance()}>

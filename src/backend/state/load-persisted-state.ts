@@ -102,9 +102,42 @@ async function keepUnreadableSavedWorkouts(store: SecureStore, cells: string[]):
   }
 }
 
+const PERSISTED_KEYS = [REGISTER_KEY, PERSON_KEY, PLACE_KEY, ELDERLY_KEY, WORKOUT_SET_KEY, FIRST_PAGE_VIEW_KEY, WORKOUTS_SAVED_KEY, HOME_EQUIPMENTS_KEY, PARK_EQUIPMENTS_KEY]
+
+/**
+ * The store with every key's read asked for at once: the storage answers them together, while the
+ * fields are still taken in their order. A key is read ahead once; a change to it reads anew.
+ */
+function readingAhead(store: SecureStore, keys: readonly string[]): SecureStore {
+  const ahead = new Map<string, Promise<string | undefined>>()
+  for (const key of keys) {
+    const read = store.read(key)
+    // a failed read is seen when its key is taken
+    read.catch(() => {})
+    ahead.set(key, read)
+  }
+  const take = (key: string) => {
+    const read = ahead.get(key)
+    ahead.delete(key)
+    return read
+  }
+  return {
+    read: (key) => take(key) ?? store.read(key),
+    write: (key, value) => {
+      ahead.delete(key)
+      return store.write(key, value)
+    },
+    delete: (key) => {
+      ahead.delete(key)
+      return store.delete(key)
+    },
+  }
+}
+
 /** Attaches the store, then loads the persisted fields in order. Never fails. */
-export async function loadPersistedState(state: AppState, store: SecureStore): Promise<void> {
-  state.secureStore = store
+export async function loadPersistedState(state: AppState, secureStore: SecureStore): Promise<void> {
+  state.secureStore = secureStore
+  const store = readingAhead(secureStore, PERSISTED_KEYS)
 
   await runIgnoringErrors(async () => {
     const value = await loadStruct(store, REGISTER_KEY, (m) => RegisterStruct.fromParamMap(m))

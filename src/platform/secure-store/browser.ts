@@ -45,8 +45,13 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req)
 }
 
+/** The stored device key, if any; reading it writes nothing. */
+async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return (await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(DEVICE_KEY))) as CryptoKey | undefined
+}
+
 /** The device key; a fresh one is stored only if no other tab stored one first. */
-async function deviceKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+async function createDeviceKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   const tx = db.transaction(KEYS, 'readwrite')
   const keys = tx.objectStore(KEYS)
@@ -61,17 +66,32 @@ const isStoredEntry = (v: unknown): v is StoredEntry =>
 
 export async function createBrowserSecureStore(factory: IDBFactory, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<SecureStore> {
   const db = await openDatabase(factory)
-  const key = await deviceKey(db, subtle)
+  // a device that never stored anything has no key yet: it is made with the first write, so opening
+  // the store (every start) only reads
+  let key: Promise<CryptoKey | undefined> = Promise.resolve(await storedKey(db))
+  const keyForWriting = async (): Promise<CryptoKey> => {
+    const known = await key
+    if (known) return known
+    const made = createDeviceKey(db, subtle)
+    key = made.catch(() => undefined)
+    return made
+  }
   const params = (name: string, iv: Uint8Array): AesGcmParams => ({ name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) })
 
   return {
     async read(name) {
-      const tx = db.transaction(ENTRIES, 'readonly')
-      const entry: unknown = await request(tx.objectStore(ENTRIES).get(name))
+      const known = await key
+      // without a key yet, the same look also finds one another tab may have made since
+      const tx = db.transaction(known ? ENTRIES : [ENTRIES, KEYS], 'readonly')
+      const [entry, deviceKey] = await Promise.all([
+        request(tx.objectStore(ENTRIES).get(name)) as Promise<unknown>,
+        known ? Promise.resolve(known) : (request(tx.objectStore(KEYS).get(DEVICE_KEY)) as Promise<CryptoKey | undefined>),
+      ])
       if (entry === undefined) return undefined
       if (!isStoredEntry(entry)) throw new Error(`secure-store entry "${name}" is not in the stored form`)
+      if (deviceKey && !known) key = Promise.resolve(deviceKey)
       try {
-        return decoder.decode(await subtle.decrypt(params(name, entry.iv), key, entry.data))
+        return decoder.decode(await subtle.decrypt(params(name, entry.iv), deviceKey!, entry.data))
       } catch {
         throw new Error(`secure-store entry "${name}" cannot be decrypted on this device`)
       }
@@ -79,7 +99,7 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
     async write(name, value) {
       if (typeof value !== 'string') throw new TypeError(`a secure-store value must be a text, not ${typeof value}`)
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES))
-      const data = await subtle.encrypt(params(name, iv), key, encoder.encode(value))
+      const data = await subtle.encrypt(params(name, iv), await keyForWriting(), encoder.encode(value))
       const tx = db.transaction(ENTRIES, 'readwrite')
       tx.objectStore(ENTRIES).put({ iv, data } satisfies StoredEntry, name)
       await done(tx)

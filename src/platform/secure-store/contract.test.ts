@@ -98,4 +98,22 @@ describe('browser secure store', () => {
     await a.write('ff_place', '1')
     expect(await b.read('ff_place')).toBe('1')
   })
+
+  it('makes no key before the first write, and reads what another tab wrote since', async () => {
+    const factory = new IDBFactory()
+    const [reader, writer] = await Promise.all([createBrowserSecureStore(factory), createBrowserSecureStore(factory)])
+    expect(await reader.read('ff_place')).toBeUndefined()
+    const keys = await new Promise<unknown[]>((resolve) => {
+      const req = factory.open(SECURE_DB_NAME, 1)
+      req.onsuccess = () => {
+        const all = req.result.transaction('keys', 'readonly').objectStore('keys').getAll()
+        all.onsuccess = () => resolve(all.result)
+      }
+    })
+    expect(keys).toEqual([])
+    await Promise.all([writer.write('ff_place', '3'), writer.write('ff_person', 'Persons/p1')])
+    expect(await reader.read('ff_place')).toBe('3')
+    await reader.write('ff_elderly', 'true')
+    expect(await writer.read('ff_elderly')).toBe('true')
+  })
 })
