@@ -9,16 +9,15 @@ import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push
 import { createCloudAuth, type CloudAuth } from '../../platform/auth/cloud'
 import { createCloudCrashReporter } from '../../platform/crash/cloud'
 import type { CrashReporter } from '../../platform/crash/contract'
-import { createCloudDocuments, type CloudDocuments } from '../../platform/documents/cloud'
-import { indexedDbOfflineStore, memoryOfflineStore, withOfflineCache } from '../../platform/documents/offline-cache'
+import { lazyDocuments, type AppDocuments } from '../../platform/documents/lazy'
 import { lazyFunctions } from '../../platform/functions/lazy'
-import { createCloudMessaging } from '../../platform/messaging/cloud'
+import { lazyMessaging } from '../../platform/messaging/lazy'
 import { setMediaServices } from '../media/services'
 import { cloudMediaServices } from './media-services'
 
 export interface CloudPlatform {
   readonly auth: CloudAuth
-  readonly documents: CloudDocuments
+  readonly documents: AppDocuments
   readonly crash: CrashReporter
 }
 
@@ -38,11 +37,8 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   // every new id token (sign-in, sign-out, refresh) signs the live connection in again
   const onAuthChange = (listener: () => void) => auth.onIdTokenChanged(() => listener())
   // what an account has read stays on the device, so a start without a network still finds it
-  const documents = withOfflineCache(createCloudDocuments({ baseUrl: BASE_URL, getToken, onAuthChange }), {
-    store: typeof indexedDB === 'undefined' ? memoryOfflineStore() : indexedDbOfflineStore(),
-    account: () => auth.currentUser?.uid ?? null,
-    online: () => navigator.onLine,
-  })
+  const account = () => auth.currentUser?.uid ?? null
+  const documents = lazyDocuments(() => import('./documents-client').then(({ createDocumentsClient }) => createDocumentsClient({ baseUrl: BASE_URL, getToken, onAuthChange, account })))
   let lastUid: string | null = auth.currentUser?.uid ?? null
   auth.onAuthStateChanged((user) => {
     const uid = user?.uid ?? null
@@ -54,7 +50,9 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   setDocuments(documents)
   // only a signed-in run calls functions (the push token): their client loads with the first call
   setFunctions(lazyFunctions(FUNCTIONS_REGION, () => import('../../platform/functions/cloud').then(({ createCloudFunctions }) => createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))))
-  setMessaging(createCloudMessaging({ baseUrl: BASE_URL, storage }))
+  // the address the app was opened with names the notification that launched it; the router changes it soon
+  const launchUrl = globalThis.location?.href ?? ''
+  setMessaging(lazyMessaging(() => import('../../platform/messaging/cloud').then(({ createCloudMessaging }) => createCloudMessaging({ baseUrl: BASE_URL, storage, launchUrl }))))
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
   setConnectivity(createBrowserConnectivity())
   setMediaServices(cloudMediaServices(BASE_URL, getToken))

@@ -1,0 +1,37 @@
+// The document client fetched with the first read, write or listener: the first screen of a visitor
+// who is not signed in needs none of it.
+import { lazyClient } from '../common/lazy-client'
+import type { CloudDocuments } from './cloud'
+import type { CachedDocuments } from './offline-cache'
+import { DocumentsError } from './contract'
+
+export type AppDocuments = CachedDocuments<CloudDocuments>
+
+const unavailable = (e: unknown) => new DocumentsError('unavailable', `the document client did not load: ${e instanceof Error ? e.message : String(e)}`)
+
+export function lazyDocuments(load: () => Promise<AppDocuments>): AppDocuments {
+  const client = lazyClient(load)
+  const use = async () => {
+    try {
+      return await client.get()
+    } catch (e) {
+      throw unavailable(e)
+    }
+  }
+  return {
+    getDoc: async (ref) => (await use()).getDoc(ref),
+    getDocs: async (query) => (await use()).getDocs(query),
+    count: async (query) => (await use()).count(query),
+    setDoc: async (ref, data) => (await use()).setDoc(ref, data),
+    updateDoc: async (ref, data) => (await use()).updateDoc(ref, data),
+    deleteDoc: async (ref) => (await use()).deleteDoc(ref),
+    onDocSnapshot: (ref, next, error) => client.listen((c) => c.onDocSnapshot(ref, next, error), (e) => error?.(unavailable(e))),
+    onQuerySnapshot: (query, next, error) => client.listen((c) => c.onQuerySnapshot(query, next, error), (e) => error?.(unavailable(e))),
+    // a client made later reads the token then itself
+    refreshAuth: async () => client.loaded()?.refreshAuth(),
+    close: () => client.loaded()?.close(),
+    // the copies an account read in an earlier run are on the device even if this run read nothing
+    forgetAccount: async (uid) => (await use()).forgetAccount(uid),
+    flushKept: async () => client.loaded()?.flushKept(),
+  }
+}
