@@ -2,6 +2,8 @@
 // route-name list.
 import { ROUTE_NAMES, START_ROUTE_NAME } from '../../core/routes/route-names'
 import type { RouteSpec } from '../app/router/route-spec'
+import { appStateInstance } from '../backend/state/instance'
+import { pendingPageTexts } from '../i18n/translationTable'
 import { exercisesRoutes } from './exercises/routes'
 import { homeRoutes } from './home/routes'
 import { SplashPage, WelcomePage, onboardingRoutes } from './onboarding/routes'
@@ -13,15 +15,21 @@ export { startPageFor } from './start-page'
 
 /**
  * The start page is one of these two; only the one this visitor will see loads under the cover.
- * A signed-in visitor's splash mostly leads Home: its page follows, so the splash checks need not
- * wait for it.
+ * A signed-in visitor's splash mostly leads Home: its page, its texts and its reads follow, so
+ * neither the splash checks nor Home wait for them when the cover lifts.
  */
-export const preloadStartPages = (signedIn: boolean) =>
-  signedIn
-    ? SplashPage.preload().then(() => {
-        void homeRoutes.find((route) => route.name === 'HomePage')?.preload?.().catch(() => {})
-      })
-    : WelcomePage.preload().then(() => {})
+export const preloadStartPages = (signedIn: boolean) => {
+  if (!signedIn) return WelcomePage.preload().then(() => {})
+  // the reads take the cover's second, so they start beside the splash page rather than after it
+  void import('./home/home-reads').then(
+    (reads) => reads.startHomeReads(appStateInstance()),
+    () => {},
+  )
+  return SplashPage.preload().then(() => {
+    void homeRoutes.find((route) => route.name === 'HomePage')?.preload?.().catch(() => {})
+    void pendingPageTexts()?.catch(() => {})
+  })
+}
 
 const startRoute: RouteSpec = {
   name: START_ROUTE_NAME,

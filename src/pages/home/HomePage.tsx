@@ -18,10 +18,7 @@ import { overrideTextStyle } from '../../app/theme/overrideTextStyle'
 import { textStyleCss } from '../../app/theme/textStyle'
 import { webFontStyle } from '../../app/theme/webFontStyle'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
-import { finishedSince } from '../../backend/queries/builders'
-import { querySkillsOnce } from '../../backend/queries/table'
 import type { LevelGraduationRecord, PersonExerciseRecord, PersonWorkoutsRecord, PersonsRecord, SkillsRecord, WorkoutsRecord } from '../../backend/records'
-import type { AppState } from '../../backend/state/AppState'
 import { LevelCard } from '../../components/level/LevelCard'
 import { LevelTitle } from '../../components/level/LevelLabels'
 import { LevelConnector } from '../../components/level-connector/LevelConnector'
@@ -40,12 +37,14 @@ import { TourOverlayHost, useTourContext, type TourContext } from '../../compone
 import { HOME_TOUR_DELAY_MS, clearTourController, disposeTour, startTourTimer, type TourHolder } from '../../components/tour/tourTimer'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import type { TranslationKey } from '../../i18n/table'
-import type { DateTime } from '../../../core/values'
 import { isFirstSessionDue, markFirstSessionDone, seedFirstSessionTours } from './first-session'
 import { FadingPicture } from './fading-picture'
-import { homeAvatarUrl, homeGreeting, homeWorkoutsSince } from './home-content'
+import { homeAvatarUrl, homeGreeting } from './home-content'
+import { prefetchHomeLists, takeFirstSkills, watchHomePersonWorkouts } from './home-reads'
 import { openProfilePage } from './profile-navigation'
 import { saveFailedText } from './texts'
+
+export { watchHomePersonWorkouts } from './home-reads'
 
 export const MUSCLE_GROUP_CARDS: readonly { group: number; key: TranslationKey; styled: boolean }[] = [
   { group: 0, key: 'jrdd24i9', styled: true },
@@ -72,25 +71,6 @@ export class HomePageModel extends PageModel implements TourHolder {
   initialise() {}
   dispose() {
     disposeTour(this)
-  }
-}
-
-// The window is fixed by the first Home of the run, as the live query it keys is kept for the run.
-const windows = new Map<string, DateTime>()
-const homeWindowOf = (owner: string): DateTime => {
-  let since = windows.get(owner)
-  if (!since) windows.set(owner, (since = homeWorkoutsSince()))
-  return since
-}
-
-/** The person's results in the window, live, through the run's shared subscription. */
-export function watchHomePersonWorkouts(state: AppState, person: PersonsRecord, listener: (list: PersonWorkoutsRecord[]) => void): () => void {
-  const owner = signedInUserId()
-  try {
-    return state.cachedPersonWorkoutsStream(person.reference, owner, finishedSince(homeWindowOf(owner))).listen(listener)
-  } catch (e) {
-    console.log(`Error querying PersonWorkouts: ${e instanceof Error ? e.message : String(e)}`)
-    return () => {}
   }
 }
 
@@ -142,26 +122,6 @@ function HomeView({ person }: { person: PersonsRecord }) {
 
   if (!personWorkouts) return <HomePagePlaceholder />
   return <HomeContent person={person} personWorkouts={personWorkouts} tourController={model.tourController} />
-}
-
-// The skills list of the first draw, asked for with the others; later draws fetch it anew.
-let firstSkills: { person: string; list: Promise<SkillsRecord[]> } | undefined
-
-function prefetchHomeLists(state: AppState, person: PersonsRecord): void {
-  const quiet = (p: Promise<unknown>) => void p.catch(() => {})
-  // the small lists first: the one connection answers in order, and Workouts is the big one
-  quiet(state.cachedPersonExercises(person.reference, signedInUserId()))
-  quiet(state.cachedLevelGraduations())
-  const list = querySkillsOnce()
-  quiet(list)
-  firstSkills = { person: person.reference.path, list }
-  quiet(state.cachedWorkouts())
-}
-
-function takeFirstSkills(): Promise<SkillsRecord[]> {
-  const held = firstSkills
-  firstSkills = undefined
-  return held ? held.list : querySkillsOnce()
 }
 
 function startHomeTour(model: HomePageModel, view: ReturnType<typeof useViewState>, context: TourContext): void {

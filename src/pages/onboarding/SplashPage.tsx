@@ -21,6 +21,7 @@ import type { AppRouter } from '../../app/router/app-router'
 import type { ViewState } from '../../app/model/viewState'
 import { callGetIp, readIpAddress } from '../../backend/api/get-ip'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
+import { startPersonLookup } from '../../backend/caches/held-read'
 import { isOnline, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
 import { findPerson } from '../../backend/queries/table'
 import { loadVersion, type PersonsRecord } from '../../backend/records'
@@ -51,7 +52,11 @@ export class SplashPageModel extends PageModel implements SplashModelFields {
 export function appSplashServices(): SplashServices {
   const state = appStateInstance()
   return {
-    findPerson: async () => (await findPerson(signedInUserId()))[0],
+    // a signed-in start began the first lookup under the cover
+    findPerson: async () => {
+      const owner = signedInUserId()
+      return (await (startPersonLookup.take(owner) ?? findPerson(owner)))[0]
+    },
     loadVersion: () => loadVersion(state.versionDocument),
     getAppVersion: () => getAppVersion(),
     callGetIp: () => callGetIp(),
