@@ -1,20 +1,19 @@
 // The app shell's start: kept out of the entry script, fetched after the first screen.
-import { OPEN_APP_LOCK, START_WINDOW_MS, type AppShellOptions } from './register'
+import { OPEN_APP_LOCK, START_WINDOW_MS, openAppLockName, type AppShellOptions } from './register'
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
- * Holds a lock of its own for as long as the page runs, and looks for another running copy's.
- * A page just closed or reloaded lets go of its lock a few moments late, so one seen is asked
- * again for about three seconds before it counts as an open tab.
+ * Looks for another running copy's lock beside this one's. A page just closed or reloaded lets go
+ * of its lock a few moments late, so one seen is asked again for about three seconds before it
+ * counts as an open tab.
  */
 async function otherTabOpenByLocks(): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks
   if (!locks) return false
-  const own = `${OPEN_APP_LOCK}:${Math.random().toString(36).slice(2)}`
-  void locks.request(own, () => new Promise<void>(() => {}))
+  const own = openAppLockName()
   for (let attempt = 0; ; attempt++) {
     const state = await locks.query()
     const other = (state.held ?? []).some((lock) => lock.name !== own && lock.name?.startsWith(`${OPEN_APP_LOCK}:`))
