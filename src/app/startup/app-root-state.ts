@@ -70,10 +70,11 @@ export class AppRootState {
     if (this.started) return
     this.started = true
     const navigation = (this.navigation = this.services.navigationState())
+    // counted from here: nothing below can let it fire before the rest of this start has run
+    setTimeout(() => navigation.hideSplash(), SPLASH_MS)
     this.appRouter = this.services.buildRouter(navigation)
     watchSignedInUser().listen((user) => navigation.updateSignedInUser(user))
     watchIdToken().listen(() => {})
-    setTimeout(() => navigation.hideSplash(), SPLASH_MS)
   }
 
   applyLanguage(code: string): void {
