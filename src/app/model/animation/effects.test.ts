@@ -84,6 +84,22 @@ describe('shimmer band', () => {
 })
 
 describe('planAnimation', () => {
+  it.each([
+    ['a delayed eased move', moveEffect({ delay: 500, duration: 1000, curve: Curves.easeInOut, begin: [0, -500] }), [0, 1 / 3, 1], ['translate(0px, -500px)', 'translate(0px, -500px)', 'translate(0px, 0px)']],
+    ['an eased blur from the start', blurEffect({ duration: 1000, curve: Curves.easeIn, begin: [1, 1] }), [0, 1], ['blur(1px)', 'blur(0.01px)']],
+  ])('plays %s with the curve as CSS easing, and no samples', (_, effect, offsets, looks) => {
+    const { duration, keyframes } = planAnimation([effect])
+    expect(duration).toBe(effect.delay + effect.duration)
+    expect(keyframes.map((k) => k.offset)).toEqual(offsets)
+    expect(keyframes.map((k) => k.transform ?? k.filter)).toEqual(looks)
+    expect(keyframes.at(-2)?.easing).toBe(effect.curve.css)
+  })
+
+  it('samples two effects on one element', () => {
+    const plan = planAnimation([fadeEffect({ duration: 600 }), moveEffect({ duration: 600, curve: Curves.easeOut, begin: [10, 0] })])
+    expect(plan.keyframes.length).toBeGreaterThan(30)
+  })
+
   it('keeps a delayed effect at its begin value right up to the delay', () => {
     const plan = planAnimation([fadeEffect({ delay: 250, duration: 500 })])
     const atDelay = plan.keyframes.find((k) => k.offset === 250 / 750)
