@@ -8,13 +8,16 @@ import { IconActionButton } from '../../app/controls/IconActionButton'
 import type { PressAction } from '../../app/controls/busyPress'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { openSupportPage, type PageActionContext } from '../../components/navigation/actions'
-import { dismissKeyboard } from './keyboard'
 import './onboarding.css'
 
 export const GOLD = '#b4a26f'
 export const ERROR_RED = '#ff1744'
 
-export { dismissKeyboard } from './keyboard'
+/** Removes the keyboard focus; a tap on a page's background. */
+export function dismissKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
 
 export interface TopBarProps {
   title: string

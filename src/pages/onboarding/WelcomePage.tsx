@@ -25,11 +25,15 @@ import { loadVersion, type VersionRecord } from '../../backend/records/version'
 import { blockBackNavigation, pushNamedRoute } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
-// the keyboard helper alone: the frame of the other sign-in pages is not part of the first screen
-import { dismissKeyboard } from './keyboard'
 import { useGestures, type GestureHandlers } from './gestures'
 import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
 import { registerBarrio } from './barrio'
+
+/** A tap on the background takes the keyboard focus away; the page's own, so its chunk does not bring the sign-in pages' frame along. */
+function dismissKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
 
 export const WELCOME_LANGUAGES = ['en', 'pt', 'es'] as const
 
