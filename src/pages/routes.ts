@@ -3,7 +3,6 @@
 import { ROUTE_NAMES, START_ROUTE_NAME } from '../../core/routes/route-names'
 import type { RouteSpec } from '../app/router/route-spec'
 import { appStateInstance } from '../backend/state/instance'
-import { pendingPageTexts } from '../i18n/translationTable'
 import { exercisesRoutes } from './exercises/routes'
 import { homeRoutes } from './home/routes'
 import { SplashPage, WelcomePage, onboardingRoutes } from './onboarding/routes'
@@ -15,8 +14,8 @@ export { startPageFor } from './start-page'
 
 /**
  * The start page is one of these two; only the one this visitor will see loads under the cover.
- * A signed-in visitor's splash mostly leads Home: its page, its texts and its reads follow, so
- * neither the splash checks nor Home wait for them when the cover lifts.
+ * A signed-in visitor's splash mostly leads Home: its page and its reads follow, so neither the
+ * splash checks nor Home wait for them when the cover lifts.
  */
 export const preloadStartPages = (signedIn: boolean) => {
   if (!signedIn) return WelcomePage.preload().then(() => {})
@@ -27,7 +26,6 @@ export const preloadStartPages = (signedIn: boolean) => {
   )
   return SplashPage.preload().then(() => {
     void homeRoutes.find((route) => route.name === 'HomePage')?.preload?.().catch(() => {})
-    void pendingPageTexts()?.catch(() => {})
   })
 }
 

@@ -40,7 +40,7 @@ import type { TranslationKey } from '../../i18n/table'
 import { isFirstSessionDue, markFirstSessionDone, seedFirstSessionTours } from './first-session'
 import { FadingPicture } from './fading-picture'
 import { homeAvatarUrl, homeGreeting } from './home-content'
-import { prefetchHomeLists, takeFirstSkills, watchHomePersonWorkouts } from './home-reads'
+import { firstSkillsIn, prefetchHomeLists, readHomeLists, takeFirstSkills, watchHomePersonWorkouts } from './home-reads'
 import { openProfilePage } from './profile-navigation'
 import { saveFailedText } from './texts'
 
@@ -74,9 +74,12 @@ export class HomePageModel extends PageModel implements TourHolder {
   }
 }
 
-/** A one-time list that keeps its section's placeholder until it arrives, and on a failure. */
-function useLoaded<T>(load: () => Promise<T>, deps: readonly unknown[]): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined)
+/**
+ * A one-time list that keeps its section's placeholder until it arrives, and on a failure; one
+ * already read is drawn from the first frame, and the load then hands back the same list.
+ */
+function useLoaded<T>(load: () => Promise<T>, deps: readonly unknown[], inAlready?: T): T | undefined {
+  const [value, setValue] = useState<T | undefined>(inAlready)
   useEffect(() => {
     let live = true
     load().then(
@@ -101,7 +104,7 @@ function HomeView({ person }: { person: PersonsRecord }) {
   const tour = useTourContext()
   const overlays = useOverlays()
   const { lookupTranslation } = useTranslations()
-  const [personWorkouts, setPersonWorkouts] = useState<PersonWorkoutsRecord[] | undefined>(undefined)
+  const [personWorkouts, setPersonWorkouts] = useState<PersonWorkoutsRecord[] | undefined>(() => readHomeLists(state, person).personWorkouts)
   useBackGuard(blockBackNavigation)
 
   // asked for before the first frame is painted, which on a slow device takes a while
@@ -146,8 +149,9 @@ function HomeContent({ person, personWorkouts, tourController }: ContentProps) {
   const context = usePageActionContext()
   const { lookupTranslation } = useTranslations()
   const owner = signedInUserId()
-  const workouts = useLoaded<WorkoutsRecord[]>(() => state.cachedWorkouts(), [state])
-  const personExercises = useLoaded<PersonExerciseRecord[]>(() => state.cachedPersonExercises(person.reference, owner), [state, person.reference.path, owner])
+  const [lists] = useState(() => readHomeLists(state, person))
+  const workouts = useLoaded<WorkoutsRecord[]>(() => state.cachedWorkouts(), [state], lists.workouts)
+  const personExercises = useLoaded<PersonExerciseRecord[]>(() => state.cachedPersonExercises(person.reference, owner), [state, person.reference.path, owner], lists.personExercises)
   const level = person.level ?? 0
 
   const sectionTitle = (key: TranslationKey) => (
@@ -193,7 +197,7 @@ function HomeContent({ person, personWorkouts, tourController }: ContentProps) {
           <div style={{ width: '100%' }}>
             <SkillsRow personExercises={personExercises} personWorkouts={personWorkouts} tourController={tourController} />
             {sectionTitle('y3zdk189')}
-            <LevelsRow person={person} personExercises={personExercises} tourController={tourController} />
+            <LevelsRow person={person} personExercises={personExercises} graduationsIn={lists.graduations} tourController={tourController} />
           </div>
         ) : (
           <HomeSkillsLevelsPlaceholder />
@@ -228,7 +232,8 @@ function MuscleGroupRow({ person, personWorkouts, tourController }: { person: Pe
 }
 
 function SkillsRow({ personExercises, personWorkouts, tourController }: { personExercises: PersonExerciseRecord[]; personWorkouts: PersonWorkoutsRecord[]; tourController: GuidedTour | undefined }) {
-  const [skills, setSkills] = useState<SkillsRecord[] | undefined>(undefined)
+  // the first draw's list, when it is in already; the effect below then takes that same list
+  const [skills, setSkills] = useState<SkillsRecord[] | undefined>(firstSkillsIn)
   // fetched again whenever the block is drawn anew; the last list stays while the next one loads
   useEffect(() => {
     let live = true
@@ -252,10 +257,17 @@ function SkillsRow({ personExercises, personWorkouts, tourController }: { person
   )
 }
 
-function LevelsRow({ person, personExercises, tourController }: { person: PersonsRecord; personExercises: PersonExerciseRecord[]; tourController: GuidedTour | undefined }) {
+interface LevelsRowProps {
+  person: PersonsRecord
+  personExercises: PersonExerciseRecord[]
+  graduationsIn: LevelGraduationRecord[] | undefined
+  tourController: GuidedTour | undefined
+}
+
+function LevelsRow({ person, personExercises, graduationsIn, tourController }: LevelsRowProps) {
   const state = watchAppState()
   const { lookupTranslation } = useTranslations()
-  const graduations = useLoaded<LevelGraduationRecord[]>(() => state.cachedLevelGraduations(), [state])
+  const graduations = useLoaded<LevelGraduationRecord[]>(() => state.cachedLevelGraduations(), [state], graduationsIn)
   if (!graduations) return <LevelsRowPlaceholder />
   const row: ReactNode[] = []
   LEVEL_CARDS.forEach(({ level, key, colour }, i) => {

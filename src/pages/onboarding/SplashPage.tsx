@@ -14,6 +14,7 @@ import { useAppRouter } from '../../app/router/contexts'
 import { appStateInstance } from '../../backend/state/instance'
 import { argbToCss } from '../../app/theme/colors'
 import { useTranslations } from '../../i18n/TranslationsScope'
+import { pendingPageTexts } from '../../i18n/translationTable'
 import type { SplashPageProps } from '../../app/routes/page-parameters'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
@@ -101,6 +102,8 @@ export function SplashPage({ jumpInfo }: SplashPageProps) {
   }))
 
   const run = async () => {
+    // the page it leads to waits for all of its language's texts, not only the first screen's
+    void pendingPageTexts()?.catch(() => {})
     setStateIfMounted(view, () => (model.lookupFailed = false))
     model.lookupDone = false
     try {
