@@ -22,6 +22,11 @@ interface KeptDocument {
   data: Wire | null
 }
 
+/** A query's result names its documents, which are kept once each under their own key. */
+interface KeptQuery {
+  paths: string[]
+}
+
 export interface OfflineCacheOptions {
   store: OfflineStore
   /** The signed-in account, null when nobody is: then nothing is kept or answered. */
@@ -56,6 +61,7 @@ function fromKept(k: KeptDocument): DocumentSnapshot {
 }
 
 const isKeptDocument = (v: unknown): v is KeptDocument => typeof v === 'object' && v !== null && typeof (v as KeptDocument).path === 'string'
+const isKeptQuery = (v: unknown): v is KeptQuery => typeof v === 'object' && v !== null && Array.isArray((v as KeptQuery).paths) && (v as KeptQuery).paths.every((p) => typeof p === 'string')
 
 const quiet = (work: Promise<unknown>) => void work.catch((e: unknown) => console.log(`Offline copy not stored: ${e instanceof Error ? e.message : String(e)}`))
 
@@ -66,30 +72,47 @@ function defaultWhenIdle(work: () => void) {
   else setTimeout(work, 0)
 }
 
+// entries stored in one idle moment: each is cloned on the page's own thread, so a large answer
+// goes in several moments rather than in one long pause
+const SLICE_ENTRIES = 24
+
 export function withOfflineCache<D extends Documents>(inner: D, options: OfflineCacheOptions): CachedDocuments<D> {
   const { store } = options
   const online = options.online ?? (() => true)
   const whenIdle = options.whenIdle ?? defaultWhenIdle
-  // Storing a large answer costs the page its cloning: it waits for an idle moment, newest value
-  // per key, all in one batch. Until it is stored, reads find it here.
+  // Storing an answer costs the page its cloning: it waits for idle moments, newest value per key,
+  // a slice at a time. Until it is stored, reads find it here.
   const waiting = new Map<string, unknown>()
   const storing = new Map<string, unknown>()
   let scheduled = false
 
+  function schedule() {
+    if (scheduled || waiting.size === 0) return
+    scheduled = true
+    whenIdle(() => {
+      scheduled = false
+      void storeWaiting(SLICE_ENTRIES).then(schedule)
+    })
+  }
+
   function put(key: string, value: unknown) {
     storing.delete(key)
     waiting.set(key, value)
-    if (scheduled) return
-    scheduled = true
-    whenIdle(() => void flush())
+    schedule()
   }
 
-  function flush(): Promise<void> {
-    scheduled = false
+  /** Stores up to `most` of the waiting entries, the oldest first. */
+  function storeWaiting(most: number): Promise<void> {
     if (waiting.size === 0) return Promise.resolve()
-    const entries = [...waiting]
-    waiting.clear()
-    for (const [key, value] of entries) storing.set(key, value)
+    const entries: [string, unknown][] = []
+    for (const entry of waiting) {
+      if (entries.length >= most) break
+      entries.push(entry)
+    }
+    for (const [key, value] of entries) {
+      waiting.delete(key)
+      storing.set(key, value)
+    }
     const work = store.putMany ? store.putMany(entries) : Promise.all(entries.map(([key, value]) => store.put(key, value))).then(() => undefined)
     const settled = work.finally(() => {
       for (const [key, value] of entries) if (storing.get(key) === value) storing.delete(key)
@@ -97,6 +120,8 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     quiet(settled)
     return settled.catch(() => undefined)
   }
+
+  const flush = () => storeWaiting(Infinity)
 
   // a page being left stores what it read rather than wait for an idle moment it may not get
   if (typeof document !== 'undefined' && typeof window !== 'undefined' && options.whenIdle === undefined) {
@@ -116,15 +141,23 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
   }
 
   const readDoc = (uid: string, path: string) => kept(docKey(uid, path), (v) => (isKeptDocument(v) ? fromKept(v) : undefined))
-  const readQuery = (uid: string, query: Query) => kept(queryKey(uid, query), (v) => (Array.isArray(v) && v.every(isKeptDocument) ? v.map(fromKept) : undefined))
+  async function readQuery(uid: string, query: Query): Promise<DocumentSnapshot[] | undefined> {
+    const entry = await kept(queryKey(uid, query), (v) => v)
+    // a result kept whole, as earlier versions kept them
+    if (Array.isArray(entry)) return entry.every(isKeptDocument) ? entry.map(fromKept) : undefined
+    if (!isKeptQuery(entry)) return undefined
+    const docs = await Promise.all(entry.paths.map((path) => readDoc(uid, path)))
+    if (!docs.every((d) => d !== undefined)) return undefined
+    // a document read as gone since then has left the result
+    return docs.filter((d) => d.exists)
+  }
 
   function storeDoc(uid: string, snapshot: DocumentSnapshot) {
     put(docKey(uid, snapshot.ref.path), keep(snapshot))
   }
   function storeQuery(uid: string, query: Query, docs: DocumentSnapshot[]) {
-    const list = docs.map(keep)
-    put(queryKey(uid, query), list)
-    for (const d of list) put(docKey(uid, d.path), d)
+    put(queryKey(uid, query), { paths: docs.map((d) => d.ref.path) } satisfies KeptQuery)
+    for (const d of docs) put(docKey(uid, d.ref.path), keep(d))
   }
 
   /** Runs the read; when the cloud cannot be reached, the kept copy of this account answers. */
