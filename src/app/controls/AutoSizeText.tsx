@@ -11,7 +11,9 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
     if (!el) return
     const fit = () => {
       let size = base
-      el.style.fontSize = `${size}px`
+      // left alone when it already holds the size: a write before the first read would make every
+      // text of a page lay the page out once more
+      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`
       while (size > minFontSize && el.scrollWidth > el.clientWidth) {
         size = Math.max(minFontSize, size - 1)
         el.style.fontSize = `${size}px`

@@ -21,7 +21,8 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
     if (!el) return
     const fit = () => {
       let s = start
-      el.style.fontSize = textSize(s)
+      // a write before the first read would lay the page out once more for every such text
+      if (el.style.fontSize !== textSize(s)) el.style.fontSize = textSize(s)
       while (s > minFontSize && el.scrollHeight > el.clientHeight + 1) {
         s -= 1
         el.style.fontSize = textSize(s)
