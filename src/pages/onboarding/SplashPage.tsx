@@ -1,5 +1,5 @@
 // The first page of a signed-in user, and the only one that decides where that user goes.
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { RotateCw } from 'lucide-react'
 import { ActionButton } from '../../app/controls/ActionButton'
 import { Curves } from '../../app/model/animation/curves'
@@ -93,6 +93,9 @@ export function SplashPage({ jumpInfo }: SplashPageProps) {
   const router = useAppRouter()
   const { lookupTranslation } = useTranslations()
   const started = useRef(false)
+  // Drawn under the start-up cover, before the checks run: the page they lead to waits for all of
+  // its language's texts, so those are asked for now (the first screen's are in by this draw).
+  useState(() => void pendingPageTexts()?.catch(() => {}))
   const animation = useViewAnimations(() => ({
     imageOnPageLoadAnimation: newViewAnimation('onPageLoad', () => [
       shimmerEffect({ delay: 0, duration: 1500, curve: Curves.easeInOut, color: 0xffb69633, angle: 0.524 }),
@@ -102,8 +105,6 @@ export function SplashPage({ jumpInfo }: SplashPageProps) {
   }))
 
   const run = async () => {
-    // the page it leads to waits for all of its language's texts, not only the first screen's
-    void pendingPageTexts()?.catch(() => {})
     setStateIfMounted(view, () => (model.lookupFailed = false))
     model.lookupDone = false
     try {
