@@ -51,9 +51,15 @@ export function fromWire(w: unknown, depth = 0): DocumentValue {
   if (typeof w === 'number') return Number.isFinite(w) ? w : bad('non-finite number')
   if (Array.isArray(w)) return w.map((e) => fromWire(e, depth + 1))
   if (typeof w !== 'object') return bad(typeof w)
-  const entries = Object.entries(w as object)
-  if (entries.length !== 1) return bad('a tagged value has exactly one key')
-  const [tag, body] = entries[0] as [string, unknown]
+  // the one key, without building a list of entries for every value of a large answer
+  let tag: string | undefined
+  for (const key in w) {
+    if (!Object.hasOwn(w, key)) continue
+    if (tag !== undefined) return bad('a tagged value has exactly one key')
+    tag = key
+  }
+  if (tag === undefined) return bad('a tagged value has exactly one key')
+  const body = (w as Record<string, unknown>)[tag]
   switch (tag) {
     case '$num': {
       if (body === 'NaN') return NaN
