@@ -2,7 +2,6 @@
 // route-name list.
 import { ROUTE_NAMES, START_ROUTE_NAME } from '../../core/routes/route-names'
 import type { RouteSpec } from '../app/router/route-spec'
-import { appStateInstance } from '../backend/state/instance'
 import { exercisesRoutes } from './exercises/routes'
 import { homeRoutes } from './home/routes'
 import { SplashPage, WelcomePage, onboardingRoutes } from './onboarding/routes'
@@ -18,12 +17,9 @@ export { startPageFor } from './start-page'
  * splash checks nor Home wait for them when the cover lifts.
  */
 export const preloadStartPages = (signedIn: boolean) => {
-  if (!signedIn) return WelcomePage.preload().then(() => {})
+  if (!signedIn) return WelcomePage.preload()
   // the reads take the cover's second, so they start beside the splash page rather than after it
-  void import('./home/home-reads').then(
-    (reads) => reads.startHomeReads(appStateInstance()),
-    () => {},
-  )
+  void import('./home/home-reads').then((reads) => reads.startHomeReads(), () => {})
   return SplashPage.preload().then(() => {
     void homeRoutes.find((route) => route.name === 'HomePage')?.preload?.().catch(() => {})
   })

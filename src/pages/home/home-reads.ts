@@ -9,7 +9,7 @@ import { findPerson, levelGraduationsQuery, personExercisesQuery, personWorkouts
 import type { QueryCache } from '../../backend/caches/query-cache'
 import type { LevelGraduationRecord, PersonExerciseRecord, PersonWorkoutsRecord, PersonsRecord, SkillsRecord, WorkoutsRecord } from '../../backend/records'
 import type { AppState } from '../../backend/state/AppState'
-import { pendingPageTexts } from '../../i18n/translationTable'
+import { appStateInstance } from '../../backend/state/instance'
 import type { DateTime } from '../../../core/values'
 import { homeWorkoutsSince } from './home-content'
 
@@ -104,10 +104,10 @@ export function takeFirstSkills(): Promise<SkillsRecord[]> {
 
 /**
  * A signed-in start's head start: the person lookup, handed to the splash page, and once the person
- * is known, Home's lists for them and its texts. A person still to finish the first session goes
- * elsewhere first, so their lists wait for Home. Failures are left to the pages' own reads.
+ * is known, Home's lists for them. A person still to finish the first session goes elsewhere first,
+ * so their lists wait for Home. Failures are left to the pages' own reads.
  */
-export function startHomeReads(state: AppState): void {
+export function startHomeReads(state: AppState = appStateInstance()): void {
   const owner = signedInUserId()
   if (owner === '') return
   const lookup = findPerson(owner)
@@ -120,8 +120,6 @@ export function startHomeReads(state: AppState): void {
       if (!person || person.firstSession || signedInUserId() !== owner) return
       earlyListener = watchHomePersonWorkouts(state, person, () => {})
       prefetchHomeLists(state, person, true)
-      // the page waits for all of its language's texts, not only the first screen's
-      void pendingPageTexts()?.catch(() => {})
     },
     () => {},
   )
