@@ -129,6 +129,36 @@ describe('storing what was read', () => {
     expect(w.store.entries.size).toBe(0)
   })
 
+  it('stores a large answer a slice at a time, each document once under its own key, the result naming them', async () => {
+    const w = idleWorld()
+    for (let i = 0; i < 30; i++) await w.memory.setDoc(doc(`Persons/p${String(i).padStart(2, '0')}`), { owner: 'u1' })
+    await w.docs.getDocs(persons())
+    while (w.idle.length > 0) {
+      w.idle.shift()!()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    expect(w.batches).toEqual([24, 7])
+    const kept = [...w.store.entries.values()]
+    expect(kept.filter((v) => 'paths' in (v as object))).toEqual([{ paths: Array.from({ length: 30 }, (_, i) => `Persons/p${String(i).padStart(2, '0')}`) }])
+    expect(kept).toHaveLength(31)
+  })
+
+  it('answers a kept result from its documents, without one read as gone since; a result kept whole still answers', async () => {
+    const w = idleWorld()
+    await w.memory.setDoc(doc('Persons/p1'), { owner: 'u1', name: 'Ana' })
+    await w.memory.setDoc(doc('Persons/p2'), { owner: 'u1', name: 'Bia' })
+    await w.docs.getDocs(persons())
+    await w.memory.deleteDoc(doc('Persons/p2'))
+    await w.docs.getDoc(doc('Persons/p2'))
+    await w.docs.flushKept()
+    w.goOffline()
+    expect((await w.docs.getDocs(persons())).map((d) => [d.ref.path, d.data?.name])).toEqual([['Persons/p1', 'Ana']])
+
+    const [key] = [...w.store.entries.keys()].filter((k) => k.includes('query'))
+    w.store.entries.set(key, [{ path: 'Persons/p9', data: { $map: [['name', 'Old']] } }])
+    expect((await w.docs.getDocs(persons())).map((d) => [d.ref.path, d.data?.name])).toEqual([['Persons/p9', 'Old']])
+  })
+
   it('keeps the wire form an answer came in instead of encoding the data again', async () => {
     const store = memoryOfflineStore()
     const wire = { $map: [['name', 'Ana']] }
