@@ -35,7 +35,8 @@ export async function run() {
       await page.addInitScript(() => {
         let coverSeen = false
         new MutationObserver(() => {
-          const cover = document.querySelector('[data-testid="splash-cover"]')
+          // the page's own cover first, then the app's, unless the app's first frame comes after the cover's second
+          const cover = document.querySelector('[data-testid="splash-cover"], #boot-cover')
           if (cover) coverSeen = true
           if (coverSeen && !cover && window.splashGoneAt === undefined) window.splashGoneAt = performance.now()
           const home = document.querySelector('[data-testid="home-page"]')

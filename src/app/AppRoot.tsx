@@ -55,9 +55,12 @@ function ThemedSurface({ children }: { children: ReactNode }) {
 
 const deviceLanguages = (): readonly string[] => (typeof navigator === 'undefined' ? [] : navigator.languages ?? [navigator.language])
 
+/** The locale the root shows: the chosen one, else the device's first supported language. */
+export const rootLocale = (root: AppRootState) => resolveAppLocale(root.locale, deviceLanguages())
+
 export function AppRoot({ root }: { root: AppRootState }) {
   useSyncExternalStore(root.subscribe, root.getVersion)
-  const locale = resolveAppLocale(root.locale, deviceLanguages())
+  const locale = rootLocale(root)
 
   useEffect(() => {
     document.title = APP_TITLE

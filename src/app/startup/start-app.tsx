@@ -6,7 +6,9 @@ import { navigationState } from '../router/navigation-state'
 import { buildAppRouter, type AppRouteTable } from '../routes/build-app-router'
 import { AppStateProvider } from '../state/AppStateProvider'
 import { appStateInstance } from '../../backend/state/instance'
-import { AppRoot } from '../AppRoot'
+import { AppRoot, rootLocale } from '../AppRoot'
+import { localeText } from '../../i18n/locale'
+import { loadTranslationsFor } from '../../i18n/translationTable'
 import { AppRootState } from './app-root-state'
 import { cloudPlatform } from './cloud-platform'
 import { mainSteps } from './main-steps'
@@ -57,7 +59,11 @@ export async function startApp(makeRoot: Root | (() => Promise<Root>), table: Ap
     const { e2eHooks } = await import('./e2e-hooks')
     ;(window as unknown as { tervaloE2E: unknown }).tervaloE2E = e2eHooks(appRoot.router)
   }
+  // the first frame is the app's cover with its texts in, so nothing blank shows after the page's own
+  // cover; a failed load is the root's to show
+  const texts = loadTranslationsFor(localeText(rootLocale(appRoot))).catch(() => {})
   const root = await rootOf(makeRoot)
+  await texts
   root.render(
     <StrictMode>
       <AppStateProvider state={appStateInstance()}>
