@@ -12,5 +12,5 @@ void startApp(root, { routes: APP_ROUTES, startPage: startPageFor, preloadStartP
 // first screen comes up.
 holdOpenAppLock()
 const startedAt = performance.now()
-if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) void startAppShell({ startedAt })
+if (navigator.serviceWorker?.controller) void startAppShell({ startedAt })
 else afterFirstScreen(() => void startAppShell({ startedAt }))

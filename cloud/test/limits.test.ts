@@ -78,6 +78,14 @@ async function listenMany(as: Name, count: number, opened: LiveSocket[]): Promis
   return first ?? 'ok'
 }
 
+/** Whether the cloud has closed the connection within a second more; it is closed either way. */
+async function closedBySecond(live: RecordingSocket<unknown>): Promise<string> {
+  await live.next(() => false, 1000)
+  const closed = live.closed
+  live.close()
+  return closed ? 'closed' : 'still open'
+}
+
 async function closeAll(sockets: { close(): void }[]) {
   for (const s of sockets) s.close()
   // the server lets go of a closed socket's listeners when it hears of the close
@@ -276,10 +284,7 @@ const rows: Row[] = [
     async (w) => {
       const live = await RecordingSocket.open<SqlLiveServerMessage>(w.cloud.url, SQL_ROUTES.live)
       for (let i = 0; i < 60 && !live.closed; i++) live.send('not json')
-      await live.next(() => false, 1000)
-      const closed = live.closed
-      live.close()
-      return closed ? 'closed' : 'still open'
+      return closedBySecond(live)
     },
     'closed',
   ],
@@ -289,10 +294,7 @@ const rows: Row[] = [
       const live = await RecordingSocket.open<SqlLiveServerMessage>(w.cloud.url, SQL_ROUTES.live)
       live.send({ type: 'auth', token: w.token.alice })
       for (let i = 0; i < 2000 && !live.closed; i++) live.send({ type: 'leave', id: `c${i}` })
-      await live.next(() => false, 1000)
-      const closed = live.closed
-      live.close()
-      return closed ? 'closed' : 'still open'
+      return closedBySecond(live)
     },
     'closed',
   ],

@@ -98,7 +98,7 @@ export function loadTranslationsFor(code: string): Promise<TranslationTable> {
             for (const other of supportedLanguages()) void loadLanguage(other).catch(() => undefined)
           })
       })
-    } else void loadPart(language, 'rest').catch(() => undefined)
+    }
     return t
   })
 }

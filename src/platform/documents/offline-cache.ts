@@ -6,6 +6,7 @@ import { dataFromWire, dataToWire, type Wire } from '../../../core/documents/wir
 import { DocumentsError, doc, type DocumentReference, type Query } from '../../../core/documents/values'
 import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
 import { wireOf } from './snapshot-wire'
+import { whenIdle } from '../common/idle'
 
 /** Key-value storage of the kept entries; keys start with the account's uid. */
 export interface OfflineStore {
@@ -67,10 +68,7 @@ const quiet = (work: Promise<unknown>) => void work.catch((e: unknown) => consol
 
 // a moment the page has nothing else to do, at the latest after the timeout
 const IDLE_TIMEOUT_MS = 3000
-function defaultWhenIdle(work: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(work, 0)
-}
+const defaultWhenIdle = (work: () => void) => whenIdle(work, IDLE_TIMEOUT_MS)
 
 // entries stored in one idle moment: each is cloned on the page's own thread, so a large answer
 // goes in several moments rather than in one long pause

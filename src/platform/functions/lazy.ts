@@ -1,14 +1,14 @@
 // Callable functions whose client is fetched with the first call, so a run that calls none never
 // downloads it. A failed download fails that call as unavailable; the next call tries again.
+import { lazyClient } from '../common/lazy-client'
 import { FunctionsError, type Callable, type CallableOptions, type Functions } from './contract'
 
 export function lazyFunctions(region: string, load: () => Promise<Functions>): Functions {
-  let loading: Promise<Functions> | undefined
+  const lazy = lazyClient(load)
   const client = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = undefined
+    lazy.get().catch((e: unknown) => {
       throw new FunctionsError('unavailable', `the functions client did not load: ${e instanceof Error ? e.message : String(e)}`)
-    }))
+    })
   return {
     region,
     httpsCallable<Req, Res>(name: string, options?: CallableOptions): Callable<Req, Res> {

@@ -26,13 +26,19 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-it('the first step of the exercise copy highlights the target number alone', async () => {
-  vi.useFakeTimers()
+/** A signed-in person whose player tour has not run yet. */
+function playTourPending(): AppState {
   const person = doc('Persons/p1')
   const state = new AppState()
   state.secureStore = createMemorySecureStore()
   state.setPerson(person)
   state.addPendingTour(new PageViewStruct({ person, page: 'play' }))
+  return state
+}
+
+it('the first step of the exercise copy highlights the target number alone', async () => {
+  vi.useFakeTimers()
+  const state = playTourPending()
   const { container } = render(
     <VideoPlatformContext.Provider value={noVideos}>
       <Wrapped state={state}>
@@ -64,11 +70,7 @@ it.each([
 
 it('the tour\'s end passes on the records the copy holds by then, also those loaded after its first frame', async () => {
   vi.useFakeTimers()
-  const person = doc('Persons/p1')
-  const state = new AppState()
-  state.secureStore = createMemorySecureStore()
-  state.setPerson(person)
-  state.addPendingTour(new PageViewStruct({ person, page: 'play' }))
+  const state = playTourPending()
   const router = { ...fakeRouter(), goNamed: vi.fn() }
   const workout = recordFromData(WorkoutsRecord, { name: 'push' }, doc('Workouts/w1'))
   const copy = (w: WorkoutsRecord | undefined) => (
