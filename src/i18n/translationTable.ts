@@ -89,7 +89,10 @@ export function loadTranslationsFor(code: string): Promise<TranslationTable> {
   startLanguage ??= language
   const needed = language === startLanguage ? loadPart(language, 'first') : loadLanguage(language)
   return needed.then((t) => {
-    if (!laterScheduled) {
+    if (laterScheduled) {
+      // asked again: a view beside the first screen's may show texts of the rest, so they come now
+      void loadPart(language, 'rest').catch(() => undefined)
+    } else {
       laterScheduled = true
       afterFirstScreen(() => {
         void loadPart(language, 'rest')
