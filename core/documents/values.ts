@@ -22,7 +22,8 @@ export class DocumentsError extends Error {
 }
 
 const MAX_SEGMENT_BYTES = 1500
-const encoder = new TextEncoder()
+// marked pure, so a chunk that only names these types can leave the module out
+const encoder = /* @__PURE__ */ new TextEncoder()
 
 /** Why a text is not a usable document or collection id, or undefined when it is. */
 export function segmentProblem(id: unknown): string | undefined {

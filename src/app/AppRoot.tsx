@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react'
 import { resolveAppLocale } from '../i18n/locale'
 import { TranslationsScope } from '../i18n/TranslationsScope'
-import { OverlayHost } from './overlays/OverlayHost'
+import { LazyOverlayHost } from './overlays/LazyOverlayHost'
 import { RouterView } from './router/RouterView'
 import { AppThemeProvider, useAppTheme, useThemeScope } from './theme/ThemeProvider'
 import type { ThemeMode } from './theme/themeMode'
@@ -77,7 +77,7 @@ export function AppRoot({ root }: { root: AppRootState }) {
             </ViewErrorBoundary>
             {/* a failed overlay goes away; the next one shown draws again */}
             <ViewErrorBoundary reason="overlays failed to render" retryOn={appOverlays.subscribe} fallback={null}>
-              <OverlayHost />
+              <LazyOverlayHost />
             </ViewErrorBoundary>
           </ThemedSurface>
         </AppThemeProvider>

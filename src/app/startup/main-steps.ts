@@ -1,6 +1,5 @@
 // The strictly ordered start-up of the app: nothing starts before the step above it is done.
-import { appStateInstance } from '../../backend/state/instance'
-import { loadPersistedState } from '../../backend/state/load-persisted-state'
+import { restorePersistedState } from '../../backend/state/restore'
 import { openBrowserSecureStore } from '../../platform/secure-store/browser'
 import { cloudPlatform, initCloudApp } from './cloud-platform'
 import { installCrashReporter } from './crash-handler'
@@ -14,7 +13,7 @@ export function mainSteps(): StartupStep[] {
     { name: 'hosted database', run: () => initHostedDatabase() },
     { name: 'theme store', run: () => initThemeStoreStep() },
     { name: 'translations store', run: () => initTranslationsStore() },
-    { name: 'app state', run: async () => loadPersistedState(appStateInstance(), await openBrowserSecureStore()) },
+    { name: 'app state', run: async () => restorePersistedState(await openBrowserSecureStore()) },
     { name: 'crash reporter', run: () => void installCrashReporter(cloudPlatform().crash) },
   ]
 }

@@ -4,8 +4,7 @@ import { StrictMode } from 'react'
 import type { Root } from 'react-dom/client'
 import { navigationState } from '../router/navigation-state'
 import { buildAppRouter, type AppRouteTable } from '../routes/build-app-router'
-import { AppStateProvider } from '../state/AppStateProvider'
-import { appStateInstance } from '../../backend/state/instance'
+import { AppStateProvider } from '../state/AppStateScope'
 import { AppRoot, rootLocale } from '../AppRoot'
 import { localeText } from '../../i18n/locale'
 import { loadTranslationsFor } from '../../i18n/translationTable'
@@ -66,7 +65,7 @@ export async function startApp(makeRoot: Root | (() => Promise<Root>), table: Ap
   await texts
   root.render(
     <StrictMode>
-      <AppStateProvider state={appStateInstance()}>
+      <AppStateProvider>
         <AppRoot root={appRoot} />
       </AppStateProvider>
     </StrictMode>,

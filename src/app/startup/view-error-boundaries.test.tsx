@@ -5,6 +5,7 @@ import { SignedInUser } from '../../backend/auth/signed-in-user'
 import { loadTranslationTable } from '../../i18n/translationTable'
 import { createMemoryCrashReporter, type MemoryCrashReporter } from '../../platform/crash/memory'
 import { AppRoot } from '../AppRoot'
+import { preloadOverlayHost } from '../overlays/LazyOverlayHost'
 import { appOverlays } from '../overlays/Overlays'
 import { AppRouter } from '../router/app-router'
 import { NavigationState } from '../router/navigation-state'
@@ -34,7 +35,8 @@ let crash: MemoryCrashReporter
 let uninstall: () => void
 let router: AppRouter | undefined
 
-beforeAll(() => loadTranslationTable())
+// the root draws overlays through a host that loads with the first one: here it is in from the start
+beforeAll(() => Promise.all([loadTranslationTable(), preloadOverlayHost()]))
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   history.replaceState(null, '', '/')

@@ -1,17 +1,15 @@
 // Hands the run's AppState to every view below the root. The state never notifies, so a view that
 // reads it this way is not redrawn by changes; pages redraw themselves after changing it.
-import { createContext, useContext, type ReactNode } from 'react'
+import { useContext } from 'react'
 import type { AppState } from '../../backend/state/AppState'
+import { appStateInstance } from '../../backend/state/instance'
+import { AppStateContext, RUN_APP_STATE } from './AppStateScope'
 
-const AppStateContext = createContext<AppState | undefined>(undefined)
-
-export function AppStateProvider({ state, children }: { state: AppState; children?: ReactNode }) {
-  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
-}
+export { AppStateProvider } from './AppStateScope'
 
 /** The AppState supplied to the view tree; a hook, so call it during render. */
 export function watchAppState(): AppState {
   const state = useContext(AppStateContext)
   if (!state) throw new Error('no AppState above this view: wrap the root in AppStateProvider')
-  return state
+  return state === RUN_APP_STATE ? appStateInstance() : state
 }

@@ -1,7 +1,7 @@
 // The signed-in user as the router sees it. A value without an account waits one second while
 // nobody is signed in (at start-up the service may still be restoring a session, and the router
 // should not flash the welcome page); a sign-out, or any account, passes at once.
-import { appStateInstance } from '../state/instance'
+import { createdAppState } from '../state/slot'
 import type { AuthUser } from '../../platform/auth/contract'
 import type { Stream } from '../queries/run'
 import { auth, reportCrashUserId } from './service'
@@ -10,12 +10,13 @@ import { SignedInUser, currentSignedInUser, isSignedIn, setCurrentSignedInUser, 
 export const SIGNED_OUT_HOLD_MS = 1000
 
 // Another account, or nobody after somebody: what was taken from the previous account must go
-// before any page is rebuilt for the new one. The first value of the run keeps the restored state.
+// before any page is rebuilt for the new one. The first value of the run keeps the restored state;
+// a state nobody has made yet holds nothing of anybody.
 function forgetPreviousAccount(next: SignedInUser): void {
   const previous = currentSignedInUser()
   if (previous === undefined || uidOf(previous) === uidOf(next)) return
   try {
-    appStateInstance().resetPersonState()
+    createdAppState()?.resetPersonState()
   } catch (e) {
     console.error(`Could not reset the state of the previous account: ${String(e)}`)
   }

@@ -15,18 +15,29 @@ import { WorkoutSetStruct } from '../../../core/structs/workout-set'
 import { QueryCaches } from '../caches/query-caches'
 import { documentPath } from './persisted-paths'
 import { deleteSecureKey, persistElderly, persistPlace, storeSecureString, storeSecureTextList } from './secure-texts'
-
-export const REGISTER_KEY = 'ff_Register'
-export const PERSON_KEY = 'ff_person'
-export const PLACE_KEY = 'ff_place'
-export const ELDERLY_KEY = 'ff_elderly'
-export const WORKOUT_SET_KEY = 'ff_workoutSet'
-export const FIRST_PAGE_VIEW_KEY = 'ff_FirstPageView'
-export const WORKOUTS_SAVED_KEY = 'ff_workoutsSaved'
-export const HOME_EQUIPMENTS_KEY = 'ff_myEquipmentsHome'
-export const PARK_EQUIPMENTS_KEY = 'ff_myEquipmentsPark'
-/** Saved workouts that could not be read back; kept so that a finished run is never thrown away. */
-export const UNREADABLE_WORKOUTS_SAVED_KEY = 'ff_workoutsSavedUnreadable'
+import {
+  REGISTER_KEY,
+  PERSON_KEY,
+  PLACE_KEY,
+  ELDERLY_KEY,
+  WORKOUT_SET_KEY,
+  FIRST_PAGE_VIEW_KEY,
+  WORKOUTS_SAVED_KEY,
+  HOME_EQUIPMENTS_KEY,
+  PARK_EQUIPMENTS_KEY,
+} from './persisted-keys'
+export {
+  REGISTER_KEY,
+  PERSON_KEY,
+  PLACE_KEY,
+  ELDERLY_KEY,
+  WORKOUT_SET_KEY,
+  FIRST_PAGE_VIEW_KEY,
+  WORKOUTS_SAVED_KEY,
+  HOME_EQUIPMENTS_KEY,
+  PARK_EQUIPMENTS_KEY,
+  UNREADABLE_WORKOUTS_SAVED_KEY,
+} from './persisted-keys'
 
 /** The values start-up reads back from the store; each replaces its field's initial value. */
 export interface RestoredState {

@@ -20,7 +20,9 @@ import {
   WORKOUTS_SAVED_KEY,
   WORKOUT_SET_KEY,
 } from './AppState'
+import { PERSISTED_KEYS } from './persisted-keys'
 import { documentFromStoredPath } from './persisted-paths'
+import { readingAhead } from './restore'
 import { readSecureString, readSecureTextList, runIgnoringErrors, storeSecureTextList } from './secure-texts'
 
 const TRAINING_PLACES = [0, 1, 2]
@@ -102,42 +104,9 @@ async function keepUnreadableSavedWorkouts(store: SecureStore, cells: string[]):
   }
 }
 
-const PERSISTED_KEYS = [REGISTER_KEY, PERSON_KEY, PLACE_KEY, ELDERLY_KEY, WORKOUT_SET_KEY, FIRST_PAGE_VIEW_KEY, WORKOUTS_SAVED_KEY, HOME_EQUIPMENTS_KEY, PARK_EQUIPMENTS_KEY]
-
-/**
- * The store with every key's read asked for at once: the storage answers them together, while the
- * fields are still taken in their order. A key is read ahead once; a change to it reads anew.
- */
-function readingAhead(store: SecureStore, keys: readonly string[]): SecureStore {
-  const ahead = new Map<string, Promise<string | undefined>>()
-  for (const key of keys) {
-    const read = store.read(key)
-    // a failed read is seen when its key is taken
-    read.catch(() => {})
-    ahead.set(key, read)
-  }
-  const take = (key: string) => {
-    const read = ahead.get(key)
-    ahead.delete(key)
-    return read
-  }
-  return {
-    read: (key) => take(key) ?? store.read(key),
-    write: (key, value) => {
-      ahead.delete(key)
-      return store.write(key, value)
-    },
-    delete: (key) => {
-      ahead.delete(key)
-      return store.delete(key)
-    },
-  }
-}
-
-/** Attaches the store, then loads the persisted fields in order. Never fails. */
-export async function loadPersistedState(state: AppState, secureStore: SecureStore): Promise<void> {
+/** Attaches the store, then loads the persisted fields in order; `store` may answer reads asked for already. Never fails. */
+export async function loadPersistedState(state: AppState, secureStore: SecureStore, store: SecureStore = readingAhead(secureStore, PERSISTED_KEYS).store): Promise<void> {
   state.secureStore = secureStore
-  const store = readingAhead(secureStore, PERSISTED_KEYS)
 
   await runIgnoringErrors(async () => {
     const value = await loadStruct(store, REGISTER_KEY, (m) => RegisterStruct.fromParamMap(m))

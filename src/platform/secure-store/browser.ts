@@ -5,10 +5,9 @@
 // to decrypt instead of being read as that key's value.
 import type { SecureStore } from './contract'
 import { createMemorySecureStore } from './memory'
+import { EARLY_OPEN, ENTRIES, KEYS, SECURE_DB_NAME, SECURE_DB_VERSION, upgradeSecureDatabase } from './schema'
 
-export const SECURE_DB_NAME = 'tervalo-secure'
-const ENTRIES = 'entries'
-const KEYS = 'keys'
+export { SECURE_DB_NAME } from './schema'
 const DEVICE_KEY = 'device'
 const IV_BYTES = 12
 
@@ -22,6 +21,8 @@ const decoder = new TextDecoder()
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
+    // a request the page started may be answered already
+    if (req.readyState === 'done') return req.error ? reject(req.error) : resolve(req.result)
     req.onsuccess = () => resolve(req.result)
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'))
   })
@@ -35,13 +36,26 @@ function done(tx: IDBTransaction): Promise<void> {
   })
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(SECURE_DB_NAME, 1)
-  req.onupgradeneeded = () => {
-    const db = req.result
-    if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES)
-    if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS)
+/** The open the page's early script started, taken once; only for the page's own database factory. */
+function takeEarlyOpen(factory: IDBFactory): IDBOpenDBRequest | undefined {
+  if (factory !== globalThis.indexedDB) return undefined
+  const holder = globalThis as { [EARLY_OPEN]?: IDBOpenDBRequest }
+  const early = holder[EARLY_OPEN]
+  delete holder[EARLY_OPEN]
+  return early
+}
+
+async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const early = takeEarlyOpen(factory)
+  if (early) {
+    try {
+      return await request(early)
+    } catch {
+      // opened afresh below, which reports its own failure
+    }
   }
+  const req = factory.open(SECURE_DB_NAME, SECURE_DB_VERSION)
+  req.onupgradeneeded = () => upgradeSecureDatabase(req.result)
   return request(req)
 }
 

@@ -1,8 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SECURE_DB_NAME, createBrowserSecureStore } from './browser'
 import type { SecureStore } from './contract'
 import { createMemorySecureStore } from './memory'
+import { earlyOpenScript } from './schema'
 
 const implementations: [string, () => Promise<SecureStore>][] = [
   ['memory', async () => createMemorySecureStore()],
@@ -115,5 +116,46 @@ describe('browser secure store', () => {
     expect(await reader.read('ff_place')).toBe('3')
     await reader.write('ff_elderly', 'true')
     expect(await writer.read('ff_elderly')).toBe('true')
+  })
+})
+
+describe('the open the page starts early', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  const pageFactory = () => {
+    const factory = new IDBFactory()
+    vi.stubGlobal('indexedDB', factory)
+    vi.stubGlobal('window', globalThis)
+    return factory
+  }
+  const early = () => (globalThis as Record<string, unknown>).__tervaloSecureOpen
+
+  it('is taken up once by the page’s own store, whose database it made', async () => {
+    const factory = pageFactory()
+    new Function(earlyOpenScript())()
+    expect(early()).toBeDefined()
+    const opens = vi.spyOn(factory, 'open')
+    const store = await createBrowserSecureStore(factory)
+    expect(opens).not.toHaveBeenCalled()
+    expect(early()).toBeUndefined()
+    await store.write('ff_place', '1')
+    expect(await store.read('ff_place')).toBe('1')
+    expect([...(await rawEntries(factory)).keys()]).toEqual(['ff_place'])
+  })
+
+  it('is passed over when it failed, and the store opens its database itself', async () => {
+    const factory = pageFactory()
+    ;(globalThis as Record<string, unknown>).__tervaloSecureOpen = { readyState: 'done', error: new Error('quota'), result: undefined }
+    const store = await createBrowserSecureStore(factory)
+    await store.write('ff_elderly', 'true')
+    expect(await store.read('ff_elderly')).toBe('true')
+  })
+
+  it('is left alone by a store on another database factory', async () => {
+    pageFactory()
+    new Function(earlyOpenScript())()
+    const other = new IDBFactory()
+    await createBrowserSecureStore(other)
+    expect(early()).toBeDefined()
   })
 })

@@ -1,0 +1,55 @@
+// The overlay host loads with the first dialog, sheet or message shown, and right after the first
+// screen in any case, so the start pages do not carry it while one shown later rarely waits.
+import { Suspense, use, useState, useSyncExternalStore } from 'react'
+import { afterFirstScreen } from '../../platform/common/first-screen'
+import { appOverlays } from './Overlays'
+
+type HostModule = typeof import('./OverlayHost')
+let loading: Promise<HostModule> | undefined
+
+/** Loads the host; once loaded it draws at once, without suspending. */
+export function preloadOverlayHost(): Promise<HostModule> {
+  if (loading) return loading
+  const pending: Promise<HostModule> = import('./OverlayHost').then(
+    (module) => {
+      // marked as settled the way React reads a promise
+      Object.assign(pending, { status: 'fulfilled', value: module })
+      return module
+    },
+    (error: unknown) => {
+      // a failed load (offline, a new deployment) is asked for again by the next render that needs it
+      loading = undefined
+      throw error
+    },
+  )
+  return (loading = pending)
+}
+
+let prefetched = false
+const anyShown = () => {
+  const { modals, snackBar } = appOverlays.getSnapshot()
+  return modals.length > 0 || snackBar !== undefined
+}
+
+function LoadedHost() {
+  const { OverlayHost } = use(preloadOverlayHost())
+  return <OverlayHost />
+}
+
+/** Draws the app's overlays; nothing at all until the first one is shown. */
+export function LazyOverlayHost() {
+  if (!prefetched) {
+    prefetched = true
+    afterFirstScreen(() => void preloadOverlayHost().catch(() => {}))
+  }
+  const shown = useSyncExternalStore(appOverlays.subscribe, anyShown)
+  // once drawn, the host stays: it takes its overlays off the screen itself
+  const [needed, setNeeded] = useState(shown)
+  if (shown && !needed) setNeeded(true)
+  if (!needed) return null
+  return (
+    <Suspense fallback={null}>
+      <LoadedHost />
+    </Suspense>
+  )
+}
