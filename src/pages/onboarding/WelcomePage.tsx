@@ -14,20 +14,32 @@ import { PageModel } from '../../app/model/PageModel'
 import { usePageModel } from '../../app/model/usePageModel'
 import { setStateIfMounted, useViewState, type ViewState } from '../../app/model/viewState'
 import { useAppRoot, setAppLanguage } from '../../app/AppRoot'
-import { goNamedIfMounted } from '../../app/router/navigation'
 import { useAppRouter, useBackGuard } from '../../app/router/contexts'
-import { appStateInstance } from '../../backend/state/instance'
-import { showAlertDialog } from '../../app/overlays/AlertDialog'
 import { appOverlays } from '../../app/overlays/Overlays'
-import { runSignIn } from '../../backend/auth/run-sign-in'
 import { signInWithGoogle } from '../../backend/auth/google'
-import { loadVersion, type VersionRecord } from '../../backend/records/version'
-import { blockBackNavigation, pushNamedRoute } from '../../components/navigation/actions'
-import { usePageActionContext } from '../../components/navigation/usePageActionContext'
+import type { VersionRecord } from '../../backend/records/version'
+import type { RouteName } from '../../../core/routes/route-names'
 import { useTranslations } from '../../i18n/TranslationsScope'
+import { afterFirstScreen } from '../../platform/common/first-screen'
+import { lazyClient } from '../../platform/common/lazy-client'
+import { googleSignInFlow } from './welcome-google'
 import { useGestures, type GestureHandlers } from './gestures'
 import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
 import { registerBarrio } from './barrio'
+
+// What the first frame does not draw is fetched on first use, or in an idle moment after the first
+// screen where a tap is likely to want it soon.
+const googleSignIn = googleSignInFlow(() => import('./welcome-sign-in'))
+const smsHint = lazyClient(() => import('./welcome-hint'))
+
+/** The version record and AppState's document of it, both fetched once the page is up. */
+async function loadVersionRecord(): Promise<VersionRecord> {
+  const [{ loadVersion }, { appStateInstance }] = await Promise.all([import('../../backend/records/version'), import('../../backend/state/instance')])
+  return loadVersion(appStateInstance().versionDocument)
+}
+
+/** The system back gesture never leaves this page. */
+const blockBackNavigation = () => false
 
 /** A tap on the background takes the keyboard focus away; the page's own, so its chunk does not bring the sign-in pages' frame along. */
 function dismissKeyboard(): void {
@@ -113,7 +125,6 @@ export function WelcomePage() {
   const root = useAppRoot()
   const translations = useTranslations()
   const { lookupTranslation, pickLanguageText } = translations
-  const context = usePageActionContext()
   useBackGuard(blockBackNavigation)
   const animation = useViewAnimations(() => {
     const slide = (x: number, y: number) => newViewAnimation('onPageLoad', () => [moveEffect({ delay: 500, duration: 1000, curve: Curves.easeInOut, begin: [x, y], end: [0, 0] })])
@@ -144,7 +155,11 @@ export function WelcomePage() {
         if (model.languageHolder) model.languageHolder.value = 'en'
         setAppLanguage(root, 'en')
       }
-      loadVersion(appStateInstance().versionDocument).then(
+      afterFirstScreen(() => {
+        googleSignIn.preload()
+        void smsHint.get().catch(() => {})
+      })
+      loadVersionRecord().then(
         (record) =>
           setStateIfMounted(view, () => {
             model.versionRecord = record
@@ -164,12 +179,14 @@ export function WelcomePage() {
     view.redraw()
     if (googleTapSignsIn(model.googleTapCount)) {
       router.navigationState?.suppressAuthRefresh()
-      const user = await runSignIn(signInContext, signInWithGoogle)
-      if (user?.loggedIn) goNamedIfMounted(router, 'SplashPage', view.mounted)
+      await googleSignIn.tap(signInContext, router, signInWithGoogle)
       return
     }
-    await showSmsHintDialog(pickLanguageText)
+    await (await smsHint.get()).showSmsHintDialog(pickLanguageText)
   }
+
+  /** Opens a sign-in page on top, as the shared page actions do; its promise ends when that page is popped. */
+  const push = (name: RouteName) => (view.mounted ? router.pushNamed(name, { queryParameters: {}, extra: undefined }) : undefined)
 
   const languages = WELCOME_LANGUAGES
   const labels = [lookupTranslation('29epzt7n'), lookupTranslation('0r0godej'), lookupTranslation('xjfqhzs1')]
@@ -229,7 +246,7 @@ export function WelcomePage() {
                   color="#000000"
                   background={NEAR_WHITE}
                   icon={<Phone size={20} aria-hidden />}
-                  onTap={() => pushNamedRoute(context, 'PhonePage')}
+                  onTap={() => push('PhonePage')}
                   onDoubleTap={() => gesture('phone-double-tap')}
                   onLongPress={() => gesture('phone-long-press')}
                 />
@@ -237,7 +254,7 @@ export function WelcomePage() {
                 <GestureButton testId="google-button" label={lookupTranslation('9hwa4hb4')} color={WHITE} background={GOOGLE_RED} icon={<GoogleLogo />} onTap={tapGoogleSignIn} onLongPress={() => gesture('google-long-press')} />
               )}
               {showPasswordOption && (
-                <GestureButton testId="password-button" label={lookupTranslation('bs9w3geh')} color="#000000" background={NEAR_WHITE} icon={<KeyRound size={20} aria-hidden />} onTap={() => pushNamedRoute(context, 'PasswordPage')} onLongPress={() => gesture('password-long-press')} />
+                <GestureButton testId="password-button" label={lookupTranslation('bs9w3geh')} color="#000000" background={NEAR_WHITE} icon={<KeyRound size={20} aria-hidden />} onTap={() => push('PasswordPage')} onLongPress={() => gesture('password-long-press')} />
               )}
             </div>,
             animation('buttonsOnLoad'),
@@ -247,18 +264,6 @@ export function WelcomePage() {
     </section>,
     animation('pageOnLoad'),
   )
-}
-
-export function showSmsHintDialog(pick: (pt: string, en: string, es: string) => string): Promise<unknown> {
-  return showAlertDialog({
-    title: pick('Autenticação', 'Authentication', 'Autenticación'),
-    message: pick(
-      'Para autenticação via mensagem/sms toque e segure o botão por 3 segundos.',
-      'For authentication via message/SMS, press and hold the button for 3 seconds.',
-      'Para autenticación por mensaje/SMS, mantenga presionado el botón durante 3 segundos.',
-    ),
-    actions: [{ label: 'Ok', value: undefined }],
-  })
 }
 
 export type { ViewState }
