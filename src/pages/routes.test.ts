@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { doc } from '../../core/documents/values'
 import { paramTypeText } from '../../core/values'
 import { NavigationState } from '../app/router/navigation-state'
 import { PageParams, type VisitState } from '../app/router/page-params'
+import { loadParamDecoder } from '../app/router/param-decoder'
 import type { RouteSpec } from '../app/router/route-spec'
 import type { ParamSpec } from '../app/routes/param-specs'
 import { ROUTE_NAMES } from '../../core/routes/route-names'
@@ -89,6 +90,8 @@ describe('the route table', () => {
 
 describe('what the pages receive', () => {
   const context = { navigation: new NavigationState() }
+  // the page frame builds a page with parameters once the decoders are in
+  beforeAll(() => loadParamDecoder())
 
   function propsFor(name: string, query: Record<string, string> = {}, extra?: Record<string, unknown>) {
     const route = routeNamed(name)

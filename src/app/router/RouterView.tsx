@@ -1,10 +1,9 @@
 // Shows the router's stack: one frame per page, the covered ones kept mounted with their state.
-import { Activity, Suspense, memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { Activity, Suspense, memo, use, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { markFirstScreenShown } from '../../platform/common/first-screen'
 import { PageCoverContext, type PageCover } from '../controls/video/pageCover'
-import type { AppRouter, PageWrapper, StackEntry } from './app-router'
+import type { AppRouter, PageWrapper, RoutePage, StackEntry } from './app-router'
 import { AppRouterContext, PageRouteContext } from './contexts'
-import type { PageParams } from './page-params'
 import type { RouteObserver } from './route-observer'
 import { SPLASH_COLOR, SplashScreen } from './SplashScreen'
 import { argbToCss } from '../theme/colors'
@@ -15,10 +14,13 @@ import './transitions.css'
 const noSubscription = () => () => {}
 const noVersion = () => 0
 
-/** Builds the page again when its loads have settled. */
-function PageBody({ build, params }: { build: () => ReactNode; params: PageParams | undefined }) {
+/** Builds the page once what it needs is there, and again when its loads have settled. */
+function PageBody({ page }: { page: RoutePage }) {
+  const { params } = page
   useSyncExternalStore(params ? params.subscribe : noSubscription, params ? params.version : noVersion)
-  return <>{build()}</>
+  const pending = page.ready?.()
+  if (pending) use(pending)
+  return <>{page.build()}</>
 }
 
 /** While a page's chunk loads: its empty background, so neither the page below nor a spinner shows. */
@@ -42,7 +44,7 @@ interface FrameProps {
 const PageFrame = memo(function PageFrame({ entry, covered, observer, wrapper: Wrapper }: FrameProps) {
   const { route, page, phase } = entry
   const cover = useMemo<PageCover>(() => ({ onCovered: (listener) => observer.subscribe({ didPushNext: listener }, route) }), [observer, route])
-  const body = <PageBody build={page.build} params={page.params} />
+  const body = <PageBody page={page} />
   let content: ReactNode
   if (page.cover === 'plain')
     content = (

@@ -20,6 +20,8 @@ export interface RoutePage {
   readonly cover: 'splash' | 'wrapped' | 'plain'
   /** The page's view; called on every render of the page, so it must only read. */
   build(): ReactNode
+  /** What `build` must not run without: undefined once it is there, else a promise the page frame waits for. */
+  ready?(): PromiseLike<unknown> | undefined
 }
 
 export interface RouterRoute {

@@ -4,7 +4,7 @@
 import { documents } from '../../backend/document-service'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
 import type { DocumentReference } from '../../../core/documents/values'
-import { documentFromIds } from '../../../core/values'
+import type { documentFromIds } from '../../../core/values/document-ids'
 import type { Loader } from './page-params'
 
 /** Makes the record of a snapshot; may first load the record's code. */
@@ -13,9 +13,12 @@ export type DocumentFetcher = (ref: DocumentReference) => Promise<DocumentSnapsh
 
 const fetchFromDatabase: DocumentFetcher = (ref) => documents().getDoc(ref)
 
+// the id checks and document values load with the first document parameter, not with the first screen
+const documentIds = () => import('../../../core/values/document-ids')
+
 /** The document the id text names under the collection path, or an error saying why not. */
-function referenceFor(text: string, collectionPath: readonly string[]): DocumentReference {
-  const ref = documentFromIds(text, collectionPath)
+function referenceFor(text: string, collectionPath: readonly string[], fromIds: typeof documentFromIds): DocumentReference {
+  const ref = fromIds(text, collectionPath)
   if (!ref) throw new Error(`refused document ids ${JSON.stringify(text)}`)
   // fewer ids than collections would name a document of an outer collection
   if (ref.path.split('/').length !== collectionPath.length * 2) {
@@ -30,7 +33,10 @@ async function loadOne<R>(ref: DocumentReference, factory: RecordFactory<R>, fet
 }
 
 export function loadDocumentByIds<R>(collectionPath: readonly string[], factory: RecordFactory<R>, fetch: DocumentFetcher = fetchFromDatabase): Loader {
-  return async (text) => loadOne(referenceFor(text, collectionPath), factory, fetch)
+  return async (text) => {
+    const { documentFromIds: fromIds } = await documentIds()
+    return loadOne(referenceFor(text, collectionPath, fromIds), factory, fetch)
+  }
 }
 
 /** Ids from a JSON array of texts; other elements are skipped, and text that is no array gives none. */
@@ -47,7 +53,8 @@ function idTexts(text: string): string[] {
 /** The records in the order of the ids; one refused id or failed load fails the whole list. */
 export function loadDocumentsByIds<R>(collectionPath: readonly string[], factory: RecordFactory<R>, fetch: DocumentFetcher = fetchFromDatabase): Loader {
   return async (text) => {
-    const refs = idTexts(text).map((id) => referenceFor(id, collectionPath))
+    const { documentFromIds: fromIds } = await documentIds()
+    const refs = idTexts(text).map((id) => referenceFor(id, collectionPath, fromIds))
     return Promise.all(refs.map((ref) => loadOne(ref, factory, fetch)))
   }
 }

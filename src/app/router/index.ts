@@ -15,6 +15,7 @@ export { browserHistory, type HistoryEntry, type RouterHistory } from './browser
 export { formatLocation, parseLocation, pathForRouteName, type RouteLocation } from './location'
 export { PageParams, hasPendingLoads, loadPendingParams, readPageParam, type Loader, type LoadStatus, type VisitState } from './page-params'
 export { loadDocumentByIds, loadDocumentsByIds, type DocumentFetcher, type RecordFactory } from './document-loaders'
+export { loadParamDecoder, type ParamDecoder } from './param-decoder'
 export { PageRoute, RouteObserver, appRouteObserver, type RouteAware } from './route-observer'
 export {
   BOTTOM_TO_TOP_TRANSITION,

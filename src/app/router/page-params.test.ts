@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { doc } from '../../../core/documents/values'
 import { ParamType } from '../../../core/values'
 import { PageParams, hasPendingLoads, loadPendingParams, readPageParam, type Loader, type VisitState } from './page-params'
+import { loadParamDecoder } from './param-decoder'
 
 function visit(query: Record<string, string>, extra?: Record<string, unknown>, pathParameters: Record<string, string> = {}): VisitState {
   return { uri: '/x', path: '/x', name: 'X', pathParameters, queryParameters: query, extra, pageKey: 'k1' }
@@ -10,6 +11,9 @@ function visit(query: Record<string, string>, extra?: Record<string, unknown>, p
 const record = (path: string) => ({ reference: doc(path) })
 
 afterEach(() => vi.restoreAllMocks())
+
+// as a routed page has them: its route waits for the decoders before it builds the page
+beforeAll(() => loadParamDecoder())
 
 describe('all parameters of a visit', () => {
   it('merge path parameters, then the query, then the extra map, a later source winning', () => {

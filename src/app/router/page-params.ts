@@ -1,7 +1,8 @@
 // The parameters of one page visit: the texts of its address, the objects the opening page passed
 // along, and the records that the route's loaders make of the id texts.
-import { decodeRouteParam, type ParamType } from '../../../core/values'
+import { ParamType } from '../../../core/values/param-type'
 import type { Listener } from './navigation-state'
+import { loadedParamDecoder } from './param-decoder'
 
 /** The router's state of one visit. */
 export interface VisitState {
@@ -134,6 +135,8 @@ export function loadPendingParams(params: PageParams): Promise<boolean> {
 /**
  * A loaded value first; else an object that came along unchanged; else the text decoded. A document
  * that came as text stays undefined until its load is done, and a list of them reads as an empty list.
+ * Decoding other texts than a single string or document id needs the decoders loaded
+ * (`loadParamDecoder`); a route with parameters waits for them before it builds its page.
  */
 export function readPageParam(params: PageParams, name: string, type: ParamType, isList = false, collectionPath?: readonly string[]): unknown {
   if (params.loadedValues.has(name)) return params.loadedValues.get(name)
@@ -141,5 +144,10 @@ export function readPageParam(params: PageParams, name: string, type: ParamType,
   if (!Object.hasOwn(all, name)) return undefined
   const value = all[name]
   if (typeof value !== 'string') return value
-  return decodeRouteParam(value, type, isList, collectionPath ? { collectionNames: collectionPath } : {})
+  // what the decoders would give for these two, without them
+  if (!isList && type === ParamType.String) return value
+  if (!isList && type === ParamType.Document) return undefined
+  const decode = loadedParamDecoder()
+  if (!decode) throw new Error(`parameter "${name}" read before the parameter decoders were loaded`)
+  return decode(value, type, isList, collectionPath ? { collectionNames: collectionPath } : {})
 }

@@ -14,6 +14,7 @@ export function buildRoutePage(spec: RouteSpec, context: RouteContext, state: Vi
     transition: isTransitionSpec(info) ? info : DEFAULT_TRANSITION,
     cover: context.navigation.splashShown ? 'splash' : 'wrapped',
     build: () => spec.builder(context, params),
+    ready: spec.ready,
   }
 }
 

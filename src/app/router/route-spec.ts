@@ -15,6 +15,8 @@ export interface RouteSpec {
   /** One loader per document parameter, under the parameter's name. */
   readonly loaders: Readonly<Record<string, Loader>>
   readonly builder: (context: RouteContext, params: PageParams) => ReactNode
+  /** What the builder must not run without (the parameter decoders): undefined once it is there. */
+  readonly ready?: () => PromiseLike<unknown> | undefined
   readonly subRoutes: readonly RouteSpec[]
   /** Loads the page's code ahead of its first visit, where the page comes in its own chunk. */
   readonly preload?: () => Promise<void>

@@ -3,10 +3,11 @@
 // carried along, so a page's props follow from its parameter list.
 import type { ComponentType } from 'react'
 import type { DocumentReference } from '../../../core/documents/values'
-import { ParamType } from '../../../core/values'
+import { ParamType } from '../../../core/values/param-type'
 import { loadDocumentByIds, loadDocumentsByIds, type RecordFactory } from '../router/document-loaders'
 import { pathForRouteName } from '../router/location'
 import { readPageParam, type Loader, type PageParams } from '../router/page-params'
+import { loadParamDecoder, pendingParamDecoder } from '../router/param-decoder'
 import type { RouteSpec } from '../router/route-spec'
 import { createElement } from 'react'
 import { isLazyPage, lazyPage } from './lazy-page'
@@ -62,7 +63,7 @@ type ValueOf<S> = S extends ParamSpec<string, infer V> ? V : never
  */
 export type PagePropsOf<P extends readonly ParamSpec[]> = { readonly [S in P[number] as S['name']]: ValueOf<S> } & { readonly pageParams: PageParams }
 
-/** The values of the specs, in their order, with the default in place of an absent value. */
+/** The values of the specs, in their order, with the default in place of an absent value; needs the parameter decoders loaded. */
 export function readParams(pageParams: PageParams, specs: readonly ParamSpec[]): Record<string, unknown> {
   const values: Record<string, unknown> = {}
   for (const spec of specs) {
@@ -72,10 +73,19 @@ export function readParams(pageParams: PageParams, specs: readonly ParamSpec[]):
   return values
 }
 
-/** The route of a page: its path from its name, a loader per document parameter, no sub-routes. */
+/**
+ * The route of a page: its path from its name, a loader per document parameter, no sub-routes. A
+ * page with parameters is built once the parameter decoders are in; a page in its own chunk starts
+ * loading beside them.
+ */
 export function pageRoute<const P extends readonly ParamSpec[]>(name: string, params: P, page: ComponentType<PagePropsOf<P>>): RouteSpec & { readonly params: P } {
   const loaders: Record<string, Loader> = {}
   for (const spec of params) if (spec.loader) loaders[spec.name] = spec.loader
+  const ready = () => {
+    const decoder = pendingParamDecoder()
+    if (decoder && isLazyPage(page)) page.preload().catch(() => {})
+    return decoder
+  }
   return {
     name,
     path: pathForRouteName(name),
@@ -84,9 +94,16 @@ export function pageRoute<const P extends readonly ParamSpec[]>(name: string, pa
     subRoutes: [],
     params,
     preload: isLazyPage(page) ? page.preload : undefined,
+    ready: params.length > 0 ? ready : undefined,
     builder: (_context, pageParams) => createElement(page, { ...readParams(pageParams, params), pageParams } as PagePropsOf<P>),
   }
 }
+
+/** A page module's load that also brings the parameter decoders, so a preloaded page renders at once. */
+const withParamDecoder =
+  <M>(load: () => Promise<M>) =>
+  (): Promise<M> =>
+    Promise.all([load(), loadParamDecoder()]).then(([module]) => module)
 
 /** The route of a page in its own chunk: the module exports the page under the route's name. It renders once all of its language's texts are in, not only the first screen's. */
 export function lazyPageRoute<const N extends string, const P extends readonly ParamSpec[]>(
@@ -94,5 +111,5 @@ export function lazyPageRoute<const N extends string, const P extends readonly P
   params: P,
   load: () => Promise<Record<N, ComponentType<PagePropsOf<P>>>>,
 ): RouteSpec & { readonly params: P } {
-  return pageRoute(name, params, lazyPage(load, name, pendingPageTexts))
+  return pageRoute(name, params, lazyPage(params.length > 0 ? withParamDecoder(load) : load, name, pendingPageTexts))
 }
