@@ -12,8 +12,8 @@ export {
   signedInUserEmail,
   signedInUserPhotoUrl,
   signedInUserPhone,
-  signedInUserDocument,
 } from './signed-in-user'
+export { signedInUserDocument, userDocumentOf } from './user-reference'
 export { type SignInContext, type MessageArea, SIGN_IN_MESSAGE_MS } from './sign-in-context'
 export { runSignIn, type SignInFunction } from './run-sign-in'
 export { ensureUserDocument } from './user-document'

@@ -1,7 +1,6 @@
 // Who is signed in, as the app reads it at any moment. `currentSignedInUser` follows the
 // signed-in-user stream only; `currentUserRecord` is the account's Users record.
 import type { AuthUser } from '../../platform/auth/contract'
-import { collection, type DocumentReference } from '../../../core/documents/values'
 // the type only: the record's code is loaded by the pages and streams that read the document
 import type { UsersRecord } from '../records/users'
 import { onAuthReplaced } from './service'
@@ -79,8 +78,3 @@ function userFact(recordValue: (r: UsersRecord) => string, infoValue: (i: Signed
 export const signedInUserEmail = (): string => userFact((r) => r.email, (i) => i.email)
 export const signedInUserPhotoUrl = (): string => userFact((r) => r.photo_url, (i) => i.photoUrl)
 export const signedInUserPhone = (): string => userFact((r) => r.phone_number, (i) => i.phoneNumber)
-
-/** The account's document in "Users" (the records' collection of that name). */
-export const userDocumentOf = (uid: string): DocumentReference => collection('Users').doc(uid)
-
-export const signedInUserDocument = (): DocumentReference | undefined => (isSignedIn() && signedInUserId() ? userDocumentOf(signedInUserId()) : undefined)

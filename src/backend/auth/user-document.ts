@@ -7,7 +7,8 @@ import { documents } from '../document-service'
 import { buildUsersData } from '../records/data-builders'
 import { loadUser, userFromData } from '../records/users'
 import { auth } from './service'
-import { setCurrentUserRecord, userDocumentOf } from './signed-in-user'
+import { setCurrentUserRecord } from './signed-in-user'
+import { userDocumentOf } from './user-reference'
 
 /** Read and write failures pass to the caller. */
 export async function ensureUserDocument(account: AuthUser): Promise<void> {

@@ -5,7 +5,8 @@ import { documents } from '../document-service'
 import { UsersRecord } from '../records/users'
 import { auth } from './service'
 import { sharedStream } from './shared-stream'
-import { setCurrentUserRecord, userDocumentOf } from './signed-in-user'
+import { setCurrentUserRecord } from './signed-in-user'
+import { userDocumentOf } from './user-reference'
 
 /** The record of each snapshot; a snapshot that gives none (missing, unreadable) is skipped. */
 function followUserDocument(uid: string, emit: (record: UsersRecord | undefined) => void): Unsubscribe {

@@ -3,7 +3,7 @@
 import { DateTime, encodeParameterData } from '../../../core/values'
 import { collection, type DocumentReference, type WriteData } from '../../../core/documents/values'
 import { NOTIFICATION_REQUESTS } from '../../../core/rules/notification-requests'
-import { signedInUserDocument } from '../auth/signed-in-user'
+import { signedInUserDocument } from '../auth/user-reference'
 import { documents } from '../document-service'
 
 export function notificationRequestData(parameters: Readonly<Record<string, unknown>>, recipients: readonly DocumentReference[], now: DateTime = DateTime.now()): WriteData {

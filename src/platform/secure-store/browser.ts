@@ -59,11 +59,6 @@ async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req)
 }
 
-/** The stored device key, if any; reading it writes nothing. */
-async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
-  return (await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(DEVICE_KEY))) as CryptoKey | undefined
-}
-
 /** The device key; a fresh one is stored only if no other tab stored one first. */
 async function createDeviceKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
@@ -75,35 +70,63 @@ async function createDeviceKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
   return existing ?? fresh
 }
 
+interface PendingRead {
+  readonly name: string
+  resolve(found: [unknown, CryptoKey | undefined]): void
+  reject(error: unknown): void
+}
+
 const isStoredEntry = (v: unknown): v is StoredEntry =>
   typeof v === 'object' && v !== null && (v as StoredEntry).iv instanceof Uint8Array && (v as StoredEntry).data instanceof ArrayBuffer
 
 export async function createBrowserSecureStore(factory: IDBFactory, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<SecureStore> {
   const db = await openDatabase(factory)
-  // a device that never stored anything has no key yet: it is made with the first write, so opening
-  // the store (every start) only reads
-  let key: Promise<CryptoKey | undefined> = Promise.resolve(await storedKey(db))
-  const keyForWriting = async (): Promise<CryptoKey> => {
-    const known = await key
-    if (known) return known
-    const made = createDeviceKey(db, subtle)
-    key = made.catch(() => undefined)
-    return made
+  // the device key is looked up with the first entries read and made with the first write, so
+  // opening the store (every start) neither writes nor waits for a read of its own
+  let known: CryptoKey | undefined
+  let making: Promise<CryptoKey> | undefined
+  const keyForWriting = (): Promise<CryptoKey> => {
+    if (known) return Promise.resolve(known)
+    making ??= createDeviceKey(db, subtle).then(
+      (made) => (known = made),
+      (e: unknown) => {
+        making = undefined
+        throw e
+      },
+    )
+    return making
   }
   const params = (name: string, iv: Uint8Array): AesGcmParams => ({ name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) })
 
+  // reads asked for together (start-up asks for every persisted key at once) share one transaction
+  let batch: PendingRead[] = []
+  const readBatch = () => {
+    const reads = batch
+    batch = []
+    let tx: IDBTransaction
+    try {
+      tx = db.transaction(known ? ENTRIES : [ENTRIES, KEYS], 'readonly')
+    } catch (e) {
+      for (const read of reads) read.reject(e)
+      return
+    }
+    // without a key yet, the same look also finds one another tab may have made since
+    const deviceKey = known ? Promise.resolve(known) : (request(tx.objectStore(KEYS).get(DEVICE_KEY)) as Promise<CryptoKey | undefined>)
+    const entries = tx.objectStore(ENTRIES)
+    for (const read of reads) Promise.all([request(entries.get(read.name)) as Promise<unknown>, deviceKey]).then(read.resolve, read.reject)
+  }
+  const readStored = (name: string) =>
+    new Promise<[unknown, CryptoKey | undefined]>((resolve, reject) => {
+      batch.push({ name, resolve, reject })
+      if (batch.length === 1) queueMicrotask(readBatch)
+    })
+
   return {
     async read(name) {
-      const known = await key
-      // without a key yet, the same look also finds one another tab may have made since
-      const tx = db.transaction(known ? ENTRIES : [ENTRIES, KEYS], 'readonly')
-      const [entry, deviceKey] = await Promise.all([
-        request(tx.objectStore(ENTRIES).get(name)) as Promise<unknown>,
-        known ? Promise.resolve(known) : (request(tx.objectStore(KEYS).get(DEVICE_KEY)) as Promise<CryptoKey | undefined>),
-      ])
+      const [entry, deviceKey] = await readStored(name)
       if (entry === undefined) return undefined
       if (!isStoredEntry(entry)) throw new Error(`secure-store entry "${name}" is not in the stored form`)
-      if (deviceKey && !known) key = Promise.resolve(deviceKey)
+      if (deviceKey && !known) known = deviceKey
       try {
         return decoder.decode(await subtle.decrypt(params(name, entry.iv), deviceKey!, entry.data))
       } catch {
