@@ -7,8 +7,8 @@ import { setConnectivity } from '../../backend/offline/online'
 import { createBrowserConnectivity } from '../../platform/connectivity/browser'
 import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push/service'
 import { createCloudAuth, type CloudAuth } from '../../platform/auth/cloud'
-import { createCloudCrashReporter } from '../../platform/crash/cloud'
 import type { CrashReporter } from '../../platform/crash/contract'
+import { lazyCrashReporter } from '../../platform/crash/lazy'
 import { lazyDocuments, type AppDocuments } from '../../platform/documents/lazy'
 import { lazyFunctions } from '../../platform/functions/lazy'
 import { lazyMessaging } from '../../platform/messaging/lazy'
@@ -45,7 +45,8 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
     if (lastUid && uid !== lastUid) documents.forgetAccount(lastUid).catch((e: unknown) => console.log(`Offline copies not removed: ${String(e)}`))
     lastUid = uid
   })
-  const crash = createCloudCrashReporter({ baseUrl: BASE_URL, getToken })
+  // a run without a crash never fetches the reporter's code
+  const crash = lazyCrashReporter(() => import('../../platform/crash/cloud').then(({ createCloudCrashReporter }) => createCloudCrashReporter({ baseUrl: BASE_URL, getToken })))
   setAuth(auth)
   setDocuments(documents)
   // only a signed-in run calls functions (the push token): their client loads with the first call

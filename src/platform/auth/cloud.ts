@@ -1,19 +1,12 @@
 // Sign-in through the local cloud. The session (id token, refresh token, expiry and the account's
-// profile) lives in an injected storage, so a reload of the page stays signed in.
-import {
-  AUTH_ERROR_CODES,
-  AuthError,
-  googleCredential,
-  phoneCredential,
-  type Auth,
-  type AuthCredential,
-  type AuthErrorCode,
-  type AuthUser,
-  type GoogleTokens,
-  type UserCredential,
-} from './contract'
+// profile) lives in an injected storage, so a reload of the page stays signed in. This part restores
+// it, keeps the streams and hands out a token that is still fresh; the requests to the cloud are in
+// cloud-calls.ts, fetched with the first of them, or at once when a session was stored.
+import { AuthError, googleCredential, phoneCredential, type Auth, type AuthCredential, type AuthUser, type GoogleTokens, type UserCredential } from './contract'
 import { openGoogleConsent, type ConsentWindow } from './google-popup'
-import { AUTH_ROUTES, normalizeEmail, normalizePhoneNumber, type SessionAnswer, type TokenAnswer, type WireUser } from '../../../core/protocol/auth'
+import { normalizeEmail, normalizePhoneNumber, type WireUser } from '../../../core/protocol/auth'
+import { lazyClient, type LazyClient } from '../common/lazy-client'
+import type { CloudCalls } from './cloud-calls'
 import { AuthStreams, SessionUser } from './streams'
 
 /** localStorage, or `memoryStorage()` where there is none. */
@@ -51,10 +44,8 @@ export interface CloudAuth extends Auth {
 export const SESSION_KEY = 'tervalo.auth.session'
 /** A token this close to its expiry is replaced before use, so it cannot lapse in flight. */
 const REFRESH_MARGIN_MS = 5 * 60_000
-/** Answers to a refresh that mean the session is over for good. */
-const SESSION_ENDED: ReadonlySet<AuthErrorCode> = new Set(['invalid-user-token', 'user-token-expired', 'user-not-found', 'user-disabled'])
 
-interface StoredSession {
+export interface StoredSession {
   user: WireUser
   idToken: string
   refreshToken: string
@@ -62,9 +53,21 @@ interface StoredSession {
   expiresAt: number
 }
 
-interface Session {
+export interface Session {
   stored: StoredSession
   user: SessionUser
+}
+
+/** What the requests to the cloud see of the client that holds the session. */
+export interface SessionKeeper {
+  readonly base: string
+  readonly fetchImpl: typeof fetch
+  readonly now: () => number
+  readonly session: Session | null
+  /** A sign-in's session replaces the current one; both streams hear it. */
+  begin(stored: StoredSession): Session
+  renewed(session: Session, idToken: string, expiresAt: number): void
+  end(): void
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string'
@@ -99,21 +102,20 @@ function readStored(storage: KeyValueStorage): StoredSession | undefined {
   return undefined
 }
 
-const codeOf = (code: unknown): AuthErrorCode => (AUTH_ERROR_CODES.includes(code as AuthErrorCode) ? (code as AuthErrorCode) : 'internal-error')
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function createCloudAuth(options: CloudAuthOptions): CloudAuth {
   return new CloudAuthClient(options)
 }
 
-class CloudAuthClient implements CloudAuth {
-  private readonly base: string
-  private readonly fetchImpl: typeof fetch
-  private readonly now: () => number
-  private session: Session | null = null
-  private refreshing: { session: Session; promise: Promise<string> } | null = null
+class CloudAuthClient implements CloudAuth, SessionKeeper {
+  readonly base: string
+  readonly fetchImpl: typeof fetch
+  readonly now: () => number
+  session: Session | null = null
   private refreshTimer: ReturnType<typeof setTimeout> | undefined
   private readonly streams: AuthStreams
+  private readonly calls: LazyClient<CloudCalls> = lazyClient(() => import('./cloud-calls').then(({ createCloudCalls }) => createCloudCalls(this)))
 
   constructor(private readonly options: CloudAuthOptions) {
     this.base = options.baseUrl.replace(/\/+$/, '')
@@ -124,6 +126,17 @@ class CloudAuthClient implements CloudAuth {
     else options.storage.removeItem(SESSION_KEY)
     this.streams = new AuthStreams(this.session?.user ?? null)
     this.scheduleRefresh()
+    // a signed-in start soon needs a fresh token; a failure is met again by the first request
+    if (this.session) this.calls.get().catch(() => {})
+  }
+
+  /** The requests to the cloud; a download that failed fails this call as the network would. */
+  private async cloud(): Promise<CloudCalls> {
+    try {
+      return await this.calls.get()
+    } catch (e) {
+      throw new AuthError('network-request-failed', `the sign-in client did not load: ${messageOf(e)}`)
+    }
   }
 
   /**
@@ -147,15 +160,15 @@ class CloudAuthClient implements CloudAuth {
     return this.session?.user ?? null
   }
 
+  // a malformed address or number is refused here, also when the requests' code cannot be fetched
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     if (!normalizeEmail(email)) throw new AuthError('invalid-email', 'that is not an e-mail address')
-    return this.signIn(AUTH_ROUTES.passwordSignIn, { email, password })
+    return (await this.cloud()).signInWithEmailAndPassword(email, password)
   }
 
   async requestPhoneCode(phoneNumber: string): Promise<string> {
     if (!normalizePhoneNumber(phoneNumber)) throw new AuthError('invalid-phone-number', 'the phone number must be in international form: "+", country code and number')
-    const answer = await this.post<{ verificationId: string }>(AUTH_ROUTES.phoneCode, { phoneNumber })
-    return answer.verificationId
+    return (await this.cloud()).requestPhoneCode(phoneNumber)
   }
 
   signInWithPhoneCode(verificationId: string, code: string): Promise<UserCredential> {
@@ -165,14 +178,19 @@ class CloudAuthClient implements CloudAuth {
   async verifyPhoneCode(verificationId: string, code: string): Promise<string> {
     const token = await this.getToken()
     if (token === null) throw new AuthError('no-current-user', 'sign in before confirming a phone number')
-    const answer = await this.post<{ phoneNumber: string }>(AUTH_ROUTES.phoneVerify, { verificationId, code }, token)
-    return answer.phoneNumber
+    return (await this.cloud()).verifyPhoneCode(verificationId, code, token)
   }
 
+  // the window opens within the tap that asked for it, so it stays with this part; the sign-in
+  // that follows the choice is fetched while the person chooses
   googleConsent(): Promise<GoogleTokens | null> {
-    if (this.options.googleConsent) return this.options.googleConsent()
-    if (typeof window === 'undefined') return Promise.reject(new AuthError('internal-error', 'there is no window to show the Google sign-in in'))
-    return openGoogleConsent({ cloudUrl: this.base, window: window as unknown as ConsentWindow })
+    const consent = this.options.googleConsent
+      ? this.options.googleConsent()
+      : typeof window === 'undefined'
+        ? Promise.reject(new AuthError('internal-error', 'there is no window to show the Google sign-in in'))
+        : openGoogleConsent({ cloudUrl: this.base, window: window as unknown as ConsentWindow })
+    this.calls.get().catch(() => {})
+    return consent
   }
 
   signInWithGoogleCredential(tokens: GoogleTokens): Promise<UserCredential> {
@@ -180,21 +198,16 @@ class CloudAuthClient implements CloudAuth {
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    switch (credential?.providerId) {
-      case 'phone':
-        return this.signIn(AUTH_ROUTES.phoneSignIn, { verificationId: credential.verificationId, code: credential.verificationCode })
-      case 'google.com':
-        return this.signIn(AUTH_ROUTES.googleSignIn, { idToken: credential.idToken, accessToken: credential.accessToken })
-      default:
-        throw new AuthError('invalid-credential', 'unknown kind of credential')
-    }
+    return (await this.cloud()).signInWithCredential(credential)
   }
 
   async signOut(): Promise<void> {
     const ended = this.session
     if (!ended) return
-    this.endSession()
-    await this.revoke(ended)
+    this.end()
+    // signed out on this device either way, also when the revoke's code cannot be fetched
+    const calls = await this.calls.get().catch(() => undefined)
+    await calls?.revoke(ended)
   }
 
   onAuthStateChanged(next: (user: AuthUser | null) => void) {
@@ -210,36 +223,31 @@ class CloudAuthClient implements CloudAuth {
     return session ? this.tokenOf(session.user, false) : null
   }
 
-  private sessionOf(stored: StoredSession): Session {
-    return { stored, user: new SessionUser(stored.user, (user, force) => this.tokenOf(user, force)) }
-  }
-
-  private async signIn(route: string, body: object): Promise<UserCredential> {
-    const answer = await this.post<SessionAnswer>(route, body)
-    const previous = this.session
-    const session = this.sessionOf({ user: answer.user, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: this.now() + answer.expiresIn * 1000 })
+  begin(stored: StoredSession): Session {
+    const session = this.sessionOf(stored)
     this.session = session
     this.save(session)
     this.scheduleRefresh()
     this.streams.changeUser(session.user)
-    if (previous) void this.revoke(previous)
-    return { user: session.user, additionalUserInfo: answer.additionalUserInfo }
+    return session
   }
 
-  private endSession() {
+  renewed(session: Session, idToken: string, expiresAt: number) {
+    session.stored = { ...session.stored, idToken, expiresAt }
+    this.save(session)
+    this.scheduleRefresh()
+    this.streams.tokenRefreshed()
+  }
+
+  end() {
     this.session = null
     this.scheduleRefresh()
     this.options.storage.removeItem(SESSION_KEY)
     this.streams.changeUser(null)
   }
 
-  /** Ends the session on the cloud too; when the cloud cannot be reached, it ends here only. */
-  private async revoke(session: Session) {
-    try {
-      await this.post(AUTH_ROUTES.signOut, { refreshToken: session.stored.refreshToken })
-    } catch {
-      // signed out on this device either way
-    }
+  private sessionOf(stored: StoredSession): Session {
+    return { stored, user: new SessionUser(stored.user, (user, force) => this.tokenOf(user, force)) }
   }
 
   private save(session: Session) {
@@ -250,52 +258,6 @@ class CloudAuthClient implements CloudAuth {
     const session = this.session
     if (!session || session.user !== user) return Promise.reject(new AuthError('no-current-user', 'this user has signed out'))
     if (!forceRefresh && session.stored.expiresAt - this.now() > REFRESH_MARGIN_MS) return Promise.resolve(session.stored.idToken)
-    // callers that ask at the same time share one refresh
-    if (this.refreshing?.session === session) return this.refreshing.promise
-    const promise = this.refresh(session).finally(() => {
-      if (this.refreshing?.promise === promise) this.refreshing = null
-    })
-    this.refreshing = { session, promise }
-    return promise
-  }
-
-  private async refresh(session: Session): Promise<string> {
-    let answer: TokenAnswer
-    try {
-      answer = await this.post<TokenAnswer>(AUTH_ROUTES.token, { refreshToken: session.stored.refreshToken })
-    } catch (error) {
-      if (error instanceof AuthError && SESSION_ENDED.has(error.code) && this.session === session) this.endSession()
-      throw error
-    }
-    // a sign-out or another sign-in meanwhile keeps its own session
-    if (this.session === session) {
-      session.stored = { ...session.stored, idToken: answer.idToken, expiresAt: this.now() + answer.expiresIn * 1000 }
-      this.save(session)
-      this.scheduleRefresh()
-      this.streams.tokenRefreshed()
-    }
-    return answer.idToken
-  }
-
-  private async post<T>(route: string, body: object, idToken?: string): Promise<T> {
-    let response: Response
-    let text: string
-    try {
-      response = await this.fetchImpl(this.base + route, { method: 'POST', headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) }, body: JSON.stringify(body) })
-      text = await response.text()
-    } catch (e) {
-      throw new AuthError('network-request-failed', `the cloud cannot be reached: ${messageOf(e)}`)
-    }
-    let payload: unknown
-    try {
-      payload = JSON.parse(text)
-    } catch {
-      throw new AuthError(response.status >= 500 ? 'network-request-failed' : 'internal-error', `unreadable answer from the cloud (HTTP ${response.status})`)
-    }
-    if (!response.ok) {
-      const error = (payload as { error?: { code?: unknown; message?: unknown } } | null)?.error
-      throw new AuthError(codeOf(error?.code), typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`)
-    }
-    return payload as T
+    return this.cloud().then((calls) => calls.refresh(session))
   }
 }
