@@ -2,28 +2,12 @@
 // References and queries are plain values here: the Documents service that runs them is
 // passed separately, so a reference read out of a document compares and travels like any value.
 
-export type ErrorCode =
-  | 'permission-denied'
-  | 'not-found'
-  | 'invalid-argument'
-  | 'unavailable'
-  | 'unauthenticated'
-  | 'resource-exhausted'
-  | 'internal'
+import { DocumentsError } from './errors'
 
-export class DocumentsError extends Error {
-  constructor(
-    readonly code: ErrorCode,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'DocumentsError'
-  }
-}
+export { DocumentsError, type ErrorCode } from './errors'
 
 const MAX_SEGMENT_BYTES = 1500
-// marked pure, so a chunk that only names these types can leave the module out
-const encoder = /* @__PURE__ */ new TextEncoder()
+const encoder = new TextEncoder()
 
 /** Why a text is not a usable document or collection id, or undefined when it is. */
 export function segmentProblem(id: unknown): string | undefined {

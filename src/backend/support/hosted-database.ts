@@ -3,6 +3,9 @@
 import type { HostedSql } from '../../platform/sql/contract'
 import { lazyHostedSql } from '../../platform/sql/lazy'
 import { readSqlSettings, type SqlSettings } from '../../platform/sql/settings'
+import { recordedHostedDatabaseAuth, type HostedDatabaseAuth } from './hosted-database-start'
+
+export type { HostedDatabaseAuth } from './hosted-database-start'
 
 let startupClient: HostedSql | undefined
 let instance: HostedDatabase | undefined
@@ -10,10 +13,12 @@ let instance: HostedDatabase | undefined
 export class HostedDatabase {
   private constructor(readonly client: HostedSql) {}
 
-  /** Fails when start-up has not given the client yet. */
+  /** Fails when start-up has given neither a client nor the sign-in that authorises one. */
   static get instance(): HostedDatabase {
     if (instance) return instance
-    if (!startupClient) throw new Error('the hosted database is not initialised: start-up must call initializeHostedDatabase first')
+    const auth = recordedHostedDatabaseAuth()
+    if (!startupClient && auth) connectHostedDatabase(auth)
+    if (!startupClient) throw new Error('the hosted database is not initialised: start-up must record the sign-in that authorises it, or hand it a client')
     return (instance = new HostedDatabase(startupClient))
   }
 }
@@ -24,14 +29,8 @@ export function initializeHostedDatabase(client: HostedSql): void {
   startupClient = client
 }
 
-export interface HostedDatabaseAuth {
-  /** The signed-in user's id token, null when signed out: what authorises every request. */
-  getToken: () => Promise<string | null>
-  onAuthChange?: (listener: () => void) => () => void
-}
-
 /**
- * Start-up's client of the service at the build's address, with the build's anonymous key. Only
+ * The client of the service at the build's address, with the build's anonymous key. Only
  * signed-in pages use the table, so the client's code is fetched with its first request.
  */
 export function connectHostedDatabase(auth: HostedDatabaseAuth, settings: SqlSettings = readSqlSettings()): void {

@@ -3,7 +3,7 @@
 import { lazyClient } from '../common/lazy-client'
 import type { CloudDocuments } from './cloud'
 import type { CachedDocuments } from './offline-cache'
-import { DocumentsError } from './contract'
+import { DocumentsError } from '../../../core/documents/errors'
 
 export type AppDocuments = CachedDocuments<CloudDocuments>
 
