@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { appShell } from './scripts/vite/app-shell'
 import { earlyChunks } from './scripts/vite/early-chunks'
 import { earlySecureStore } from './scripts/vite/early-store'
+import { pureIcons } from './scripts/vite/pure-icons'
 import { precompress } from './scripts/vite/precompress'
 import { translationChunks } from './scripts/vite/translations'
 import { readdirSync, existsSync } from 'node:fs'
@@ -19,7 +20,7 @@ function e2ePages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   // precompress last: it compresses what every other plugin wrote
-  plugins: [react(), translationChunks(), earlySecureStore(), earlyChunks([/[/\\]react-dom[/\\]client\.js$/]), appShell(), precompress()],
+  plugins: [react(), pureIcons(), translationChunks(), earlySecureStore(), earlyChunks([/[/\\]react-dom[/\\]client\.js$/]), appShell(), precompress()],
   build: {
     // every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
     // A lazy chunk's scripts are found by the browser in its own imports (and come from the service

@@ -1,9 +1,8 @@
 // A drop-down of options bound to a selection holder that the page's model owns.
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react'
-import type { LucideIcon } from 'lucide-react'
 import './controls.css'
 import { textStyleCss, type TextStyle } from '../theme/textStyle'
-import { AppIcon } from './icon'
+import { AppIcon, type IconSpec } from './icon'
 import { insetsCss, insets, type Insets } from './insets'
 import type { ValueHolder } from './ValueHolder'
 
@@ -15,7 +14,7 @@ export interface ChoiceDropDownProps<T> {
   labels?: readonly string[]
   /** Runs whenever the selection changes to a different value, also when the page changes it. */
   onSelect: (value: T | null) => void
-  icon: LucideIcon
+  icon: IconSpec['glyph']
   width: number
   height: number
   backgroundColor: string

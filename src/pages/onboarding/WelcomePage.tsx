@@ -1,6 +1,9 @@
 // The page a signed-out user starts on: the picture, the slogan, the language and the ways in.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
-import { KeyRound, Languages, Phone } from 'lucide-react'
+import { __iconData as keyRound } from 'lucide-react/icons/key-round'
+import { __iconData as languagesIcon } from 'lucide-react/icons/languages'
+import { __iconData as phone } from 'lucide-react/icons/phone'
+import { LineIcon } from '../../app/controls/line-icon'
 import { ChoiceDropDown } from '../../app/controls/ChoiceDropDown'
 import { Spinner } from '../../app/controls/Spinner'
 import { ValueHolder } from '../../app/controls/ValueHolder'
@@ -204,7 +207,7 @@ export function WelcomePage() {
                 captionStyle={{ fontFamily: 'Open Sans', fontSize: 11, color: WHITE }}
                 options={languages}
                 labels={labels}
-                icon={Languages}
+                icon={languagesIcon}
                 width={150}
                 height={56}
                 backgroundColor="#b2272d34"
@@ -245,7 +248,7 @@ export function WelcomePage() {
                   label={lookupTranslation('2674kecy')}
                   color="#000000"
                   background={NEAR_WHITE}
-                  icon={<Phone size={20} aria-hidden />}
+                  icon={<LineIcon icon={phone} size={20} />}
                   onTap={() => push('PhonePage')}
                   onDoubleTap={() => gesture('phone-double-tap')}
                   onLongPress={() => gesture('phone-long-press')}
@@ -254,7 +257,7 @@ export function WelcomePage() {
                 <GestureButton testId="google-button" label={lookupTranslation('9hwa4hb4')} color={WHITE} background={GOOGLE_RED} icon={<GoogleLogo />} onTap={tapGoogleSignIn} onLongPress={() => gesture('google-long-press')} />
               )}
               {showPasswordOption && (
-                <GestureButton testId="password-button" label={lookupTranslation('bs9w3geh')} color="#000000" background={NEAR_WHITE} icon={<KeyRound size={20} aria-hidden />} onTap={() => push('PasswordPage')} onLongPress={() => gesture('password-long-press')} />
+                <GestureButton testId="password-button" label={lookupTranslation('bs9w3geh')} color="#000000" background={NEAR_WHITE} icon={<LineIcon icon={keyRound} size={20} />} onTap={() => push('PasswordPage')} onLongPress={() => gesture('password-long-press')} />
               )}
             </div>,
             animation('buttonsOnLoad'),
