@@ -38,7 +38,11 @@ function fakeCloud(answers: Record<string, unknown>) {
 
 const codeOf = (p: Promise<unknown>) => p.then(() => 'no error', (e: unknown) => (e instanceof AuthError ? e.code : String(e)))
 
-afterEach(() => {
+afterEach(async () => {
+  // a client made with a stored session fetches the requests' code at once: let that finish
+  // here, so it cannot take a later test's failed download
+  await import('./cloud-calls')
+  await new Promise((resolve) => setTimeout(resolve, 0))
   fail.downloads = 0
 })
 
