@@ -2,28 +2,13 @@
 // screen in any case, so the start pages do not carry it while one shown later rarely waits.
 import { Suspense, use, useState, useSyncExternalStore } from 'react'
 import { afterFirstScreen } from '../../platform/common/first-screen'
+import { lazyClient } from '../../platform/common/lazy-client'
 import { appOverlays } from './Overlays'
 
-type HostModule = typeof import('./OverlayHost')
-let loading: Promise<HostModule> | undefined
+const host = lazyClient(() => import('./OverlayHost'))
 
-/** Loads the host; once loaded it draws at once, without suspending. */
-export function preloadOverlayHost(): Promise<HostModule> {
-  if (loading) return loading
-  const pending: Promise<HostModule> = import('./OverlayHost').then(
-    (module) => {
-      // marked as settled the way React reads a promise
-      Object.assign(pending, { status: 'fulfilled', value: module })
-      return module
-    },
-    (error: unknown) => {
-      // a failed load (offline, a new deployment) is asked for again by the next render that needs it
-      loading = undefined
-      throw error
-    },
-  )
-  return (loading = pending)
-}
+/** Loads the host (again after a failed load); once loaded it draws at once, without suspending. */
+export const preloadOverlayHost = () => host.get()
 
 let prefetched = false
 const anyShown = () => {

@@ -1,33 +1,17 @@
 // The decoders of parameter texts (dates, colours, places, numbers, document ids, ...) load with the
 // first page that has parameters, not with the first screen: "/" and Welcome have none.
 import type { decodeRouteParam } from '../../../core/values/route-param'
+import { lazyClient } from '../../platform/common/lazy-client'
 
 export type ParamDecoder = typeof decodeRouteParam
 
-let decoder: ParamDecoder | undefined
-let loading: Promise<ParamDecoder> | undefined
+const decoders = lazyClient<ParamDecoder>(() => import('../../../core/values/route-param').then((module) => module.decodeRouteParam))
 
-/** Starts loading the decoders once; resolves when they are there. */
-export function loadParamDecoder(): Promise<ParamDecoder> {
-  if (loading) return loading
-  const pending: Promise<ParamDecoder> = import('../../../core/values/route-param').then(
-    (module) => {
-      decoder = module.decodeRouteParam
-      // marked as settled the way React reads a promise, so use() returns at once
-      Object.assign(pending, { status: 'fulfilled', value: decoder })
-      return decoder
-    },
-    (error: unknown) => {
-      // a failed chunk load (offline, new deployment) is tried again on the next call
-      loading = undefined
-      throw error
-    },
-  )
-  return (loading = pending)
-}
+/** Starts loading the decoders once (again after a failed load); resolves when they are there. */
+export const loadParamDecoder = (): Promise<ParamDecoder> => decoders.get()
 
 /** The decoders once loaded; undefined before. */
-export const loadedParamDecoder = (): ParamDecoder | undefined => decoder
+export const loadedParamDecoder = (): ParamDecoder | undefined => decoders.loaded()
 
 /** Undefined once the decoders are there; else their load, started if it was not. */
-export const pendingParamDecoder = (): Promise<ParamDecoder> | undefined => (decoder ? undefined : loadParamDecoder())
+export const pendingParamDecoder = (): Promise<ParamDecoder> | undefined => (decoders.loaded() ? undefined : decoders.get())

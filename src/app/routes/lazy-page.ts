@@ -1,6 +1,7 @@
 // A routed page that loads its own chunk the first time it is shown; the page frame's suspense
 // boundary covers the wait. Once loaded (or preloaded) it renders at once, without suspending.
 import { createElement, use, type ComponentType, type ReactElement } from 'react'
+import { lazyClient } from '../../platform/common/lazy-client'
 
 export interface LazyPage<P> {
   (props: P): ReactElement
@@ -11,24 +12,9 @@ export interface LazyPage<P> {
 
 /** The page the module exports under `name`; `waitFor` names anything else it must not render without (undefined when nothing is pending). */
 export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N, waitFor?: () => Promise<void> | undefined): LazyPage<P> {
-  let loading: Promise<ComponentType<P>> | undefined
-  const start = (): Promise<ComponentType<P>> => {
-    if (loading) return loading
-    const pending: Promise<ComponentType<P>> = load().then(
-      (module) => {
-        const page = module[name]
-        // marked as settled the way React reads a promise, so a loaded page renders without suspending
-        Object.assign(pending, { status: 'fulfilled', value: page })
-        return page
-      },
-      (error: unknown) => {
-        // a failed chunk load (offline, new deployment) is tried again on the next visit
-        loading = undefined
-        throw error
-      },
-    )
-    return (loading = pending)
-  }
+  // a failed chunk load (offline, new deployment) is tried again on the next visit
+  const chunk = lazyClient(() => load().then((module) => module[name]))
+  const start = (): Promise<ComponentType<P>> => chunk.get()
   // use() on every render, so a render that suspended finds the same hook when it resumes
   const Lazy = ((props: P) => {
     const page = use(start())

@@ -26,18 +26,6 @@ import {
   HOME_EQUIPMENTS_KEY,
   PARK_EQUIPMENTS_KEY,
 } from './persisted-keys'
-export {
-  REGISTER_KEY,
-  PERSON_KEY,
-  PLACE_KEY,
-  ELDERLY_KEY,
-  WORKOUT_SET_KEY,
-  FIRST_PAGE_VIEW_KEY,
-  WORKOUTS_SAVED_KEY,
-  HOME_EQUIPMENTS_KEY,
-  PARK_EQUIPMENTS_KEY,
-  UNREADABLE_WORKOUTS_SAVED_KEY,
-} from './persisted-keys'
 
 /** The values start-up reads back from the store; each replaces its field's initial value. */
 export interface RestoredState {

@@ -1,7 +1,6 @@
 // The app-wide state of a run and its persistence in the secure store.
+export { AppState, type RestoredState } from './AppState'
 export {
-  AppState,
-  type RestoredState,
   REGISTER_KEY,
   PERSON_KEY,
   PLACE_KEY,
@@ -12,7 +11,7 @@ export {
   HOME_EQUIPMENTS_KEY,
   PARK_EQUIPMENTS_KEY,
   UNREADABLE_WORKOUTS_SAVED_KEY,
-} from './AppState'
+} from './persisted-keys'
 export { appStateInstance } from './instance'
 export { loadPersistedState } from './load-persisted-state'
 export {

@@ -7,8 +7,8 @@ import { PageViewStruct } from '../../../core/structs/page-view'
 import { RegisterStruct } from '../../../core/structs/register'
 import { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { WorkoutSetStruct } from '../../../core/structs/workout-set'
+import type { AppState } from './AppState'
 import {
-  type AppState,
   ELDERLY_KEY,
   FIRST_PAGE_VIEW_KEY,
   HOME_EQUIPMENTS_KEY,
@@ -19,8 +19,8 @@ import {
   UNREADABLE_WORKOUTS_SAVED_KEY,
   WORKOUTS_SAVED_KEY,
   WORKOUT_SET_KEY,
-} from './AppState'
-import { PERSISTED_KEYS } from './persisted-keys'
+  PERSISTED_KEYS,
+} from './persisted-keys'
 import { documentFromStoredPath } from './persisted-paths'
 import { readingAhead } from './restore'
 import { readSecureString, readSecureTextList, runIgnoringErrors, storeSecureTextList } from './secure-texts'

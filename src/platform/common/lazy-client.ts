@@ -1,5 +1,6 @@
-// A client whose code is fetched with its first use, so a run that never uses it (a visitor who is
-// not signed in) never downloads it. A failed download fails that use; the next one tries again.
+// Code fetched with its first use (a client, a page, a decoder), so a run that never uses it (a
+// visitor who is not signed in) never downloads it. A failed download fails that use; the next one
+// tries again.
 
 export type Unsubscribe = () => void
 
@@ -18,14 +19,22 @@ export interface LazyClient<T> {
 export function lazyClient<T>(load: () => Promise<T>): LazyClient<T> {
   let loading: Promise<T> | undefined
   let client: T | undefined
-  const get = () =>
-    (loading ??= load().then(
-      (c) => (client = c),
+  const get = (): Promise<T> => {
+    if (loading) return loading
+    const pending: Promise<T> = load().then(
+      (c) => {
+        client = c
+        // marked as settled the way React reads a promise, so a view that uses() it renders at once
+        Object.assign(pending, { status: 'fulfilled', value: c })
+        return c
+      },
       (e: unknown) => {
         loading = undefined
         throw e
       },
-    ))
+    )
+    return (loading = pending)
+  }
   return {
     get,
     loaded: () => client,
