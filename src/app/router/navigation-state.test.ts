@@ -51,9 +51,9 @@ describe('the change test of updateSignedInUser', () => {
 
 describe('the splash cover', () => {
   it.each([
-    ['the first event arrives first', ['user', 'hide']],
-    ['the splash time runs out first', ['hide', 'user']],
-  ])('stays until both the first event and hideSplash: %s', (_, order) => {
+    ['the first event arrives first', ['user', 'hide'], 2],
+    ['the splash time runs out first', ['hide', 'user'], 1],
+  ] as const)('stays until both the first event and hideSplash: %s', (_, order, rebuilds) => {
     const nav = new NavigationState()
     let notified = 0
     nav.addListener(() => notified++)
@@ -64,8 +64,8 @@ describe('the splash cover', () => {
       else nav.hideSplash()
     }
     expect(nav.splashShown).toBe(false)
-    // each step rebuilds the pages
-    expect(notified).toBe(2)
+    // the first event rebuilds the pages, and so does the end of the splash time once it lifts the cover
+    expect(notified).toBe(rebuilds)
   })
 })
 

@@ -44,9 +44,11 @@ export class NavigationState implements Listenable {
     this.notifyOnAuthChange = true
   }
 
+  /** The pages are rebuilt only when the cover goes: before the first user event it stays. */
   hideSplash(): void {
+    const covered = this.splashShown
     this.showSplash = false
-    this.notify()
+    if (this.splashShown !== covered) this.notify()
   }
 
   get isUserSignedIn(): boolean {

@@ -72,8 +72,11 @@ export class AppRootState {
     const navigation = (this.navigation = this.services.navigationState())
     // counted from here: nothing below can let it fire before the rest of this start has run
     setTimeout(() => navigation.hideSplash(), SPLASH_MS)
-    this.appRouter = this.services.buildRouter(navigation)
+    // the stream's hold of a first value without an account starts with the cover's second, so the
+    // cover lifts with one router build when both are over; a value there is already (a restored
+    // session) is in the navigation state before the router reads it
     watchSignedInUser().listen((user) => navigation.updateSignedInUser(user))
+    this.appRouter = this.services.buildRouter(navigation)
     watchIdToken().listen(() => {})
   }
 
