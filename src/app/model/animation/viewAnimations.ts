@@ -20,6 +20,9 @@ export function useViewAnimations(build: () => Record<string, ViewAnimation>): (
   if (!ref.current) {
     const map = build()
     prepareTriggeredAnimations(map)
+    // planned here, in the first render, which a start page has under the cover: the first play
+    // then only starts them
+    for (const definition of Object.values(map)) void definition.plan
     ref.current = { map, named: (name) => animationNamed(map, name) }
   }
   return ref.current.named
