@@ -43,15 +43,16 @@ export async function startApp(makeRoot: Root | (() => Promise<Root>), table: Ap
     root.render(<StartupError failure={failure} retry={() => startApp(root, table, sequence)} />)
     return
   }
-  // the sign-in is known once start-up is done, so only the start page this visitor sees is fetched;
-  // a failed preload is only a lost head start: the page loads again when shown
-  table.preloadStartPages?.(signedInAtStart()).catch(() => {})
   const appRoot = new AppRootState({
     languageStore: languagePreferences(),
     navigationState,
     buildRouter: (navigation) => buildAppRouter(navigation, table, { pageWrapper: PageFrameWrapper }),
   })
   appRoot.start()
+  // the sign-in is known once start-up is done, so only the start page this visitor sees is fetched,
+  // under the cover whose second has just started; a failed preload is only a lost head start: the
+  // page loads again when shown
+  table.preloadStartPages?.(signedInAtStart()).catch(() => {})
   // once, also after a retried start-up: the watch lasts as long as the page
   stopTextScaleWatch ??= watchTextScale(document)
   if (import.meta.env.MODE === 'e2e') {
