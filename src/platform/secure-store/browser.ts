@@ -21,8 +21,6 @@ const decoder = new TextDecoder()
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    // a request the page started may be answered already
-    if (req.readyState === 'done') return req.error ? reject(req.error) : resolve(req.result)
     req.onsuccess = () => resolve(req.result)
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'))
   })
@@ -36,27 +34,39 @@ function done(tx: IDBTransaction): Promise<void> {
   })
 }
 
-/** The open the page's early script started, taken once; only for the page's own database factory. */
-function takeEarlyOpen(factory: IDBFactory): IDBOpenDBRequest | undefined {
+/** The look the page's early script started, taken once; only for the page's own database factory. */
+function takeEarlyOpen(factory: IDBFactory): Promise<IDBDatabase | null> | undefined {
   if (factory !== globalThis.indexedDB) return undefined
-  const holder = globalThis as { [EARLY_OPEN]?: IDBOpenDBRequest }
+  const holder = globalThis as { [EARLY_OPEN]?: Promise<IDBDatabase | null> }
   const early = holder[EARLY_OPEN]
   delete holder[EARLY_OPEN]
   return early
 }
 
-async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const early = takeEarlyOpen(factory)
-  if (early) {
-    try {
-      return await request(early)
-    } catch {
-      // opened afresh below, which reports its own failure
-    }
-  }
+/** Opens the database, making it (or its stores) where it is missing. */
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const req = factory.open(SECURE_DB_NAME, SECURE_DB_VERSION)
   req.onupgradeneeded = () => upgradeSecureDatabase(req.result)
   return request(req)
+}
+
+/** Whether the database is there; where the browser cannot tell, it is taken to be. */
+async function databaseExists(factory: IDBFactory): Promise<boolean> {
+  if (typeof factory.databases !== 'function') return true
+  return (await factory.databases()).some((info) => info.name === SECURE_DB_NAME)
+}
+
+/** The database if it exists (null when it does not), by the page's early look where there is one. */
+async function openExisting(factory: IDBFactory): Promise<IDBDatabase | null> {
+  const early = takeEarlyOpen(factory)
+  if (early) {
+    try {
+      return await early
+    } catch {
+      // looked at afresh below, which reports its own failure
+    }
+  }
+  return (await databaseExists(factory)) ? openDatabase(factory) : null
 }
 
 /** The device key; a fresh one is stored only if no other tab stored one first. */
@@ -80,32 +90,57 @@ const isStoredEntry = (v: unknown): v is StoredEntry =>
   typeof v === 'object' && v !== null && (v as StoredEntry).iv instanceof Uint8Array && (v as StoredEntry).data instanceof ArrayBuffer
 
 export async function createBrowserSecureStore(factory: IDBFactory, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<SecureStore> {
-  const db = await openDatabase(factory)
+  // a device that never stored anything has no database yet: it is made with the first write, so a
+  // first start makes nothing and waits for no database to be made
+  let db = await openExisting(factory)
+  // the reads asked for in the same task as this look (start-up asks for every key at once) take its
+  // answer; a later one looks again, since another tab may have made the database since
+  let seenMissing = db === null
+  if (seenMissing) setTimeout(() => (seenMissing = false), 0)
+  let opening: Promise<IDBDatabase> | undefined
+  const database = (): Promise<IDBDatabase> => {
+    if (db) return Promise.resolve(db)
+    opening ??= openDatabase(factory).then(
+      (made) => (db = made),
+      (e: unknown) => {
+        opening = undefined
+        throw e
+      },
+    )
+    return opening
+  }
   // the device key is looked up with the first entries read and made with the first write, so
   // opening the store (every start) neither writes nor waits for a read of its own
   let known: CryptoKey | undefined
   let making: Promise<CryptoKey> | undefined
   const keyForWriting = (): Promise<CryptoKey> => {
     if (known) return Promise.resolve(known)
-    making ??= createDeviceKey(db, subtle).then(
-      (made) => (known = made),
-      (e: unknown) => {
-        making = undefined
-        throw e
-      },
-    )
+    making ??= database()
+      .then((d) => createDeviceKey(d, subtle))
+      .then(
+        (made) => (known = made),
+        (e: unknown) => {
+          making = undefined
+          throw e
+        },
+      )
     return making
   }
   const params = (name: string, iv: Uint8Array): AesGcmParams => ({ name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) })
 
   // reads asked for together (start-up asks for every persisted key at once) share one transaction
   let batch: PendingRead[] = []
-  const readBatch = () => {
+  const readBatch = async () => {
     const reads = batch
     batch = []
     let tx: IDBTransaction
     try {
-      tx = db.transaction(known ? ENTRIES : [ENTRIES, KEYS], 'readonly')
+      if (!db && !opening && (seenMissing || !(await databaseExists(factory)))) {
+        // nothing was ever stored on this device
+        for (const read of reads) read.resolve([undefined, undefined])
+        return
+      }
+      tx = (await database()).transaction(known ? ENTRIES : [ENTRIES, KEYS], 'readonly')
     } catch (e) {
       for (const read of reads) read.reject(e)
       return
@@ -118,7 +153,7 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
   const readStored = (name: string) =>
     new Promise<[unknown, CryptoKey | undefined]>((resolve, reject) => {
       batch.push({ name, resolve, reject })
-      if (batch.length === 1) queueMicrotask(readBatch)
+      if (batch.length === 1) queueMicrotask(() => void readBatch())
     })
 
   return {
@@ -137,12 +172,12 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
       if (typeof value !== 'string') throw new TypeError(`a secure-store value must be a text, not ${typeof value}`)
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES))
       const data = await subtle.encrypt(params(name, iv), await keyForWriting(), encoder.encode(value))
-      const tx = db.transaction(ENTRIES, 'readwrite')
+      const tx = (await database()).transaction(ENTRIES, 'readwrite')
       tx.objectStore(ENTRIES).put({ iv, data } satisfies StoredEntry, name)
       await done(tx)
     },
     async delete(name) {
-      const tx = db.transaction(ENTRIES, 'readwrite')
+      const tx = (await database()).transaction(ENTRIES, 'readwrite')
       tx.objectStore(ENTRIES).delete(name)
       await done(tx)
     },

@@ -104,14 +104,8 @@ describe('browser secure store', () => {
     const factory = new IDBFactory()
     const [reader, writer] = await Promise.all([createBrowserSecureStore(factory), createBrowserSecureStore(factory)])
     expect(await reader.read('ff_place')).toBeUndefined()
-    const keys = await new Promise<unknown[]>((resolve) => {
-      const req = factory.open(SECURE_DB_NAME, 1)
-      req.onsuccess = () => {
-        const all = req.result.transaction('keys', 'readonly').objectStore('keys').getAll()
-        all.onsuccess = () => resolve(all.result)
-      }
-    })
-    expect(keys).toEqual([])
+    // nothing at all is made before a write, no key and no database
+    expect(await factory.databases()).toEqual([])
     await Promise.all([writer.write('ff_place', '3'), writer.write('ff_person', 'Persons/p1')])
     expect(await reader.read('ff_place')).toBe('3')
     await reader.write('ff_elderly', 'true')
@@ -119,7 +113,27 @@ describe('browser secure store', () => {
   })
 })
 
-describe('the open the page starts early', () => {
+describe('a device that never stored anything', () => {
+  it('makes no database until the first write, and reads back what is written then', async () => {
+    const factory = new IDBFactory()
+    const store = await createBrowserSecureStore(factory)
+    expect(await store.read('ff_place')).toBeUndefined()
+    expect((await factory.databases()).map((d) => d.name)).toEqual([])
+    await store.write('ff_place', '1')
+    expect(await store.read('ff_place')).toBe('1')
+    expect([...(await rawEntries(factory)).keys()]).toEqual(['ff_place'])
+  })
+
+  it('finds what another tab stored after it started', async () => {
+    const factory = new IDBFactory()
+    const store = await createBrowserSecureStore(factory)
+    expect(await store.read('ff_person')).toBeUndefined()
+    await (await createBrowserSecureStore(factory)).write('ff_person', 'Persons/p1')
+    expect(await store.read('ff_person')).toBe('Persons/p1')
+  })
+})
+
+describe('the look the page starts early', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   const pageFactory = () => {
@@ -129,33 +143,43 @@ describe('the open the page starts early', () => {
     return factory
   }
   const early = () => (globalThis as Record<string, unknown>).__tervaloSecureOpen
+  const runEarlyScript = () => new Function(earlyOpenScript())()
 
-  it('is taken up once by the page’s own store, whose database it made', async () => {
+  it('opens a database that exists, which the page’s own store takes up once', async () => {
     const factory = pageFactory()
-    new Function(earlyOpenScript())()
+    await (await createBrowserSecureStore(factory)).write('ff_place', '2')
+    runEarlyScript()
     expect(early()).toBeDefined()
+    await early()
     const opens = vi.spyOn(factory, 'open')
     const store = await createBrowserSecureStore(factory)
     expect(opens).not.toHaveBeenCalled()
     expect(early()).toBeUndefined()
-    await store.write('ff_place', '1')
-    expect(await store.read('ff_place')).toBe('1')
-    expect([...(await rawEntries(factory)).keys()]).toEqual(['ff_place'])
+    expect(await store.read('ff_place')).toBe('2')
   })
 
-  it('is passed over when it failed, and the store opens its database itself', async () => {
+  it('makes no database on a first visit', async () => {
     const factory = pageFactory()
-    ;(globalThis as Record<string, unknown>).__tervaloSecureOpen = { readyState: 'done', error: new Error('quota'), result: undefined }
+    runEarlyScript()
     const store = await createBrowserSecureStore(factory)
-    await store.write('ff_elderly', 'true')
+    expect(await store.read('ff_place')).toBeUndefined()
+    expect((await factory.databases()).map((d) => d.name)).toEqual([])
+  })
+
+  it('is passed over when it failed, and the store looks itself', async () => {
+    const factory = pageFactory()
+    await (await createBrowserSecureStore(factory)).write('ff_elderly', 'true')
+    const failed = Promise.reject(new Error('quota'))
+    failed.catch(() => {})
+    ;(globalThis as Record<string, unknown>).__tervaloSecureOpen = failed
+    const store = await createBrowserSecureStore(factory)
     expect(await store.read('ff_elderly')).toBe('true')
   })
 
   it('is left alone by a store on another database factory', async () => {
     pageFactory()
-    new Function(earlyOpenScript())()
-    const other = new IDBFactory()
-    await createBrowserSecureStore(other)
+    runEarlyScript()
+    await createBrowserSecureStore(new IDBFactory())
     expect(early()).toBeDefined()
   })
 })

@@ -1,11 +1,11 @@
 // The secure store's database, shared by the store and by the page's own early script, which
-// starts opening it before the app's scripts have even arrived: on a first visit making the
-// database is the slowest step of start-up.
+// looks for it (and opens it) before the app's scripts have even arrived: the first use of the
+// browser's database is the slowest part of start-up.
 export const SECURE_DB_NAME = 'tervalo-secure'
 export const SECURE_DB_VERSION = 1
 export const ENTRIES = 'entries'
 export const KEYS = 'keys'
-/** Where the page's early script leaves its open request. */
+/** Where the page's early script leaves its promise of the database. */
 export const EARLY_OPEN = '__tervaloSecureOpen'
 
 /** Creates the object stores a database of an older version (or none) lacks. */
@@ -14,8 +14,13 @@ export function upgradeSecureDatabase(db: IDBDatabase): void {
   if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS)
 }
 
-/** The page's early script: the same open and upgrade, written out for the page. */
+/**
+ * The page's early script: whether the database exists and, if so, its open (with the same
+ * upgrade), written out for the page. It leaves a promise of the database, or of null when there
+ * is none; a browser that cannot list its databases opens it either way.
+ */
 export function earlyOpenScript(): string {
+  const name = JSON.stringify(SECURE_DB_NAME)
   const names = JSON.stringify([ENTRIES, KEYS])
-  return `(function(){try{var r=indexedDB.open(${JSON.stringify(SECURE_DB_NAME)},${SECURE_DB_VERSION});r.onupgradeneeded=function(){var d=r.result;${names}.forEach(function(n){d.objectStoreNames.contains(n)||d.createObjectStore(n)})};window[${JSON.stringify(EARLY_OPEN)}]=r}catch(e){}})()`
+  return `(function(){try{var f=indexedDB;window[${JSON.stringify(EARLY_OPEN)}]=(f.databases?f.databases().then(function(l){return l.some(function(d){return d.name===${name}})}):Promise.resolve(true)).then(function(e){return e?new Promise(function(y,n){var r=f.open(${name},${SECURE_DB_VERSION});r.onupgradeneeded=function(){var d=r.result;${names}.forEach(function(s){d.objectStoreNames.contains(s)||d.createObjectStore(s)})};r.onsuccess=function(){y(r.result)};r.onerror=function(){n(r.error)}}):null})}catch(e){}})()`
 }
