@@ -1,7 +1,7 @@
 // Wrappers that animate a view by a definition. The effects apply to the view's own element (its
 // ref is taken over), so layout stays as the view had it; a shimmer paints the element's own
 // background, so the band shows only where the shape is drawn.
-import { cloneElement, isValidElement, useCallback, useLayoutEffect, useMemo, useState, type ReactElement, type Ref } from 'react'
+import { cloneElement, isValidElement, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement, type Ref } from 'react'
 import { loadTiming, type ViewAnimation } from './ViewAnimation'
 
 function mergeRefs<T>(...refs: (Ref<T> | undefined)[]): (node: T | null) => void {
@@ -16,16 +16,36 @@ function mergeRefs<T>(...refs: (Ref<T> | undefined)[]): (node: T | null) => void
 const isHostElement = (view: ReactElement): view is ReactElement<{ ref?: Ref<HTMLElement> }> => isValidElement(view) && typeof view.type === 'string'
 
 /**
- * The element the effects apply to: the view's own outermost element when it is a plain element,
- * else a box around the view.
+ * Runs `start` on the element the effects apply to (the view's own outermost element when it is a
+ * plain element, else a box around the view) once it is on screen, and again on an element that
+ * replaces it; what `start` gives back stops it. The element is held in a ref, not in state, so a
+ * view is drawn once when it appears, not once more to hand its element over.
  */
-function useAnimatedElement(view: ReactElement) {
-  const [element, setElement] = useState<HTMLElement | null>(null)
-  const own = useCallback((node: HTMLElement | null) => setElement(node), [])
+function useAnimatedElement(view: ReactElement, start: (element: HTMLElement) => (() => void) | undefined, restartOn: unknown): ReactElement {
+  const live = useRef<{ node: HTMLElement | null; stop?: () => void; mounted: boolean }>({ node: null, mounted: false })
+  const latest = useRef(start)
+  latest.current = start
+  const own = useCallback((node: HTMLElement | null) => {
+    const state = live.current
+    if (node === state.node) return
+    state.stop?.()
+    state.stop = undefined
+    state.node = node
+    if (node && state.mounted) state.stop = latest.current(node)
+  }, [])
+  useLayoutEffect(() => {
+    const state = live.current
+    state.mounted = true
+    if (state.node) state.stop = latest.current(state.node)
+    return () => {
+      state.mounted = false
+      state.stop?.()
+      state.stop = undefined
+    }
+  }, [restartOn])
   const childRef = isHostElement(view) ? view.props.ref : undefined
   const ref = useMemo(() => mergeRefs(childRef, own), [childRef, own])
-  const shown = isHostElement(view) ? cloneElement(view, { ref }) : <div ref={ref}>{view}</div>
-  return [element, shown] as const
+  return isHostElement(view) ? cloneElement(view, { ref }) : <div ref={ref}>{view}</div>
 }
 
 // cancelling rejects `finished`; browsers mark that rejection handled, not every DOM does
@@ -37,26 +57,30 @@ const quiet = (a: Animation): Animation => {
 const canAnimate = (el: HTMLElement | null): el is HTMLElement => !!el && typeof el.animate === 'function'
 
 function PlayOnLoad({ view, animation }: { view: ReactElement; animation: ViewAnimation }) {
-  const [element, shown] = useAnimatedElement(view)
-  useLayoutEffect(() => {
-    if (!canAnimate(element) || animation.plan.keyframes.length === 0) return
-    // starts from the beginning when the element first appears; later builds keep it running
-    const running = quiet(element.animate(animation.plan.keyframes, loadTiming(animation)))
-    return () => running.cancel()
-  }, [element, animation])
-  return shown
+  // starts from the beginning when the element first appears; later builds keep it running
+  return useAnimatedElement(
+    view,
+    (element) => {
+      if (!canAnimate(element) || animation.plan.keyframes.length === 0) return undefined
+      const running = quiet(element.animate(animation.plan.keyframes, loadTiming(animation)))
+      return () => running.cancel()
+    },
+    animation,
+  )
 }
 
 function PlayOnTrigger({ view, animation }: { view: ReactElement; animation: ViewAnimation }) {
   const controller = animation.controller
   if (!controller) throw new Error('playOnTrigger: the definition has no controller; call prepareTriggeredAnimations in the initial step')
-  const [element, shown] = useAnimatedElement(view)
-  useLayoutEffect(() => {
-    if (!canAnimate(element) || animation.plan.keyframes.length === 0) return
-    const { duration, keyframes } = animation.plan
-    return controller.attach(quiet(element.animate(keyframes, { duration, fill: 'both' })), duration)
-  }, [element, animation, controller])
-  return shown
+  return useAnimatedElement(
+    view,
+    (element) => {
+      if (!canAnimate(element) || animation.plan.keyframes.length === 0) return undefined
+      const { duration, keyframes } = animation.plan
+      return controller.attach(quiet(element.animate(keyframes, { duration, fill: 'both' })), duration)
+    },
+    animation,
+  )
 }
 
 /** Plays by itself when the view is first built, by the definition's play rules. */
