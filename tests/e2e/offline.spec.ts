@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { doc } from '../../core/documents/values'
 import { WorkoutPlayStruct } from '../../core/structs/workout-play'
 import { WorkoutSetStruct } from '../../core/structs/workout-set'
+import { START_WINDOW_MS } from '../../src/platform/app-shell/register'
 import { startApp, type RunningApp } from './harness'
 import { openApp } from './e2e-app'
 import { PLAYER_PASSWORD, playerWorld, type PlayerWorld } from './player-run'
@@ -47,6 +48,9 @@ async function installed(w: PlayerWorld): Promise<{ context: BrowserContext; pag
   await page.evaluate(async () => void (await navigator.serviceWorker.ready))
   return { context, page }
 }
+
+/** Waits until the run's start is past: a build found then waits, where one found at the start is taken up. */
+const pastStart = (page: Page) => page.waitForFunction((ms) => performance.now() > ms, START_WINDOW_MS + 500, { timeout: START_WINDOW_MS + 10_000 })
 
 /** One counted entry, as a workout page's Start stores it. */
 const oneEntrySet = () =>
@@ -102,6 +106,7 @@ it('takes up a build published after the first visit at the next start', async (
   // the second start runs under the installed worker
   await page.goto('/')
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await pastStart(page)
   const marker = () => page.evaluate(() => document.querySelector('meta[name="tervalo-build"]')?.getAttribute('content') ?? null)
   const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)
   expect(await marker()).toBeNull()
@@ -146,6 +151,7 @@ it('takes up a waiting build when the app is reloaded in its tab', async () => {
   const { context, page } = await installed(w)
   await page.goto('/')
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await pastStart(page)
   const marker = () => page.evaluate(() => document.querySelector('meta[name="tervalo-build"]')?.getAttribute('content') ?? null)
   const before = await marker()
   publishBuild('3')
@@ -165,6 +171,7 @@ it('leaves a waiting build waiting while another tab runs the app', async () => 
   const { context, page: first } = await installed(w)
   await first.goto('/')
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await pastStart(first)
   const markerOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="tervalo-build"]')?.getAttribute('content') ?? null)
   const before = await markerOf(first)
   publishBuild('4')
