@@ -109,6 +109,8 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
     )
     return opening
   }
+  /** Whether no database was ever made here or by another tab since, so nothing is stored at all. */
+  const nothingStored = async () => !db && !opening && (seenMissing || !(await databaseExists(factory)))
   // the device key is looked up with the first entries read and made with the first write, so
   // opening the store (every start) neither writes nor waits for a read of its own
   let known: CryptoKey | undefined
@@ -135,8 +137,7 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
     batch = []
     let tx: IDBTransaction
     try {
-      if (!db && !opening && (seenMissing || !(await databaseExists(factory)))) {
-        // nothing was ever stored on this device
+      if (await nothingStored()) {
         for (const read of reads) read.resolve([undefined, undefined])
         return
       }
@@ -177,6 +178,8 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
       await done(tx)
     },
     async delete(name) {
+      // a database is made to keep something, never to delete from
+      if (await nothingStored()) return
       const tx = (await database()).transaction(ENTRIES, 'readwrite')
       tx.objectStore(ENTRIES).delete(name)
       await done(tx)

@@ -114,10 +114,11 @@ describe('browser secure store', () => {
 })
 
 describe('a device that never stored anything', () => {
-  it('makes no database until the first write, and reads back what is written then', async () => {
+  it('makes no database until the first write (a delete makes none), and reads back what is written then', async () => {
     const factory = new IDBFactory()
     const store = await createBrowserSecureStore(factory)
     expect(await store.read('ff_place')).toBeUndefined()
+    await store.delete('ff_person')
     expect((await factory.databases()).map((d) => d.name)).toEqual([])
     await store.write('ff_place', '1')
     expect(await store.read('ff_place')).toBe('1')
