@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { appShell } from './scripts/vite/app-shell'
-import { earlyChunks } from './scripts/vite/early-chunks'
 import { earlySecureStore } from './scripts/vite/early-store'
 import { pureIcons } from './scripts/vite/pure-icons'
 import { precompress } from './scripts/vite/precompress'
@@ -20,16 +19,21 @@ function e2ePages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   // precompress last: it compresses what every other plugin wrote
-  plugins: [react(), pureIcons(), translationChunks(), earlySecureStore(), earlyChunks([/[/\\]react-dom[/\\]client\.js$/]), appShell(), precompress()],
+  plugins: [react(), pureIcons(), translationChunks(), earlySecureStore(), appShell(), precompress()],
   build: {
     // every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
     // A lazy chunk's scripts are found by the browser in its own imports (and come from the service
     // worker's cache after the first visit); only its styles must be named at the import, so the
     // entry carries no list of every page's scripts.
     modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
+    // the view library is loaded by the entry, not named in the page: its chunk gets a name the
+    // first screen's budget can find it by
+    rollupOptions: {
+      ...(mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } } : {}),
+      output: { chunkFileNames: (chunk) => (/[/\\]react-dom[/\\]client\.js$/.test(chunk.facadeModuleId ?? '') ? 'assets/react-dom-client-[hash].js' : 'assets/[name]-[hash].js') },
+    },
     outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
     sourcemap: true,
-    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } } : undefined,
   },
   server: {
     // the dev server forwards every cloud call to a running local cloud

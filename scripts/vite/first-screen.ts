@@ -1,14 +1,15 @@
 // What the browser must fetch before the first screen can run, read from a build: the entry script,
-// every chunk it imports statically (what the page preloads), the start page a first visit sees
-// with its static imports (start-up fetches it under the cover), and the texts of one language (the
-// largest, since any one of them may be the current one). Sizes are gzip level 9, in bytes.
+// every chunk it imports statically (what the page preloads), the view library and the start page a
+// first visit sees with their static imports (start-up fetches them under the cover), and the texts
+// of one language (the largest, since any one of them may be the current one). Sizes are gzip level
+// 9, in bytes.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const FIRST_SCREEN_JS_BUDGET = 110 * 1024
-/** The chunk of the page a first visit starts on, named after its module. */
-const START_PAGE_CHUNK = /^WelcomePage-[\w-]+\.js$/
+/** The chunks start-up loads itself: the page a first visit starts on, and the view library. */
+const START_CHUNKS = [/^WelcomePage-[\w-]+\.js$/, /^react-dom-client-[\w-]+\.js$/]
 
 export interface FirstScreen {
   scripts: { file: string; gzip: number }[]
@@ -33,10 +34,14 @@ function staticImports(outDir: string, file: string): string[] {
 
 export function firstScreen(outDir: string): FirstScreen {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const startPage = readdirSync(join(outDir, 'assets')).filter((f) => START_PAGE_CHUNK.test(f)).map((f) => `assets/${f}`)
-  // a renamed page must not drop out of the count unseen
-  if (startPage.length !== 1) throw new Error(`expected one start page chunk (${START_PAGE_CHUNK.source}) in the build, found ${startPage.length}`)
-  const roots = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => m[1]).concat(startPage)
+  const assets = readdirSync(join(outDir, 'assets'))
+  const started = START_CHUNKS.map((pattern) => {
+    const found = assets.filter((f) => pattern.test(f))
+    // a renamed page or chunk must not drop out of the count unseen
+    if (found.length !== 1) throw new Error(`expected one chunk ${pattern.source} in the build, found ${found.length}`)
+    return `assets/${found[0]}`
+  })
+  const roots = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => m[1]).concat(started)
   const seen = new Set<string>()
   const visit = (file: string) => {
     if (seen.has(file) || !existsSync(join(outDir, file))) return

@@ -31,7 +31,7 @@ let stopTextScaleWatch: (() => void) | undefined
 
 /**
  * `root` may come from a function: the view library is the largest script there is, so it is fetched
- * beside the entry but run only after the steps, when the cover's second has started.
+ * only after the steps, when the cover's second has started.
  */
 export async function startApp(makeRoot: Root | (() => Promise<Root>), table: AppRouteTable, sequence = new StartupSequence(mainSteps())): Promise<void> {
   try {

@@ -5,7 +5,7 @@
 // to decrypt instead of being read as that key's value.
 import type { SecureStore } from './contract'
 import { createMemorySecureStore } from './memory'
-import { EARLY_OPEN, ENTRIES, KEYS, SECURE_DB_NAME, SECURE_DB_VERSION, upgradeSecureDatabase } from './schema'
+import { DATABASE_MADE_KEY, EARLY_OPEN, ENTRIES, KEYS, SECURE_DB_NAME, SECURE_DB_VERSION, upgradeSecureDatabase } from './schema'
 
 export { SECURE_DB_NAME } from './schema'
 const DEVICE_KEY = 'device'
@@ -41,6 +41,16 @@ function takeEarlyOpen(factory: IDBFactory): Promise<IDBDatabase | null> | undef
   const early = holder[EARLY_OPEN]
   delete holder[EARLY_OPEN]
   return early
+}
+
+/** Notes in the page's local storage that its database is there, before it is made: the early script's look relies on it. */
+function markDatabaseMade(factory: IDBFactory): void {
+  if (factory !== globalThis.indexedDB) return
+  try {
+    globalThis.localStorage.setItem(DATABASE_MADE_KEY, '1')
+  } catch {
+    // blocked storage: the early script cannot skip its look either
+  }
 }
 
 /** Opens the database, making it (or its stores) where it is missing. */
@@ -100,6 +110,7 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
   let opening: Promise<IDBDatabase> | undefined
   const database = (): Promise<IDBDatabase> => {
     if (db) return Promise.resolve(db)
+    if (!opening) markDatabaseMade(factory)
     opening ??= openDatabase(factory).then(
       (made) => (db = made),
       (e: unknown) => {

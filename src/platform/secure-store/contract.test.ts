@@ -137,10 +137,19 @@ describe('a device that never stored anything', () => {
 describe('the look the page starts early', () => {
   afterEach(() => vi.unstubAllGlobals())
 
+  let local: Map<string, string>
   const pageFactory = () => {
     const factory = new IDBFactory()
     vi.stubGlobal('indexedDB', factory)
     vi.stubGlobal('window', globalThis)
+    local = new Map()
+    vi.stubGlobal('localStorage', {
+      get length() {
+        return local.size
+      },
+      getItem: (key: string) => local.get(key) ?? null,
+      setItem: (key: string, value: string) => void local.set(key, value),
+    })
     return factory
   }
   const early = () => (globalThis as Record<string, unknown>).__tervaloSecureOpen
@@ -159,12 +168,32 @@ describe('the look the page starts early', () => {
     expect(await store.read('ff_place')).toBe('2')
   })
 
-  it('makes no database on a first visit', async () => {
+  it('makes no database on a first visit, and asks the browser nothing while local storage is empty', async () => {
     const factory = pageFactory()
+    const lists = vi.spyOn(factory, 'databases')
     runEarlyScript()
     const store = await createBrowserSecureStore(factory)
     expect(await store.read('ff_place')).toBeUndefined()
+    expect(lists).not.toHaveBeenCalled()
     expect((await factory.databases()).map((d) => d.name)).toEqual([])
+  })
+
+  it('notes the database in local storage before making it, so the next start looks for it', async () => {
+    const factory = pageFactory()
+    const store = await createBrowserSecureStore(factory)
+    await store.write('ff_place', '2')
+    expect([...local.keys()]).toEqual(['tervalo.secure-store'])
+    runEarlyScript()
+    expect(await early()).not.toBeNull()
+  })
+
+  it('looks for the database whenever local storage holds anything', async () => {
+    const factory = pageFactory()
+    local.set('tervalo.prefs.__locale_key__', '"en"')
+    const lists = vi.spyOn(factory, 'databases')
+    runEarlyScript()
+    expect(await early()).toBeNull()
+    expect(lists).toHaveBeenCalledOnce()
   })
 
   it('is passed over when it failed, and the store looks itself', async () => {

@@ -7,6 +7,12 @@ export const ENTRIES = 'entries'
 export const KEYS = 'keys'
 /** Where the page's early script leaves its promise of the database. */
 export const EARLY_OPEN = '__tervaloSecureOpen'
+/**
+ * Set in the page's local storage before the database is first made, so a device whose local storage
+ * is empty has no database either: a first visit then never waits for the browser's first database
+ * call. A browser clears both together with the site's data.
+ */
+export const DATABASE_MADE_KEY = 'tervalo.secure-store'
 
 /** Creates the object stores a database of an older version (or none) lacks. */
 export function upgradeSecureDatabase(db: IDBDatabase): void {
@@ -17,10 +23,11 @@ export function upgradeSecureDatabase(db: IDBDatabase): void {
 /**
  * The page's early script: whether the database exists and, if so, its open (with the same
  * upgrade), written out for the page. It leaves a promise of the database, or of null when there
- * is none; a browser that cannot list its databases opens it either way.
+ * is none: at once when local storage is empty, else as the browser lists its databases; a browser
+ * that cannot list them opens it either way.
  */
 export function earlyOpenScript(): string {
   const name = JSON.stringify(SECURE_DB_NAME)
   const names = JSON.stringify([ENTRIES, KEYS])
-  return `(function(){try{var f=indexedDB;window[${JSON.stringify(EARLY_OPEN)}]=(f.databases?f.databases().then(function(l){return l.some(function(d){return d.name===${name}})}):Promise.resolve(true)).then(function(e){return e?new Promise(function(y,n){var r=f.open(${name},${SECURE_DB_VERSION});r.onupgradeneeded=function(){var d=r.result;${names}.forEach(function(s){d.objectStoreNames.contains(s)||d.createObjectStore(s)})};r.onsuccess=function(){y(r.result)};r.onerror=function(){n(r.error)}}):null})}catch(e){}})()`
+  return `(function(){try{var f=indexedDB;window[${JSON.stringify(EARLY_OPEN)}]=(localStorage.length===0?Promise.resolve(false):f.databases?f.databases().then(function(l){return l.some(function(d){return d.name===${name}})}):Promise.resolve(true)).then(function(e){return e?new Promise(function(y,n){var r=f.open(${name},${SECURE_DB_VERSION});r.onupgradeneeded=function(){var d=r.result;${names}.forEach(function(s){d.objectStoreNames.contains(s)||d.createObjectStore(s)})};r.onsuccess=function(){y(r.result)};r.onerror=function(){n(r.error)}}):null})}catch(e){}})()`
 }
