@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { appShell } from './scripts/vite/app-shell'
+import { compileHints } from './scripts/vite/compile-hints'
 import { earlySecureStore } from './scripts/vite/early-store'
 import { pureIcons } from './scripts/vite/pure-icons'
 import { precompress } from './scripts/vite/precompress'
@@ -19,7 +20,7 @@ function e2ePages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   // precompress last: it compresses what every other plugin wrote
-  plugins: [react(), pureIcons(), translationChunks(), earlySecureStore(), appShell(), precompress()],
+  plugins: [react(), pureIcons(), translationChunks(), earlySecureStore(), compileHints([/[/\\]node_modules[/\\]react-dom[/\\]/, /[/\\]pages[/\\]onboarding[/\\]WelcomePage\.tsx$/]), appShell(), precompress()],
   build: {
     // every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
     // A lazy chunk's scripts are found by the browser in its own imports (and come from the service
