@@ -10,7 +10,7 @@ type OutputChunk = Rollup.OutputChunk
 /** Chrome's explicit compile hint for a whole script; other browsers read a comment. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-/** `modules`: patterns of module ids whose chunks get the hint, beside the entry's. */
+/** `modules`: patterns of module ids whose chunks get the hint, beside the entry; so do the chunks they import. */
 export function compileHints(modules: readonly RegExp[]): Plugin {
   return {
     name: 'tervalo:compile-hints',
@@ -19,10 +19,16 @@ export function compileHints(modules: readonly RegExp[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle: OutputBundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.moduleIds.some((id) => modules.some((m) => m.test(id))))) continue
-          hint(chunk, bundle)
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const hinted = new Set<OutputChunk>()
+        // with the chunks they import: those run with them
+        const add = (chunk: OutputChunk | undefined) => {
+          if (!chunk || hinted.has(chunk)) return
+          hinted.add(chunk)
+          for (const file of chunk.imports) add(chunks.find((c) => c.fileName === file))
         }
+        for (const chunk of chunks) if (chunk.isEntry || chunk.moduleIds.some((id) => modules.some((m) => m.test(id)))) add(chunk)
+        for (const chunk of hinted) hint(chunk, bundle)
       },
     },
   }
