@@ -29,5 +29,7 @@ export function upgradeSecureDatabase(db: IDBDatabase): void {
 export function earlyOpenScript(): string {
   const name = JSON.stringify(SECURE_DB_NAME)
   const names = JSON.stringify([ENTRIES, KEYS])
-  return `(function(){try{var f=indexedDB;window[${JSON.stringify(EARLY_OPEN)}]=(localStorage.length===0?Promise.resolve(false):f.databases?f.databases().then(function(l){return l.some(function(d){return d.name===${name}})}):Promise.resolve(true)).then(function(e){return e?new Promise(function(y,n){var r=f.open(${name},${SECURE_DB_VERSION});r.onupgradeneeded=function(){var d=r.result;${names}.forEach(function(s){d.objectStoreNames.contains(s)||d.createObjectStore(s)})};r.onsuccess=function(){y(r.result)};r.onerror=function(){n(r.error)}}):null})}catch(e){}})()`
+  const early = `window[${JSON.stringify(EARLY_OPEN)}]`
+  // an empty local storage answers before the browser's database is touched at all
+  return `(function(){try{if(localStorage.length===0){${early}=Promise.resolve(null);return}var f=indexedDB;${early}=(f.databases?f.databases().then(function(l){return l.some(function(d){return d.name===${name}})}):Promise.resolve(true)).then(function(e){return e?new Promise(function(y,n){var r=f.open(${name},${SECURE_DB_VERSION});r.onupgradeneeded=function(){var d=r.result;${names}.forEach(function(s){d.objectStoreNames.contains(s)||d.createObjectStore(s)})};r.onsuccess=function(){y(r.result)};r.onerror=function(){n(r.error)}}):null})}catch(e){}})()`
 }
