@@ -13,8 +13,17 @@ let aliceUid: string
 let staffPage: Page
 let alicePage: Page
 
+/** The web sockets each page holds open, as the page sees them. */
+const socketsOf = new WeakMap<Page, Set<unknown>>()
+
 async function signedInPage(email: string): Promise<Page> {
   const page = await (await app.newContext()).newPage()
+  const sockets = new Set<unknown>()
+  socketsOf.set(page, sockets)
+  page.on('websocket', (ws) => {
+    sockets.add(ws)
+    ws.on('close', () => sockets.delete(ws))
+  })
   await openApp(page, '/')
   await page.evaluate(([e, pw]) => window.tervaloE2E.signInWithEmail(e, pw), [email, PASSWORD])
   // the splash page shows a first-session person the program information
@@ -91,7 +100,13 @@ it('opens nothing for a person of another account: the cloud refuses the read', 
 
 it('opens the page of a notification that launched the app, once', async () => {
   const context = staffPage.context()
+  // the cloud must have seen the page's connections go, or a tap still reaches the closing page
+  const openSockets = () => [...app.cloud.app.websocketServer.clients].filter((s) => s.readyState === s.OPEN).length
+  const held = socketsOf.get(staffPage)!.size
+  expect(held).toBeGreaterThan(0)
+  const left = openSockets() - held
   await staffPage.close()
+  await vi.waitFor(() => expect(openSockets()).toBeLessThanOrEqual(left), { timeout: 10_000, interval: 20 })
   expect(await send({ recipients: [`Users/${staffUid}`], pageName: 'TermPage', parameters: { type: 3 } })).toBe('ok')
   let id: string | undefined
   await expect.poll(() => (id = app.cloud.app.messaging.inbox(staffUid).find((m) => !m.tapped)?.messageId)).toBeDefined()
