@@ -34,6 +34,12 @@ function done(tx: IDBTransaction): Promise<void> {
   })
 }
 
+/** Runs first in the next task: where there is setImmediate, timers and database callbacks come after it. */
+function nextTask(run: () => void): void {
+  if (typeof setImmediate === 'function') setImmediate(run)
+  else setTimeout(run, 0)
+}
+
 /** The look the page's early script started, taken once; only for the page's own database factory. */
 function takeEarlyOpen(factory: IDBFactory): Promise<IDBDatabase | null> | undefined {
   if (factory !== globalThis.indexedDB) return undefined
@@ -106,7 +112,7 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
   // the reads asked for in the same task as this look (start-up asks for every key at once) take its
   // answer; a later one looks again, since another tab may have made the database since
   let seenMissing = db === null
-  if (seenMissing) setTimeout(() => (seenMissing = false), 0)
+  if (seenMissing) nextTask(() => (seenMissing = false))
   let opening: Promise<IDBDatabase> | undefined
   const database = (): Promise<IDBDatabase> => {
     if (db) return Promise.resolve(db)
