@@ -4,12 +4,12 @@
 import { AUTH_ERROR_CODES, AuthError, type AuthCredential, type AuthErrorCode, type UserCredential } from './contract'
 import { AUTH_ROUTES, type SessionAnswer, type TokenAnswer } from '../../../core/protocol/auth'
 import type { Session, SessionKeeper } from './cloud'
+import { messageOf } from '../common/error-message'
 
 /** Answers to a refresh that mean the session is over for good. */
 const SESSION_ENDED: ReadonlySet<AuthErrorCode> = new Set(['invalid-user-token', 'user-token-expired', 'user-not-found', 'user-disabled'])
 
 const codeOf = (code: unknown): AuthErrorCode => (AUTH_ERROR_CODES.includes(code as AuthErrorCode) ? (code as AuthErrorCode) : 'internal-error')
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 const signedOut = () => new AuthError('no-current-user', 'this user has signed out')
 
 export type CloudCalls = ReturnType<typeof createCloudCalls>

@@ -8,6 +8,7 @@ import { normalizeEmail, normalizePhoneNumber, type WireUser } from '../../../co
 import { lazyClient, type LazyClient } from '../common/lazy-client'
 import type { CloudCalls } from './cloud-calls'
 import { AuthStreams, SessionUser } from './streams'
+import { messageOf } from '../common/error-message'
 
 /** localStorage, or `memoryStorage()` where there is none. */
 export interface KeyValueStorage {
@@ -101,8 +102,6 @@ function readStored(storage: KeyValueStorage): StoredSession | undefined {
   }
   return undefined
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function createCloudAuth(options: CloudAuthOptions): CloudAuth {
   return new CloudAuthClient(options)

@@ -5,6 +5,7 @@ import type { ErrorCallback, Unsubscribe } from './contract'
 import { ROUTES, type LiveClientMessage, type LiveServerMessage } from '../../../core/protocol/documents'
 import { DocumentsError, type ErrorCode } from '../../../core/documents/values'
 import { LiveSocket, socketUrl, type SocketConstructor } from '../common/live-socket'
+import { messageOf } from '../common/error-message'
 
 export type { SocketConstructor, SocketLike } from '../common/live-socket'
 
@@ -15,7 +16,6 @@ export interface LiveOptions {
 
 const ERROR_CODES: readonly ErrorCode[] = ['permission-denied', 'not-found', 'invalid-argument', 'unavailable', 'unauthenticated', 'resource-exhausted', 'internal']
 export const codeOf = (code: unknown): ErrorCode => (ERROR_CODES.includes(code as ErrorCode) ? (code as ErrorCode) : 'internal')
-export const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 type ListenMessage = Extract<LiveClientMessage, { type: 'listen-doc' | 'listen-query' }>
 type RequestMessage = Extract<LiveClientMessage, { type: 'get' | 'query' | 'count' | 'write' }>
@@ -57,7 +57,7 @@ export class LiveChannel {
       // a write in flight may or may not have been stored: the caller hears it failed
       onClose: () => this.rejectRequests('the connection to the cloud was lost'),
       shouldReconnect: () => this.listeners.size > 0,
-      onConnectFailed: (e) => this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${errorMessage(e)}`)),
+      onConnectFailed: (e) => this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${messageOf(e)}`)),
     })
   }
 
@@ -158,7 +158,7 @@ export class LiveChannel {
       const id = m.id
       this.listeners.delete(id)
       if (this.socket.ready) this.socket.enqueue(async () => this.send({ type: 'unlisten', id }))
-      listener.error?.(e instanceof DocumentsError ? e : new DocumentsError('internal', errorMessage(e)))
+      listener.error?.(e instanceof DocumentsError ? e : new DocumentsError('internal', messageOf(e)))
       return
     }
     listener.next(value)

@@ -13,7 +13,8 @@ import {
 } from '../../../core/protocol/documents'
 import { dataFromWire, writeToWire, type Wire } from '../../../core/documents/wire'
 import { DocumentReference, DocumentsError, Query, doc, type ErrorCode, type WriteData } from '../../../core/documents/values'
-import { LiveChannel, codeOf, errorMessage, type SocketConstructor } from './cloud-live'
+import { LiveChannel, codeOf, type SocketConstructor } from './cloud-live'
+import { messageOf } from '../common/error-message'
 import { noteWire } from './snapshot-wire'
 
 export type { SocketConstructor, SocketLike } from './cloud-live'
@@ -56,10 +57,9 @@ function checkQuery(query: unknown): Query {
   return query
 }
 
-
 /** A listener that cannot start hears why on its error callback, never inside the subscribe call. */
 function failLater(e: unknown, error: ErrorCallback | undefined): Unsubscribe {
-  const reason = e instanceof DocumentsError ? e : new DocumentsError('invalid-argument', errorMessage(e))
+  const reason = e instanceof DocumentsError ? e : new DocumentsError('invalid-argument', messageOf(e))
   queueMicrotask(() => error?.(reason))
   return () => {}
 }
@@ -76,7 +76,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     try {
       token = await options.getToken()
     } catch (e) {
-      throw new DocumentsError('unauthenticated', `no token: ${errorMessage(e)}`)
+      throw new DocumentsError('unauthenticated', `no token: ${messageOf(e)}`)
     }
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (token) headers.authorization = `Bearer ${token}`
@@ -86,7 +86,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       response = await fetchImpl(base + route, { method: 'POST', headers, body: JSON.stringify(body) })
       text = await response.text()
     } catch (e) {
-      throw new DocumentsError('unavailable', `the cloud cannot be reached: ${errorMessage(e)}`)
+      throw new DocumentsError('unavailable', `the cloud cannot be reached: ${messageOf(e)}`)
     }
     let payload: unknown
     try {

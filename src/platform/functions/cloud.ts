@@ -1,6 +1,7 @@
 // Callable functions of the local cloud, over HTTP. The caller is whoever getToken signs in as.
 import { DEFAULT_CALL_TIMEOUT_MS, FunctionsError, type Functions } from './contract'
 import { functionRoute, isFunctionsErrorCode, type CallableAnswer, type CallableErrorAnswer } from '../../../core/protocol/functions'
+import { messageOf } from '../common/error-message'
 
 export interface CloudFunctionsOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */
@@ -10,8 +11,6 @@ export interface CloudFunctionsOptions {
   getToken: () => Promise<string | null>
   fetch?: typeof fetch
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function createCloudFunctions(options: CloudFunctionsOptions): Functions {
   const base = options.baseUrl.replace(/\/+$/, '')

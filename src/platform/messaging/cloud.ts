@@ -9,6 +9,7 @@ import { SOCKET_OPEN as OPEN, parseMessage, socketUrl, type SocketConstructor, t
 import { ReconnectBackoff } from '../common/backoff'
 import type { Messaging, NotificationSettings, RemoteMessage } from './contract'
 import { LAUNCH_PARAM, MESSAGING_ROUTES, toRemoteMessage, type ChannelServerMessage, type LaunchAnswer, type WireMessage } from '../../../core/protocol/messaging'
+import { messageOf } from '../common/error-message'
 
 type Permission = 'default' | 'granted' | 'denied'
 
@@ -47,8 +48,6 @@ const RETRY_MAX_MS = 10_000
  * answers later still gets notifications, since each one looks at the permission anew.
  */
 const PERMISSION_WAIT_MS = 5_000
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 function pageAddress(): string {
   return (globalThis as { location?: { href?: string } }).location?.href ?? ''

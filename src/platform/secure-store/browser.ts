@@ -116,14 +116,16 @@ export async function createBrowserSecureStore(factory: IDBFactory, subtle: Subt
   let opening: Promise<IDBDatabase> | undefined
   const database = (): Promise<IDBDatabase> => {
     if (db) return Promise.resolve(db)
-    if (!opening) markDatabaseMade(factory)
-    opening ??= openDatabase(factory).then(
-      (made) => (db = made),
-      (e: unknown) => {
-        opening = undefined
-        throw e
-      },
-    )
+    if (!opening) {
+      markDatabaseMade(factory)
+      opening = openDatabase(factory).then(
+        (made) => (db = made),
+        (e: unknown) => {
+          opening = undefined
+          throw e
+        },
+      )
+    }
     return opening
   }
   /** Whether no database was ever made here or by another tab since, so nothing is stored at all. */

@@ -5,6 +5,7 @@ import { SqlError, type HostedSql, type RealtimeChannel, type SqlErrorCode, type
 import { ChannelBase } from './channels'
 import { LiveSocket, socketUrl, type SocketConstructor, type SocketLike } from '../common/live-socket'
 import { SQL_ROUTES, type InsertAnswer, type SelectAnswer, type UpdateAnswer, type SqlLiveClientMessage, type SqlLiveServerMessage } from '../../../core/protocol/sql'
+import { messageOf } from '../common/error-message'
 
 export type SqlSocket = SocketLike
 export type SqlSocketConstructor = SocketConstructor
@@ -31,7 +32,6 @@ export interface CloudSql extends HostedSql {
 
 const CODES: readonly SqlErrorCode[] = ['unauthenticated', 'permission-denied', 'invalid-argument', 'not-found', 'unavailable', 'internal']
 const codeOf = (code: unknown): SqlErrorCode => (CODES.includes(code as SqlErrorCode) ? (code as SqlErrorCode) : 'internal')
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function createCloudSql(options: CloudSqlOptions): CloudSql {
   const base = options.baseUrl.replace(/\/+$/, '')
