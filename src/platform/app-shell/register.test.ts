@@ -35,7 +35,7 @@ describe('a build waiting when the app starts', () => {
   ])('$case: switched to $switched', async ({ before, at, otherTab, switched }) => {
     let clock = 0
     const reload = vi.fn()
-    const started = startAppShell({ reload, now: () => clock, otherTabOpen: async () => otherTab })
+    const started = startAppShell({ reload, now: () => clock, otherTabOpen: async () => otherTab, wakeRunningWorker: async () => {} })
     await started
     clock = at
     emit('waiting', { wasWaitingBeforeRegister: before })
@@ -49,13 +49,29 @@ describe('a build waiting when the app starts', () => {
   it('reloads on a switch it asked for even when the new build takes control late', async () => {
     let clock = 0
     const reload = vi.fn()
-    await startAppShell({ reload, now: () => clock, otherTabOpen: async () => false })
+    await startAppShell({ reload, now: () => clock, otherTabOpen: async () => false, wakeRunningWorker: async () => {} })
     clock = 4_000
     emit('waiting', { wasWaitingBeforeRegister: true })
     await settle()
     clock = 9_000
     emit('controlling')
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the switch only once the running worker has answered, and still asks when it could not', async () => {
+    for (const answer of ['served', 'failed'] as const) {
+      fake.listeners.clear()
+      fake.skipped = 0
+      let answered!: () => void
+      const wake = new Promise<void>((resolve, reject) => (answered = answer === 'served' ? resolve : () => reject(new Error('offline'))))
+      await startAppShell({ reload: vi.fn(), now: () => 0, otherTabOpen: async () => false, wakeRunningWorker: () => wake })
+      emit('waiting', { wasWaitingBeforeRegister: true })
+      await settle()
+      expect(fake.skipped).toBe(0)
+      answered()
+      await settle()
+      expect(fake.skipped).toBe(1)
+    }
   })
 
   it('keeps its build when it cannot tell whether another tab is open', async () => {

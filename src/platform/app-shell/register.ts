@@ -16,6 +16,8 @@ export interface AppShellOptions {
   otherTabOpen?: () => Promise<boolean>
   /** When this run of the app started; by default the time of the call. */
   startedAt?: number
+  /** Has the running build's worker answer a request, so it is running when the switch is asked for. */
+  wakeRunningWorker?: () => Promise<unknown>
 }
 
 export const START_WINDOW_MS = 5_000

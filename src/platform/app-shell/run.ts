@@ -31,15 +31,22 @@ export async function runAppShell(options: AppShellOptions, startedAt: number): 
   const workbox = new Workbox(options.url ?? `${base}sw.js`, { scope: base })
   const reload = options.reload ?? (() => window.location.reload())
   const window_ = options.startWindowMs ?? START_WINDOW_MS
+  // a file the running worker serves from its own cache
+  const wake = options.wakeRunningWorker ?? (() => fetch(`${base}index.html`).then((r) => r.arrayBuffer()))
   workbox.addEventListener('waiting', (event) => {
     // found at this start: it was installed during an earlier run, so this is the next start
     if (!event.wasWaitingBeforeRegister) return
     // the decision is taken once, at the start: a switch asked for then is followed by a reload
     // whenever it lands, and one not asked for leaves this run on its build to the end
     if (now() - startedAt > window_) return
-    void otherTab.then((open) => {
+    void otherTab.then(async (open) => {
       if (open) return
       workbox.addEventListener('controlling', () => reload())
+      // The browser hands over only once the running build's worker is idle, and hurries it
+      // along only if it is running when the switch is asked for. Just after a reload it is often
+      // stopping, or starting again for the page's first requests; asked then, the switch waits
+      // for the worker's ordinary idle timeout, which the page's own requests keep putting off.
+      await wake().catch(() => undefined)
       workbox.messageSkipWaiting()
     })
   })
