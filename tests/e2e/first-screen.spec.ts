@@ -36,20 +36,24 @@ it('draws the start-up cover edge to edge with no script at all', async () => {
 it("hands the cover to the app's own without moving the picture, and never shows the page blank", async () => {
   const page = await app.context.newPage()
   try {
-    await page.addInitScript(() => {
-      // every change of the page until the start page shows: the root must hold a cover or a page
-      const seen: string[] = []
-      ;(window as unknown as { rootStates: string[] }).rootStates = seen
-      new MutationObserver(() => {
-        const root = document.getElementById('root')
-        if (!root) return
-        seen.push(root.querySelector('#boot-cover, [data-testid="splash-cover"]') ? 'cover' : root.querySelector('.tv-page') ? 'page' : 'blank')
-      }).observe(document, { childList: true, subtree: true })
+    // every change of the page until the start page shows: the root must hold a cover or a page.
+    // The app's cover is measured the moment it appears: it may be gone again by the next call.
+    await page.addInitScript({
+      content: `(() => {
+        const seen = []
+        window.rootStates = seen
+        new MutationObserver(() => {
+          const root = document.getElementById('root')
+          if (!root) return
+          seen.push(root.querySelector('#boot-cover, [data-testid="splash-cover"]') ? 'cover' : root.querySelector('.tv-page') ? 'page' : 'blank')
+          if (!window.firstAppCover && root.querySelector('[data-testid="splash-cover"]'))
+            window.firstAppCover = { bootCoverLeft: document.querySelector('#boot-cover') !== null, cover: ${coverOf('[data-testid="splash-cover"]')} }
+        }).observe(document, { childList: true, subtree: true })
+      })()`,
     })
     await page.goto('/')
-    await page.getByTestId('splash-cover').waitFor()
-    expect(await page.locator('#boot-cover').count()).toBe(0)
-    expect(await page.evaluate(coverOf('[data-testid="splash-cover"]'))).toMatchObject({ colour: 'rgb(39, 45, 52)', img: [45, 322, 300, 200], src: '/assets/images/tervalo-transp.png' })
+    const first = await (await page.waitForFunction(() => (window as unknown as { firstAppCover?: unknown }).firstAppCover)).jsonValue()
+    expect(first).toMatchObject({ bootCoverLeft: false, cover: { colour: 'rgb(39, 45, 52)', img: [45, 322, 300, 200], src: '/assets/images/tervalo-transp.png' } })
     await page.getByTestId('welcome-page').waitFor()
     expect(await page.evaluate(() => (window as unknown as { rootStates: string[] }).rootStates.filter((s) => s === 'blank'))).toEqual([])
   } finally {
