@@ -44,7 +44,9 @@ it("hands the cover to the app's own without moving the picture, and never shows
         window.rootStates = seen
         new MutationObserver(() => {
           const root = document.getElementById('root')
-          if (!root) return
+          // while the parser is still inserting the page's own markup, the root may stand empty
+          // for a moment before its cover is in: no script has touched it yet
+          if (!root || document.readyState === 'loading') return
           seen.push(root.querySelector('#boot-cover, [data-testid="splash-cover"]') ? 'cover' : root.querySelector('.tv-page') ? 'page' : 'blank')
           if (!window.firstAppCover && root.querySelector('[data-testid="splash-cover"]'))
             window.firstAppCover = { bootCoverLeft: document.querySelector('#boot-cover') !== null, cover: ${coverOf('[data-testid="splash-cover"]')} }
@@ -71,7 +73,8 @@ it('gets every script and style compressed, and asks for the stored language fir
       if (/\.(js|css)$/.test(new URL(res.url()).pathname)) encodings.push(`${new URL(res.url()).pathname.split('/').pop()} ${res.headers()['content-encoding']}`)
     })
     await page.goto('/')
-    await page.getByTestId('splash-cover').waitFor()
+    // the start page, not the cover: on a busy machine the cover's second may be over before it is looked for
+    await page.getByTestId('welcome-page').waitFor()
     expect(encodings.length).toBeGreaterThan(1)
     expect(encodings.filter((e) => !e.endsWith(' br'))).toEqual([])
     const asked = await page.evaluate(() => {
