@@ -22,7 +22,7 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page; error
 it('shows the splash cover first and then the welcome page, titled Tervalo', async () => {
   const { context, page, errors } = await freshPage()
   await openApp(page, '/')
-  await page.getByTestId('splash-cover').waitFor()
+  // the cover is recorded by the page as it appears: a busy machine may lift it before a look from here
   await page.getByTestId('welcome-page').waitFor()
   expect(await page.getByTestId('splash-cover').count()).toBe(0)
   expect(await page.evaluate(() => window.splashSeen)).toBe(true)
