@@ -1,7 +1,6 @@
 // The app shell's start: kept out of the entry script, fetched after the first screen.
 import { OPEN_APP_LOCK, START_WINDOW_MS, openAppLockName, type AppShellOptions } from './register'
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+import { messageOf } from '../common/error-message'
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -54,6 +53,6 @@ export async function runAppShell(options: AppShellOptions, startedAt: number): 
     await workbox.register()
   } catch (e) {
     // the app works without it, only not offline
-    console.log(`The offline app shell is not available: ${errorText(e)}`)
+    console.log(`The offline app shell is not available: ${messageOf(e)}`)
   }
 }

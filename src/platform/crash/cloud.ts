@@ -2,6 +2,7 @@
 // console instead: reporting must never become a second failure.
 import { describeError, type CrashReporter } from './contract'
 import { CRASH_LIMITS, CRASH_ROUTES, type CrashReportBody } from '../../../core/protocol/crash'
+import { messageOf } from '../common/error-message'
 
 export interface CloudCrashOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */
@@ -53,7 +54,7 @@ export function createCloudCrashReporter(options: CloudCrashOptions): CrashRepor
         const response = await fetchImpl(base + CRASH_ROUTES.report, { method: 'POST', headers, body: JSON.stringify(report), signal: AbortSignal.timeout(SEND_TIMEOUT_MS) })
         if (!response.ok) throw new Error(`HTTP ${response.status}`)
       } catch (e) {
-        console.log(`Could not send a crash report (${e instanceof Error ? e.message : String(e)}): ${report.name}: ${report.message}`)
+        console.log(`Could not send a crash report (${messageOf(e)}): ${report.name}: ${report.message}`)
       }
     },
   }

@@ -4,6 +4,7 @@
 // does; the next one tries again.
 import { lazyClient } from '../common/lazy-client'
 import type { CrashReporter } from './contract'
+import { messageOf } from '../common/error-message'
 
 export function lazyCrashReporter(load: () => Promise<CrashReporter>): CrashReporter {
   const client = lazyClient(load)
@@ -42,7 +43,7 @@ export function lazyCrashReporter(load: () => Promise<CrashReporter>): CrashRepo
           if (waited && uid !== undefined) void reporter.setUserId(uid)
           return reporter.recordError(error, options)
         },
-        (e) => console.log(`Could not send a crash report (the reporter did not load: ${e instanceof Error ? e.message : String(e)}):`, error),
+        (e) => console.log(`Could not send a crash report (the reporter did not load: ${messageOf(e)}):`, error),
       )
     },
   }

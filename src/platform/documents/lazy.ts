@@ -4,10 +4,11 @@ import { lazyClient } from '../common/lazy-client'
 import type { CloudDocuments } from './cloud'
 import type { CachedDocuments } from './offline-cache'
 import { DocumentsError } from '../../../core/documents/errors'
+import { messageOf } from '../common/error-message'
 
 export type AppDocuments = CachedDocuments<CloudDocuments>
 
-const unavailable = (e: unknown) => new DocumentsError('unavailable', `the document client did not load: ${e instanceof Error ? e.message : String(e)}`)
+const unavailable = (e: unknown) => new DocumentsError('unavailable', `the document client did not load: ${messageOf(e)}`)
 
 export function lazyDocuments(load: () => Promise<AppDocuments>): AppDocuments {
   const client = lazyClient(load)

@@ -19,6 +19,7 @@ import {
   type WriteData,
 } from '../../../core/documents/values'
 import { dataFromWire, dataToWire, fromWire, toWire, writeFromWire, writeToWire } from '../../../core/documents/wire'
+import { messageOf } from '../common/error-message'
 
 /** The caller whose requests the access rules judge, and what the rules need beside the store. */
 export interface MemoryRules extends Omit<RuleContext, 'lookup'> {
@@ -93,7 +94,7 @@ function checkQuery(query: unknown): QuerySpec {
 }
 
 const asError = (e: unknown): DocumentsError =>
-  e instanceof DocumentsError ? e : new DocumentsError('internal', e instanceof Error ? e.message : String(e))
+  e instanceof DocumentsError ? e : new DocumentsError('internal', messageOf(e))
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 

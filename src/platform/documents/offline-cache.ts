@@ -7,6 +7,7 @@ import { DocumentsError, doc, type DocumentReference, type Query } from '../../.
 import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './contract'
 import { wireOf } from './snapshot-wire'
 import { whenIdle } from '../common/idle'
+import { messageOf } from '../common/error-message'
 
 /** Key-value storage of the kept entries; keys start with the account's uid. */
 export interface OfflineStore {
@@ -64,7 +65,7 @@ function fromKept(k: KeptDocument): DocumentSnapshot {
 const isKeptDocument = (v: unknown): v is KeptDocument => typeof v === 'object' && v !== null && typeof (v as KeptDocument).path === 'string'
 const isKeptQuery = (v: unknown): v is KeptQuery => typeof v === 'object' && v !== null && Array.isArray((v as KeptQuery).paths) && (v as KeptQuery).paths.every((p) => typeof p === 'string')
 
-const quiet = (work: Promise<unknown>) => void work.catch((e: unknown) => console.log(`Offline copy not stored: ${e instanceof Error ? e.message : String(e)}`))
+const quiet = (work: Promise<unknown>) => void work.catch((e: unknown) => console.log(`Offline copy not stored: ${messageOf(e)}`))
 
 // a moment the page has nothing else to do, at the latest after the timeout
 const IDLE_TIMEOUT_MS = 3000

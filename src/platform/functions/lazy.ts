@@ -2,12 +2,13 @@
 // downloads it. A failed download fails that call as unavailable; the next call tries again.
 import { lazyClient } from '../common/lazy-client'
 import { FunctionsError, type Callable, type CallableOptions, type Functions } from './contract'
+import { messageOf } from '../common/error-message'
 
 export function lazyFunctions(region: string, load: () => Promise<Functions>): Functions {
   const lazy = lazyClient(load)
   const client = () =>
     lazy.get().catch((e: unknown) => {
-      throw new FunctionsError('unavailable', `the functions client did not load: ${e instanceof Error ? e.message : String(e)}`)
+      throw new FunctionsError('unavailable', `the functions client did not load: ${messageOf(e)}`)
     })
   return {
     region,

@@ -6,6 +6,7 @@
 import type { SecureStore } from './contract'
 import { createMemorySecureStore } from './memory'
 import { DATABASE_MADE_KEY, EARLY_OPEN, ENTRIES, KEYS, SECURE_DB_NAME, SECURE_DB_VERSION, upgradeSecureDatabase } from './schema'
+import { messageOf } from '../common/error-message'
 
 export { SECURE_DB_NAME } from './schema'
 const DEVICE_KEY = 'device'
@@ -211,7 +212,7 @@ export async function openBrowserSecureStore(): Promise<SecureStore> {
   try {
     return await createBrowserSecureStore(globalThis.indexedDB)
   } catch (e) {
-    console.log(`Secure store unavailable, keeping state for this run only: ${e instanceof Error ? e.message : String(e)}`)
+    console.log(`Secure store unavailable, keeping state for this run only: ${messageOf(e)}`)
     return createMemorySecureStore()
   }
 }

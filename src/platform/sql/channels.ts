@@ -1,6 +1,7 @@
 // A realtime channel's own bookkeeping, shared by the implementations: its listeners, which of
 // them an event reaches, and its status callback.
 import type { ChangeFilter, ChangePayload, ChannelStatus, RealtimeChannel, SqlError } from './contract'
+import { messageOf } from '../common/error-message'
 
 interface Listener {
   filter: ChangeFilter
@@ -48,7 +49,7 @@ export abstract class ChannelBase implements RealtimeChannel {
       try {
         callback(payload)
       } catch (e) {
-        console.log(`Error in a realtime listener of ${this.topic}: ${e instanceof Error ? e.message : String(e)}`)
+        console.log(`Error in a realtime listener of ${this.topic}: ${messageOf(e)}`)
       }
     }
   }

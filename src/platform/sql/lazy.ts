@@ -2,8 +2,9 @@
 // that never opens the support table never downloads it. A failed download fails that request as
 // unavailable (a channel reports CHANNEL_ERROR) and the next one tries again.
 import { SqlError, type HostedSql, type RealtimeChannel } from './contract'
+import { messageOf } from '../common/error-message'
 
-const unavailable = (e: unknown) => (e instanceof SqlError ? e : new SqlError('unavailable', `the database client did not load: ${e instanceof Error ? e.message : String(e)}`))
+const unavailable = (e: unknown) => (e instanceof SqlError ? e : new SqlError('unavailable', `the database client did not load: ${messageOf(e)}`))
 
 export function lazyHostedSql(load: () => Promise<HostedSql>): HostedSql {
   let loading: Promise<HostedSql> | undefined

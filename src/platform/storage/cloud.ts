@@ -2,6 +2,7 @@
 import { StorageError, type FileMetadata, type FileStorage, type StorageErrorCode } from './contract'
 import { STORAGE_ROUTES, type DownloadUrlAnswer, type UploadAnswer } from '../../../core/protocol/storage'
 import { MAX_UPLOAD_BYTES } from '../../../core/rules/storage'
+import { messageOf } from '../common/error-message'
 
 export interface CloudStorageOptions {
   /** The cloud's address, e.g. "http://localhost:8080"; empty for the page's own origin. */
@@ -39,7 +40,7 @@ export function createCloudStorage(options: CloudStorageOptions): FileStorage {
       })
       text = await response.text()
     } catch (e) {
-      throw new StorageError('unavailable', `the file storage cannot be reached: ${e instanceof Error ? e.message : String(e)}`)
+      throw new StorageError('unavailable', `the file storage cannot be reached: ${messageOf(e)}`)
     }
     let body: unknown
     try {

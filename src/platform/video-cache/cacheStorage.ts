@@ -2,6 +2,7 @@
 // an expired or missing entry is downloaded again. Without Cache Storage (an insecure origin) the
 // download is still shared while the page lives, just not kept.
 import { checkedVideoAddress, DEFAULT_VALIDITY_MS, VideoDownloadError, type VideoFileCache } from './contract'
+import { messageOf } from '../common/error-message'
 
 export const VIDEO_CACHE_NAME = 'tervalo-videos-v1'
 const VALID_TILL = 'x-tervalo-valid-till'
@@ -32,7 +33,7 @@ export function createCacheStorageVideoCache(options: CacheStorageVideoCacheOpti
 
   async function fresh(key: string): Promise<{ blob: Blob; validTill: number }> {
     const response = await download(key).catch((error: unknown) => {
-      throw new VideoDownloadError(`download of ${key} failed: ${error instanceof Error ? error.message : String(error)}`)
+      throw new VideoDownloadError(`download of ${key} failed: ${messageOf(error)}`)
     })
     if (!response.ok) throw new VideoDownloadError(`download of ${key} failed: HTTP ${response.status}`)
     // a server that answers unknown addresses with a page must not leave that page cached as a video
