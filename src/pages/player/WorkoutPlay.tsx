@@ -30,6 +30,7 @@ import {
   playingEntry,
   prepareRemainingMs,
   restRemainingMs,
+  runClock,
   step,
   timerRemainingMs,
   type PlayerEffect,
@@ -37,6 +38,7 @@ import {
   type PlayerSetup,
   type PlayerState,
 } from './machine/machine'
+import { readRunClock, writeRunClock } from './machine/run-clock'
 import { SHIPPED_SOUNDS } from './machine/signals'
 import { loopingVideoVisible, selectLoopingVideoUrl, computeMainButtonLabel, MAIN_BUTTON_TEXTS, computeRepsUnitLabel, targetNumber, visibleState } from './machine/view'
 import { finishWorkout } from './finish'
@@ -90,7 +92,8 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const engine = useRef<PlayerState | null>(null)
-  engine.current ??= initialPlayerState(app.workoutSet, app.playList)
+  // a reload finds the run's clock in the stored set; a run Start has just made has none yet
+  engine.current ??= initialPlayerState(app.workoutSet, app.playList, readRunClock(app.workoutSet, Date.now()))
   const parts = useRef<{ audio: ReturnType<PlayerServices['audio']>; ticker: ReturnType<PlayerServices['ticker']>; keepAwake: ReturnType<PlayerServices['keepAwake']> } | null>(null)
   const mounted = useRef(true)
   const writeBack = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -102,7 +105,11 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     app.updateWorkoutSet((set) => {
       set.exercises = copyList(s.primary)
       set.secondaries = copyList(s.secondaries)
+      writeRunClock(set, runClock(s, services.clock()), Date.now())
     })
+  }
+  const writeBackSoon = () => {
+    if (!writeBack.current) writeBack.current = setTimeout(flushWriteBack, 0)
   }
   const latest = useRef<{ confirmCancelWorkout: () => Promise<void>; openWorkoutPlayList: () => Promise<void>; dispatch: (e: PlayerEvent) => void } | null>(null)
   const handlers = useRef<{ effect: (e: PlayerEffect, s: PlayerState) => void }>({ effect: () => {} })
@@ -193,7 +200,7 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
     switch (effect.kind) {
       case 'persist':
         // written right after the step is drawn; anything that reads the set first writes it
-        if (!writeBack.current) writeBack.current = setTimeout(flushWriteBack, 0)
+        writeBackSoon()
         break
       case 'sound':
         parts.current?.audio.play(effect.sound.slot, effect.sound.source)
@@ -236,7 +243,10 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
 
   // the run starts once its workout is there (a reload of the page fetches it first)
   useEffect(() => {
-    if (workout) dispatch({ type: 'load', languageCode: t.currentLanguageCode })
+    if (!workout) return
+    dispatch({ type: 'load', languageCode: t.currentLanguageCode })
+    // the run's start goes into the stored set at once, so a reload before the first step keeps it
+    writeBackSoon()
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [workout])
 

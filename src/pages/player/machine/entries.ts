@@ -43,9 +43,10 @@ export function completeCurrentPlayEntry(list: WorkoutPlayStruct[], repsDone: nu
 
 /**
  * Puts the next harder (or easier) alternative in place of the playing exercise in every entry
- * not done yet, in place. Without such an alternative the list stays as it is.
+ * not done yet, in place; with `keepPlaying` the playing entry too keeps its exercise (it has been
+ * played already). Without such an alternative the list stays as it is.
  */
-export function swapPlayEntryExercise(list: WorkoutPlayStruct[], harder: boolean): WorkoutPlayStruct[] {
+export function swapPlayEntryExercise(list: WorkoutPlayStruct[], harder: boolean, keepPlaying = false): WorkoutPlayStruct[] {
   const p = playingIndex(list)
   if (p < 0) return list
   const current = list[p].exercise
@@ -55,7 +56,9 @@ export function swapPlayEntryExercise(list: WorkoutPlayStruct[], harder: boolean
   const target = harder ? k - 1 : k + 1
   if (target < 0 || target >= alternatives.length) return list
   const replacement = alternatives[target]
-  for (const entry of list) if (!entry.done && sameRef(entry.exercise, current)) entry.exercise = replacement
+  list.forEach((entry, i) => {
+    if (!entry.done && !(keepPlaying && i === p) && sameRef(entry.exercise, current)) entry.exercise = replacement
+  })
   return list
 }
 

@@ -379,11 +379,35 @@ describe('harder and easier', () => {
     expect(r.effects).toEqual([{ kind: 'persist' }, { kind: 'persist' }])
   })
 
-  it('does nothing during a rest', () => {
-    const r = run()
-    r.send({ type: 'main' })
+  it.each([
+    ['during its rest', { rest: 10 }, (r: Run) => r.send({ type: 'main' })],
+    ['while its reps are asked at the end of its timer', { rest: 10, time: true, reps: 5, goal: true }, (r: Run) => r.wait(4_000 + 5_000)],
+  ] as [string, EntryInit, (r: Run) => void][])('an answer that comes %s changes the entries still to play; the one played keeps its exercise', (_, first, reach) => {
+    const r = play(part(entry({ swaps, ...first }), entry({ exercise: 'b' }), entry({ swaps })), { secondaries: [] })
+    reach(r)
     r.send({ type: 'swap', harder: false })
-    expect(r.state.list.map((e) => e.exercise!.id)).toEqual(['a', 'b', 'a'])
+    expect(r.state.list.map((e) => e.exercise!.id)).toEqual(['a', 'b', 'easy'])
+    expect(r.effects.at(-1)).toEqual({ kind: 'persist' })
+    const question = r.asked()[0]
+    if (question) r.send({ type: 'repsAnswer', key: question.key, value: 4 })
+    r.wait(10_000)
+    expect(r.state.primary.map((e) => [e.exercise!.id, e.done])).toEqual([
+      ['a', true],
+      ['b', false],
+      ['easy', false],
+    ])
+  })
+
+  it('an answer that comes once the rest is over swaps the entry playing by then', () => {
+    const r = play(part(entry({ swaps, rest: 10 }), entry({ swaps }), entry({ exercise: 'b' })), { secondaries: [] })
+    r.send({ type: 'main' })
+    r.wait(10_000)
+    r.send({ type: 'swap', harder: true })
+    expect(r.state.list.map((e) => [e.exercise!.id, e.playing])).toEqual([
+      ['a', false],
+      ['hard', true],
+      ['b', false],
+    ])
   })
 })
 
@@ -497,5 +521,107 @@ describe('copies', () => {
     copy.swaps.push(ex('z'))
     copy.done = true
     expect([original.swaps.length, original.done]).toEqual([2, false])
+  })
+})
+
+describe('what the engine guards itself', () => {
+  it('a timed goal entry without rest: the answer starts a rest of 1 s, whose end completes it with the answer', () => {
+    const run = play(part(entry({ goal: true, time: true, reps: 10 }), entry({ exercise: 'b' })))
+    run.wait(4_000 + 10_000)
+    const [question] = run.asked()
+    expect(question).toMatchObject({ origin: 'timerNoRest' })
+    // nothing moves while the question is open
+    run.wait(3_000)
+    expect(run.state.resting).toBe(false)
+    run.send({ type: 'repsAnswer', key: question.key, value: 8 })
+    expect([run.state.resting, run.state.restSeconds, run.state.restEndsAt! - run.now]).toEqual([true, 1, 1_000])
+    run.wait(1_000)
+    expect([flags(run.state.list), run.sounds().at(-1)]).toEqual([['D8', 'P'], 'restEndWhistle'])
+  })
+
+  it.each([
+    ['under the rest it started', { goal: true, rest: 30, reps: 12 }, (r: Run) => r.send({ type: 'main' })],
+    ['once that rest has run out', { goal: true, rest: 30, reps: 12 }, (r: Run) => (r.send({ type: 'main' }), r.wait(30_000))],
+    ['at the end of a timed entry, before its rest', { goal: true, time: true, reps: 5, rest: 30 }, (r: Run) => r.wait(4_000 + 5_000)],
+  ] as [string, EntryInit, (r: Run) => void][])('a press of the main button while the reps question is open %s does nothing', (_, first, reach) => {
+    const run = play(part(entry(first), entry({ exercise: 'b' }), entry({ exercise: 'c' })))
+    reach(run)
+    const before = { list: flags(run.state.list), resting: run.state.resting, effects: run.effects.length }
+    run.send({ type: 'main' })
+    expect({ list: flags(run.state.list), resting: run.state.resting, effects: run.effects.length }).toEqual(before)
+    // answered, the button works again
+    run.send({ type: 'repsAnswer', key: run.asked()[0].key, value: 9 })
+    run.wait(30_000)
+    run.send({ type: 'main' })
+    expect(flags(run.state.list)).toEqual(['D9', 'D10', 'P'])
+  })
+
+  it('deadlines due in one late tick are handled in the order they fell due: a rest started during the countdown ends before it', () => {
+    const run = play(part(entry({ time: true, reps: 10, rest: 2 }), entry({ exercise: 'b', time: true, reps: 20 })))
+    const loadedAt = run.now
+    run.now += 500
+    run.send({ type: 'main' })
+    expect(run.state.resting).toBe(true)
+    run.now = loadedAt + 6_000 // one tick for all of it, as in a throttled tab
+    run.send({ type: 'tick' })
+    expect(run.sounds()).toEqual(['prepareInit', 'prepareInit', 'prepareInit', 'restEndWhistle', 'prepareWhistle'])
+    expect(flags(run.state.list)).toEqual(['D10', 'P'])
+    // the next entry's timer starts when the countdown is over, not when the rest ended
+    expect(run.state.timer).toMatchObject({ key: 'primary:1', endsAt: loadedAt + 4_000 + 20_000 })
+  })
+
+  it('after a cancel during a 30-s rest, no tick writes or sounds anything', () => {
+    const run = play(part(entry({ rest: 30 }), entry({ exercise: 'b' })))
+    run.send({ type: 'main' })
+    run.wait(5_000)
+    expect(run.send({ type: 'cancel' })).toEqual([{ kind: 'leave' }])
+    expect(run.wait(30_000)).toEqual([])
+    expect(run.send({ type: 'main' })).toEqual([])
+    expect(flags(run.state.list)).toEqual(['P', 'N'])
+  })
+})
+
+describe('a reopened run', () => {
+  const clock = (elapsedMs: number, stopped = false, primaryEndMs = 0) => ({ elapsedMs, stopped, primaryEndMs })
+  const reopen = (stored: { exercises: WorkoutPlayStruct[]; secondaries?: WorkoutPlayStruct[] }, runClock?: ReturnType<typeof clock>, hasSecondary = false) => {
+    const setup: PlayerSetup = { workoutType: 2, hasSecondary, exerciseHasMedia: () => false, exerciseAudio: () => undefined }
+    let now = 5_000.25
+    let state = initialPlayerState({ exercises: stored.exercises, secondaries: stored.secondaries ?? [] }, [], runClock)
+    const effects: PlayerEffect[] = []
+    const send = (event: PlayerEvent, after = 0) => {
+      now += after
+      const next = step(state, event, setup, now)
+      state = next.state
+      effects.push(...next.effects)
+    }
+    send({ type: 'load', languageCode: 'en' })
+    return { send, finished: () => effects.find((e) => e.kind === 'finish'), state: () => state }
+  }
+
+  it.each([
+    ['a running stopwatch goes on from the time the run had', [entry({ done: true, repsDone: 10 }), entry({ exercise: 'b', playing: true, last: true })], clock(90_000), 2_000.5, 92_001],
+    ['one that the final step stopped stays at its time', [entry({ done: true, repsDone: 10, last: true })], clock(75_000, true), 0, 75_000],
+    ['without a known clock it starts from 0', [entry({ done: true, repsDone: 10 }), entry({ exercise: 'b', playing: true, last: true })], undefined, 2_000.5, 2_001],
+  ] as [string, WorkoutPlayStruct[], ReturnType<typeof clock> | undefined, number, number][])('%s', (_, exercises, runClock, played, elapsed) => {
+    const run = reopen({ exercises }, runClock)
+    if (run.state().list.some((e) => e.playing)) run.send({ type: 'main' }, played)
+    run.send({ type: 'main' }, 10_000)
+    expect(run.finished()).toMatchObject({ kind: 'finish', elapsedMs: elapsed + (runClock?.stopped ? 0 : 10_000) })
+  })
+
+  it('in the secondary part it keeps where the primary part ended; in the primary part Start sets that anew', () => {
+    const inSecondary = reopen(
+      { exercises: [entry({ done: true, repsDone: 10, last: true })], secondaries: [entry({ exercise: 's', playing: true, last: true })] },
+      clock(60_000, false, 40_000),
+      true,
+    )
+    inSecondary.send({ type: 'main' }, 3_000)
+    inSecondary.send({ type: 'main' })
+    expect(inSecondary.finished()).toMatchObject({ withSecondary: true, elapsedMs: 63_000, primaryEndMs: 40_000 })
+
+    const inPrimary = reopen({ exercises: [entry({ playing: true, last: true })], secondaries: unflagged(entry({ exercise: 's' })) }, clock(20_000, false, 15_000), true)
+    inPrimary.send({ type: 'main' }, 1_000)
+    inPrimary.send({ type: 'main' }, 1_000)
+    expect(inPrimary.state().primaryEndMs).toBe(22_000)
   })
 })

@@ -54,6 +54,8 @@ export interface PlayerState {
   readonly prepare: { readonly startedAt: number; readonly ticks: number } | undefined
   readonly timer: ExerciseTimerState | undefined
   readonly stopwatch: { readonly since: number | undefined; readonly accumulatedMs: number }
+  /** The run's final step stopped the stopwatch: it stays at its time, also in a reopened page. */
+  readonly stopwatchStopped: boolean
   /** What the next completion records (0: the plan). */
   readonly repsDone: number
   /** The reps question waiting for its answer, and the entry it was asked for. */
@@ -93,14 +95,28 @@ export interface Step {
   readonly effects: readonly PlayerEffect[]
 }
 
+/** The run's stopwatch as a reopened page takes it back. */
+export interface RunClock {
+  /** Whole milliseconds. */
+  readonly elapsedMs: number
+  readonly stopped: boolean
+  /** The time at which the secondary part started (0 before). */
+  readonly primaryEndMs: number
+}
+
 type Mutable<T> = { -readonly [K in keyof T]: T[K] }
 type Draft = Mutable<PlayerState>
 
 /**
  * The state a page opens with. The play list is the one Start made; without one (the app was
- * restarted on the player) it is taken back from the stored set, in the part the run stood in.
+ * restarted on the player) it is taken back from the stored set, in the part the run stood in,
+ * and the stopwatch goes on from the run's clock where that is known.
  */
-export function initialPlayerState(stored: { exercises: readonly WorkoutPlayStruct[]; secondaries: readonly WorkoutPlayStruct[] }, playList: readonly WorkoutPlayStruct[]): PlayerState {
+export function initialPlayerState(
+  stored: { exercises: readonly WorkoutPlayStruct[]; secondaries: readonly WorkoutPlayStruct[] },
+  playList: readonly WorkoutPlayStruct[],
+  clock?: RunClock,
+): PlayerState {
   const primary = copyList(stored.exercises)
   const secondaries = copyList(stored.secondaries)
   const inSecondary = primary.every((e) => e.done) && secondaries.some((e) => e.playing || e.done)
@@ -116,10 +132,12 @@ export function initialPlayerState(stored: { exercises: readonly WorkoutPlayStru
     preparing: false,
     prepare: undefined,
     timer: undefined,
-    stopwatch: { since: undefined, accumulatedMs: 0 },
+    stopwatch: { since: undefined, accumulatedMs: clock?.elapsedMs ?? 0 },
+    stopwatchStopped: clock?.stopped ?? false,
     repsDone: 0,
     asking: undefined,
-    primaryEndMs: 0,
+    // before the secondary part plays, Start sets it anew
+    primaryEndMs: inSecondary ? (clock?.primaryEndMs ?? 0) : 0,
     soundOn: true,
     languageCode: 'pt',
     loaded: false,
@@ -143,6 +161,9 @@ export function elapsedMs(s: PlayerState, now: number): number {
   const { since, accumulatedMs } = s.stopwatch
   return accumulatedMs + (since === undefined ? 0 : Math.max(0, now - since))
 }
+
+/** What the stored set keeps of the stopwatch, so that a reload goes on from it. */
+export const runClock = (s: PlayerState, now: number): RunClock => ({ elapsedMs: Math.round(elapsedMs(s, now)), stopped: s.stopwatchStopped, primaryEndMs: s.primaryEndMs })
 
 export function restRemainingMs(s: PlayerState, now: number): number {
   return s.restEndsAt === undefined ? s.restSeconds * 1000 : Math.max(0, s.restEndsAt - now)
@@ -214,7 +235,7 @@ export function step(state: PlayerState, event: PlayerEvent, setup: PlayerSetup,
 function onLoad(s: Draft, setup: PlayerSetup, languageCode: string, now: number, effects: PlayerEffect[]) {
   if (s.loaded) return
   s.loaded = true
-  s.stopwatch = { since: now, accumulatedMs: s.stopwatch.accumulatedMs }
+  if (!s.stopwatchStopped) s.stopwatch = { since: now, accumulatedMs: s.stopwatch.accumulatedMs }
   s.languageCode = languageCode
   const p = playingEntry(s)
   if (!p?.time) return
@@ -264,6 +285,7 @@ function endRest(s: Draft) {
 
 const stopStopwatch = (s: Draft, now: number) => {
   s.stopwatch = { since: undefined, accumulatedMs: elapsedMs(s, now) }
+  s.stopwatchStopped = true
 }
 
 function signal(s: Draft, sound: Sound | undefined, effects: PlayerEffect[]) {
@@ -283,7 +305,8 @@ function ask(s: Draft, origin: AskOrigin, p: WorkoutPlayStruct, effects: PlayerE
 }
 
 function onMain(s: Draft, setup: PlayerSetup, now: number, effects: PlayerEffect[]) {
-  if (s.finishing) return
+  // the reps question is modal: a press that reaches the button under it (a keyboard) does nothing
+  if (s.finishing || s.asking) return
   if (!hasPendingEntries(s)) return onNothingPending(s, setup, now, effects)
   const p = playingEntry(s)
   if (s.resting) {
@@ -316,7 +339,7 @@ function onNothingPending(s: Draft, setup: PlayerSetup, now: number, effects: Pl
   // a secondary workout whose part came out empty: the run ends with the primary part
   if (s.secondaries.length === 0) return finish(s, false, now, effects)
   s.secondaryPending = false
-  s.primaryEndMs = elapsedMs(s, now)
+  s.primaryEndMs = Math.round(elapsedMs(s, now))
   s.list = startPart(copyList(s.secondaries))
   s.timer = undefined
   startPrepare(s, now)
@@ -324,7 +347,8 @@ function onNothingPending(s: Draft, setup: PlayerSetup, now: number, effects: Pl
 
 function finish(s: Draft, withSecondary: boolean, now: number, effects: PlayerEffect[]) {
   s.finishing = true
-  effects.push({ kind: 'finish', withSecondary, elapsedMs: elapsedMs(s, now), primaryEndMs: s.primaryEndMs })
+  // the run's times are stored as whole milliseconds
+  effects.push({ kind: 'finish', withSecondary, elapsedMs: Math.round(elapsedMs(s, now)), primaryEndMs: s.primaryEndMs })
 }
 
 function entryAt(s: PlayerState, key: string): { list: 'list' | 'primary' | 'secondaries'; index: number } | undefined {
@@ -363,9 +387,14 @@ function onRepsAnswer(s: Draft, key: string, value: number | undefined, now: num
   else if (asked.origin === 'timerNoRest') startRest(s, SHORT_REST_SECONDS, now)
 }
 
+/**
+ * The answer meets the run as it stands when it comes: an entry already played (resting, or its
+ * reps asked) keeps the exercise it was played with, and only the entries still to play change.
+ */
 function onSwap(s: Draft, harder: boolean, effects: PlayerEffect[]) {
-  if (s.resting || !playingEntry(s)) return
-  const list = swapPlayEntryExercise(copyList(s.list), harder)
+  if (!playingEntry(s)) return
+  const played = s.resting || (s.asking !== undefined && s.asking.key === playingKey(s))
+  const list = swapPlayEntryExercise(copyList(s.list), harder, played)
   s.list = list
   writeBack(s)
   effects.push({ kind: 'persist' })
