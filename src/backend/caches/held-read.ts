@@ -1,5 +1,7 @@
 // A read begun ahead of the page that needs it, handed once to that page's first read of the same
-// key, so an early start costs no second read. Later reads go to the service as before.
+// key, so an early start costs no second read. Later reads go to the service as before. A held read
+// is an answer of its moment: whoever changes what it read, or asks for it past that moment, drops
+// it, so no page ever takes an answer that may have stopped being true.
 import type { PersonsRecord } from '../records'
 
 export class HeldRead<T> {
@@ -18,6 +20,7 @@ export class HeldRead<T> {
     return held?.key === key ? held.value : undefined
   }
 
+  /** What was held may no longer be true (it was written since, or its moment is over). */
   clear(): void {
     this.held = undefined
   }
@@ -25,6 +28,7 @@ export class HeldRead<T> {
 
 /**
  * The person lookup of a signed-in start, keyed by uid: begun under the start-up cover and taken by
- * the splash page's first lookup. Not part of AppState's caches, so the first screen does not carry it.
+ * the lookup of the splash page that start opens. Any other splash visit drops it, and so does the
+ * creation of a person. Not part of AppState's caches, so the first screen does not carry it.
  */
 export const startPersonLookup = new HeldRead<PersonsRecord[]>()
