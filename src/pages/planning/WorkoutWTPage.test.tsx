@@ -47,8 +47,9 @@ it('shows the variant of the place the badge shows, at opening and after a pick'
   const gym = workout('legs-gym', { place: 0 }, [round([slot(['squat'])])])
   const home = workout('legs-home', { place: 1 }, [round([slot(['lunge'])])])
   const park = workout('legs-park', { place: 2 }, [round([slot(['stepup'])])])
+  const router = { ...fakeRouter(), canPop: vi.fn(() => true), go: vi.fn() }
   const page = (
-    <Wrapped state={state} router={{ ...fakeRouter(), canPop: vi.fn(() => true), go: vi.fn() }}>
+    <Wrapped state={state} router={router}>
       <WorkoutWTPage pageParams={{} as never} workout={gym} title="Legs" personExercise={[]} secondary={undefined} person={undefined} workouts={[gym, home, park]} exercises={[]} info={false} />
     </Wrapped>
   )
