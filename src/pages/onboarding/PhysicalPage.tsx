@@ -78,9 +78,9 @@ export function PhysicalPage({ person, pageParams }: PersonPageProps) {
   useEffect(() => {
     // a record that comes by its id arrives after the first frame
     if (!person || model.shownPerson === person) return
-    model.shownPerson = person
     let live = true
     const id = requestAnimationFrame(async () => {
+      model.shownPerson = person
       setStateIfMounted(view, () => (model.loading = true))
       await new Promise((r) => setTimeout(r, LOAD_PAUSE_MS))
       if (!live) return
