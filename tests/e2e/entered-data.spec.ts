@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { createEmailAccount } from '../../cloud/auth/accounts'
 import { personData } from '../../cloud/test/fixtures/world'
 import { encodeForStore, placeCounterListToDocument, startingFavoritePlace, startingWorkoutOrder, workoutOrderListToDocument } from '../../core/structs'
-import { Timestamp, type DocumentData } from '../../core/documents/values'
+import { Timestamp, doc, type DocumentData } from '../../core/documents/values'
 import { startApp, type RunningApp } from './harness'
 import { PASSWORD, openApp } from './e2e-app'
 
@@ -187,3 +187,33 @@ it('the guided workout page shows the variant of the place picked, and a hurried
   expect(pending).toContain(`${personPath}:muscle`)
   await again.context().close()
 }, 180_000)
+
+it("the day page's group cards: a run of the group today with its minutes, the others empty and open, also after a reload", async () => {
+  const { page, uid } = await signedIn('teo@example.com', { firstSession: false })
+  const stretch = store()
+    .query({ kind: 'collection', path: 'Workouts', filters: [], orderBy: [] })
+    .find((d) => (store().getData(d.path) as DocumentData).group === 5)!
+  const title = ((store().getData(stretch.path) as DocumentData).title as { code: string; name: string }[]).find((t) => t.code === 'en')!.name
+  store().seed([{ path: `Persons/p-${uid}/PersonWorkouts/r1`, data: { workout: doc(stretch.path), owner: uid, createdAt: Timestamp.fromDate(new Date()), time: 95_000, group: 5, rating: 0 } }])
+  await page.getByTestId('workout-of-the-day').waitFor({ timeout: 30_000 })
+  await page.getByTestId('workout-of-the-day').click()
+  await topIs(page, 'WodPage')
+
+  const cards = async () => {
+    const stretching = shown(page, '[data-testid="group-card-5"]')
+    await expect.poll(() => stretching.getByTestId('group-card-minutes').innerText(), { timeout: 10_000 }).toBe('2')
+    expect(await stretching.innerText()).toContain(title)
+    expect(await stretching.getByRole('button').getAttribute('data-done')).toBe('true')
+    // not trained today: the two blank shapes and an empty box, and the card still opens its list
+    const breathing = shown(page, '[data-testid="group-card-6"]')
+    expect(await breathing.locator('[data-shape]').count()).toBe(2)
+    expect(await breathing.getByRole('button').getAttribute('data-done')).toBeNull()
+  }
+  await cards()
+  await reload(page)
+  await cards()
+  await shown(page, '[data-testid="group-card-6"]').getByRole('button').click()
+  await topIs(page, 'WorkoutMuscle')
+  expect(await shown(page, '[data-testid="muscle-title"]').innerText()).toBe('Breaths')
+  await page.context().close()
+}, 120_000)
