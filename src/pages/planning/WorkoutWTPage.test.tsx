@@ -39,7 +39,7 @@ it('the tour\'s end opens the workout page with the records that arrived after t
   expect(router.pushNamed).toHaveBeenCalledWith('WorkoutPage', expect.objectContaining({ extra: expect.objectContaining({ workout: opened }) }))
 })
 
-it('shows the variant of the place the badge shows, at opening and after a pick', async () => {
+it('shows the variant of the place the badge shows, at opening and after a pick, and hands it on', async () => {
   const state = new AppState()
   state.secureStore = createMemorySecureStore()
   state.place = 1
@@ -60,4 +60,7 @@ it('shows the variant of the place the badge shows, at opening and after a pick'
   await act(async () => fireEvent.click(await screen.findByRole('button', { name: /Park|Parque/ })))
   await screen.findByText('Ex stepup')
   expect(state.place).toBe(2)
+  // the workout page it leads to is given the variant shown
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Start' })))
+  expect(router.pushNamed).toHaveBeenCalledWith('WorkoutPage', expect.objectContaining({ extra: expect.objectContaining({ workout: park }) }))
 })

@@ -51,7 +51,8 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
     }
   }, [state])
   const argsRef = useRef<WorkoutWTEnv['args']>(undefined as never)
-  argsRef.current = { workout: props.workout, title: props.title, personExercise: props.personExercise, secondary: props.secondary, person: props.person, workouts: props.workouts, exercises: props.exercises }
+  const shown = guidedVariant(props.workout, props.secondary, props.workouts, state.place)
+  argsRef.current = { workout: shown.workout, title: props.title, personExercise: props.personExercise, secondary: shown.secondary, person: props.person, workouts: props.workouts, exercises: props.exercises }
   const env: WorkoutWTEnv = {
     state,
     router,
@@ -78,7 +79,7 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
 
   const k = tourTargetKeys('workout')
   const tag = (node: React.ReactNode, key: (typeof k)[keyof typeof k]) => attachTourTarget(node, key, model.tourController)
-  const workout = guidedVariant(props.workout, props.workouts, state.place)
+  const workout = shown.workout
   const firstRound = workout?.exercises[0]
   const demo = firstRound?.list[0]?.exercises[0]
   const record = demo?.exercise ? records.find((r) => r.reference.isEqual(demo.exercise!)) : undefined

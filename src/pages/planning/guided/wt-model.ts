@@ -92,10 +92,16 @@ export function demoValue(exercise: WorkoutExerciseStruct | undefined, t: Pick<T
 }
 
 /**
- * The variant the page shows: the opened workout's at the current place, so the card agrees with
- * the place badge; the opened one when the workout has none there.
+ * The variant the page shows, with its secondary workout: the opened workout's at the current
+ * place, so the card agrees with the place badge; the opened one when the workout has none there.
+ * The workout page opened from here is given the same pair.
  */
-export function guidedVariant(opened: WorkoutsRecord | undefined, workouts: readonly WorkoutsRecord[] | undefined, place: number): WorkoutsRecord | undefined {
-  if (!opened || (opened.place ?? 0) === place) return opened
-  return findWorkoutVariant(workouts, opened, place)?.workout ?? opened
+export function guidedVariant(
+  opened: WorkoutsRecord | undefined,
+  secondary: WorkoutsRecord | undefined,
+  workouts: readonly WorkoutsRecord[] | undefined,
+  place: number,
+): { workout: WorkoutsRecord | undefined; secondary: WorkoutsRecord | undefined } {
+  if (!opened || (opened.place ?? 0) === place) return { workout: opened, secondary }
+  return findWorkoutVariant(workouts, opened, place) ?? { workout: opened, secondary }
 }
