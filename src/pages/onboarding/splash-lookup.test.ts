@@ -7,8 +7,7 @@ import type { AuthUser } from '../../platform/auth/contract'
 import type { Documents } from '../../platform/documents/contract'
 import { createMemoryDocuments } from '../../platform/documents/memory'
 import { doc } from '../../../core/documents/values'
-import { startHomeReads, takeFirstSkills } from '../home/home-reads'
-import { AppState } from '../../backend/state/AppState'
+import { findPerson } from '../../backend/queries/table'
 import { appSplashServices } from './SplashPage'
 
 const UID = 'uidLia'
@@ -22,19 +21,19 @@ beforeEach(() => {
   setDocuments(docs)
   setCurrentSignedInUser(new SignedInUser({ uid: UID } as AuthUser))
 })
-afterEach(async () => {
-  // the start's other reads end first
-  await new Promise((resolve) => setTimeout(resolve, 20))
+afterEach(() => {
   setDocuments(undefined)
   setCurrentSignedInUser(new SignedInUser(undefined))
   startPersonLookup.clear()
-  void takeFirstSkills().catch(() => {})
 })
+
+// what a signed-in start holds under the cover
+const startLookup = () => startPersonLookup.hold(UID, findPerson(UID))
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 it('a splash visit after the start reads anew: a reload in the questionnaire began the lookup before the person was made', async () => {
-  startHomeReads(new AppState())
+  startLookup()
   await settle()
   await docs.setDoc(doc('Persons/lia'), { owner: UID, name: 'Lia', firstSession: true })
   expect((await appSplashServices(false).findPerson())?.reference.path).toBe('Persons/lia')
@@ -44,7 +43,7 @@ it('a splash visit after the start reads anew: a reload in the questionnaire beg
 
 it("the start's own splash takes the early answer, with no second read", async () => {
   await docs.setDoc(doc('Persons/lia'), { owner: UID, name: 'Lia', firstSession: false })
-  startHomeReads(new AppState())
+  startLookup()
   expect((await appSplashServices(true).findPerson())?.reference.path).toBe('Persons/lia')
   expect(personReads).toBe(1)
 })
