@@ -48,6 +48,8 @@ export function e2eHooks(router: AppRouter) {
       state.resting = false
       state.restSeconds = 0
     },
+    /** The pending tours the app holds (read from the secure store at start), each as "person path:page". */
+    pendingTours: () => appStateInstance().FirstPageView.filter((e) => e.viewed !== true).map((e) => `${e.person?.path ?? ''}:${e.page ?? ''}`),
     /** The run's stored set and saved runs as the app holds them now. */
     workoutState: () => {
       const state = appStateInstance()

@@ -16,7 +16,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
 import { appPersonStore, createPersonFromRegister } from './create-person'
-import { submitButtonLabel, useProfileEditSave, useSaveFailure } from './person-edits'
+import { editsPerson, submitButtonLabel, useProfileEditSave, useSaveFailure } from './person-edits'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 
@@ -35,7 +35,7 @@ export class ConditionPageModel extends PageModel {
   dispose() {}
 }
 
-export function ConditionPage({ person }: PersonPageProps) {
+export function ConditionPage({ person, pageParams }: PersonPageProps) {
   const model = usePageModel(ConditionPageModel)
   const view = useViewState()
   const context = usePageActionContext()
@@ -44,12 +44,14 @@ export function ConditionPage({ person }: PersonPageProps) {
   const saveFailed = useSaveFailure()
   const saveEdit = useProfileEditSave()
 
+  const editing = editsPerson(person, pageParams)
+
+  // a record that comes by its id (a Back, a reload) arrives after the first frame
   useEffect(() => {
-    const id = requestAnimationFrame(() => {
-      if (person) setStateIfMounted(view, () => (model.selected = person.physical))
-    })
+    if (!person) return
+    const id = requestAnimationFrame(() => setStateIfMounted(view, () => (model.selected = person.physical)))
     return () => cancelAnimationFrame(id)
-  }, [])
+  }, [person])
 
   async function submitCondition() {
     const selected = model.selected
@@ -62,6 +64,8 @@ export function ConditionPage({ person }: PersonPageProps) {
       return
     }
     const state = appStateInstance()
+    // an editor whose person is not read yet has nothing to write to
+    if (!person && editing) return
     if (person) {
       const fresh = await saveEdit(person, { physical: selected, lastIp: state.publicIp }, view)
       if (!fresh) return
@@ -102,7 +106,7 @@ export function ConditionPage({ person }: PersonPageProps) {
           )
         })}
       </form>
-      <BottomButton label={submitButtonLabel(Boolean(person), pickLanguageText)} pressAction={submitCondition} />
+      <BottomButton label={submitButtonLabel(editing, pickLanguageText)} pressAction={submitCondition} />
     </OnboardingPage>
   )
 }

@@ -11,22 +11,25 @@ import { pushNamedRoute } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
-import { submitButtonLabel, useProfileEditSave } from './person-edits'
+import { editsPerson, submitButtonLabel, useProfileEditSave } from './person-edits'
 import { answerEmail, initialEmailText } from './register-answers'
 import { validateEmailField } from './validators'
 
 export class EmailPageModel extends OneFieldPageModel<PersonsRecord> {}
 
-export function EmailPage({ person }: PersonPageProps) {
+export function EmailPage({ person, pageParams }: PersonPageProps) {
   const model = usePageModel(EmailPageModel)
   const view = useViewState()
   const context = usePageActionContext()
   const { lookupTranslation, pickLanguageText } = useTranslations()
   const saveEdit = useProfileEditSave()
   const state = appStateInstance()
-  model.text ??= initialEmailText(state.Register, signedInUserId(), person, signedInUserEmail())
+  const editing = editsPerson(person, pageParams)
+  // an edited person's e-mail waits for the record, which a Back or a reload brings only by its id
+  if (!editing || person) model.text ??= initialEmailText(state.Register, signedInUserId(), person, signedInUserEmail())
 
   async function submitEmail(text: string) {
+    if (!person && editing) return
     if (!person) {
       answerEmail(state, text, DateTime.now())
       void pushNamedRoute(context, 'PhysicalPage')
@@ -41,7 +44,7 @@ export function EmailPage({ person }: PersonPageProps) {
     <OneFieldPage
       testId="email-page"
       title={lookupTranslation('7fx9gjah')}
-      buttonLabel={submitButtonLabel(Boolean(person), pickLanguageText)}
+      buttonLabel={submitButtonLabel(editing, pickLanguageText)}
       model={model}
       context={context}
       inputMode="email"

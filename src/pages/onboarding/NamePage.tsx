@@ -10,22 +10,25 @@ import { pushNamedRoute } from '../../components/navigation/actions'
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { OneFieldPage, OneFieldPageModel } from './OneFieldPage'
-import { submitButtonLabel, useProfileEditSave } from './person-edits'
+import { editsPerson, submitButtonLabel, useProfileEditSave } from './person-edits'
 import { answerName, initialNameText } from './register-answers'
 import { validateRequiredText } from './validators'
 
 export class NamePageModel extends OneFieldPageModel<PersonsRecord> {}
 
-export function NamePage({ person, name }: NamePageProps) {
+export function NamePage({ person, name, pageParams }: NamePageProps) {
   const model = usePageModel(NamePageModel)
   const view = useViewState()
   const context = usePageActionContext()
   const { lookupTranslation, pickLanguageText } = useTranslations()
   const saveEdit = useProfileEditSave()
   const state = appStateInstance()
-  model.text ??= initialNameText(state.Register, signedInUserId(), person, name)
+  const editing = editsPerson(person, pageParams)
+  // an edited person's name waits for the record, which a Back or a reload brings only by its id
+  if (!editing || person) model.text ??= initialNameText(state.Register, signedInUserId(), person, name)
 
   async function submitName(text: string) {
+    if (!person && editing) return
     if (!person) {
       const nextPage = answerName(state, signedInUserId(), signedInUserEmail(), text, DateTime.now())
       view.redraw()
@@ -41,7 +44,7 @@ export function NamePage({ person, name }: NamePageProps) {
     <OneFieldPage
       testId="name-page"
       title={lookupTranslation('dw5f28io')}
-      buttonLabel={submitButtonLabel(Boolean(person), pickLanguageText)}
+      buttonLabel={submitButtonLabel(editing, pickLanguageText)}
       model={model}
       context={context}
       inputMode="text"

@@ -17,7 +17,8 @@ export function NickNamePage({ person }: PersonPageProps) {
   const context = usePageActionContext()
   const { lookupTranslation } = useTranslations()
   const saveEdit = useProfileEditSave()
-  model.text ??= person?.nickname ?? ''
+  // the record may come by its id after the first frame
+  if (person) model.text ??= person.nickname ?? ''
 
   async function submitNickname(text: string) {
     if (!person) return

@@ -17,7 +17,9 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
 import { goBack } from '../../components/navigation/actions'
-import { submitButtonLabel, useProfileEditSave } from './person-edits'
+import { editsPerson, submitButtonLabel, useProfileEditSave } from './person-edits'
+import { physicalAnswers } from './register-answers'
+import { signedInUserId } from '../../backend/auth/signed-in-user'
 import { AgePicker, AgePickerModel, HeightPicker, HeightPickerModel, WeightPicker, WeightPickerModel } from './pickers'
 
 export const LOAD_PAUSE_MS = 50
@@ -34,6 +36,10 @@ export class PhysicalPageModel extends PageModel {
   heightPicker!: HeightPickerModel
   weightPicker!: WeightPickerModel
   person: PersonsRecord | undefined
+  /** The record whose values were put in place; a record that arrives later is put in place then. */
+  shownPerson: PersonsRecord | undefined
+  /** The questionnaire's answers so far were taken over, once. */
+  answersTaken = false
 
   initialise(context: ViewContext) {
     this.agePicker = obtainPageModel(context, AgePickerModel)
@@ -54,18 +60,27 @@ export const weightToWrite = (model: Pick<PhysicalPageModel, 'weight' | 'weightP
 /** Halves away from zero, as the picker shows a stored weight. */
 export const shownWeight = (weight: number): number => Math.sign(weight) * Math.round(Math.abs(weight))
 
-export function PhysicalPage({ person }: PersonPageProps) {
+export function PhysicalPage({ person, pageParams }: PersonPageProps) {
   const model = usePageModel(PhysicalPageModel)
   const view = useViewState()
   const context = usePageActionContext()
   const theme = useAppTheme()
   const { lookupTranslation, pickLanguageText } = useTranslations()
   const saveEdit = useProfileEditSave()
+  const editing = editsPerson(person, pageParams)
+  // a step opened again (Back, a reload) shows what was answered, not the starting values
+  if (!editing && !model.answersTaken) {
+    model.answersTaken = true
+    const answers = physicalAnswers(appStateInstance().Register, signedInUserId())
+    if (answers) Object.assign(model, answers)
+  }
 
   useEffect(() => {
-    if (!person) return
+    // a record that comes by its id arrives after the first frame
+    if (!person || model.shownPerson === person) return
     let live = true
     const id = requestAnimationFrame(async () => {
+      model.shownPerson = person
       setStateIfMounted(view, () => (model.loading = true))
       await new Promise((r) => setTimeout(r, LOAD_PAUSE_MS))
       if (!live) return
@@ -82,8 +97,7 @@ export function PhysicalPage({ person }: PersonPageProps) {
       live = false
       cancelAnimationFrame(id)
     }
-    // once, after the first frame
-  }, [])
+  }, [person])
 
   async function submitPhysicalData() {
     if (model.gender === undefined || model.gender === '') {
@@ -94,6 +108,7 @@ export function PhysicalPage({ person }: PersonPageProps) {
       })
       return
     }
+    if (!person && editing) return
     if (!person) {
       const gender = model.gender
       appStateInstance().updateRegister((r) => {
@@ -126,6 +141,8 @@ export function PhysicalPage({ person }: PersonPageProps) {
     )
   }
   const redraw = () => view.redraw()
+  // the pickers wait for the person being edited, so no starting value stands in for a stored one
+  const hidden = model.loading || (editing && !person)
   return (
     <OnboardingPage testId="physical-page">
       <OnboardingTopBar title={lookupTranslation('qenm5jo3')} context={context} onBack={() => goBack(context)} />
@@ -135,7 +152,7 @@ export function PhysicalPage({ person }: PersonPageProps) {
           {choice('0', lookupTranslation('fkmy1can'), Mars)}
           {choice('1', lookupTranslation('1gbl5w44'), Venus)}
         </div>
-        {!model.loading &&
+        {!hidden &&
           provideChildModel(
             model.agePicker,
             <AgePicker
@@ -145,13 +162,13 @@ export function PhysicalPage({ person }: PersonPageProps) {
             redraw,
             true,
           )}
-        <div style={{ visibility: model.loading ? 'hidden' : 'visible' }}>
-          {!model.loading &&
+        <div style={{ visibility: hidden ? 'hidden' : 'visible' }}>
+          {!hidden &&
             provideChildModel(model.heightPicker, <HeightPicker initialValue={model.height} onChanged={(v) => setStateIfMounted(view, () => (model.height = v))} />, redraw, true)}
-          {model.loading && <div style={{ height: 170 }} />}
+          {hidden && <div style={{ height: 170 }} />}
         </div>
-        <div style={{ visibility: model.loading ? 'hidden' : 'visible' }}>
-          {!model.loading &&
+        <div style={{ visibility: hidden ? 'hidden' : 'visible' }}>
+          {!hidden &&
             provideChildModel(
               model.weightPicker,
               <WeightPicker
@@ -166,11 +183,11 @@ export function PhysicalPage({ person }: PersonPageProps) {
               redraw,
               true,
             )}
-          {model.loading && <div style={{ height: 170 }} />}
+          {hidden && <div style={{ height: 170 }} />}
         </div>
         <div style={{ height: 80 }} />
       </form>
-      <BottomButton label={submitButtonLabel(Boolean(person), pickLanguageText)} pressAction={submitPhysicalData} />
+      <BottomButton label={submitButtonLabel(editing, pickLanguageText)} pressAction={submitPhysicalData} />
     </OnboardingPage>
   )
 }

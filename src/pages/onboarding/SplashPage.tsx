@@ -16,6 +16,7 @@ import { argbToCss } from '../../app/theme/colors'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { pendingPageTexts } from '../../i18n/translationTable'
 import type { SplashPageProps } from '../../app/routes/page-parameters'
+import { START_ROUTE_NAME } from '../../../core/routes/route-names'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import type { AppRouter } from '../../app/router/app-router'
@@ -50,13 +51,18 @@ export class SplashPageModel extends PageModel implements SplashModelFields {
   dispose() {}
 }
 
-export function appSplashServices(): SplashServices {
+/**
+ * `atStart`: this is the page the start opened, for which a signed-in start began the lookup under
+ * the cover. Any later visit (after the questionnaire, a sign-in) reads anew: the person may exist now.
+ */
+export function appSplashServices(atStart = false): SplashServices {
   const state = appStateInstance()
   return {
-    // a signed-in start began the first lookup under the cover
     findPerson: async () => {
       const owner = signedInUserId()
-      return (await (startPersonLookup.take(owner) ?? findPerson(owner)))[0]
+      const held = atStart ? startPersonLookup.take(owner) : undefined
+      startPersonLookup.clear()
+      return (await (held ?? findPerson(owner)))[0]
     },
     loadVersion: () => loadVersion(state.versionDocument),
     getAppVersion: () => getAppVersion(),
@@ -87,7 +93,7 @@ export function splashNavigation(router: AppRouter, view: Pick<ViewState, 'mount
   }
 }
 
-export function SplashPage({ jumpInfo }: SplashPageProps) {
+export function SplashPage({ jumpInfo, pageParams }: SplashPageProps) {
   const model = usePageModel(SplashPageModel)
   const view = useViewState()
   const router = useAppRouter()
@@ -108,7 +114,7 @@ export function SplashPage({ jumpInfo }: SplashPageProps) {
     setStateIfMounted(view, () => (model.lookupFailed = false))
     model.lookupDone = false
     try {
-      await runSplashChecks(model, { jumpInfo, state: appStateInstance(), services: appSplashServices(), navigation: splashNavigation(router, view) })
+      await runSplashChecks(model, { jumpInfo, state: appStateInstance(), services: appSplashServices(!jumpInfo && pageParams?.routerState.name === START_ROUTE_NAME), navigation: splashNavigation(router, view) })
     } catch (e) {
       console.log(`The splash checks ended with an error: ${e instanceof Error ? e.message : String(e)}`)
       if (!model.lookupDone) setStateIfMounted(view, () => (model.lookupFailed = true))

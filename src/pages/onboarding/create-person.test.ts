@@ -40,9 +40,11 @@ describe('the data of a new person', () => {
 
 function world(existing?: PersonsRecord) {
   const writes: { reference: DocumentReference; data: WriteData }[] = []
+  const updates: { reference: DocumentReference; data: WriteData }[] = []
   const store: PersonStore = {
     findPerson: async () => existing,
     setDoc: async (reference, data) => void writes.push({ reference, data }),
+    updateDoc: async (reference, data) => void updates.push({ reference, data }),
     account: () => ACCOUNT,
   }
   const events: string[] = []
@@ -58,7 +60,7 @@ function world(existing?: PersonsRecord) {
       this.register = value
     },
   }
-  return { store, state, writes, events }
+  return { store, state, writes, updates, events }
 }
 
 describe('creating the person', () => {
@@ -80,6 +82,22 @@ describe('creating the person', () => {
     const retry = world(earlier)
     expect(await createPersonFromRegister(retry.store, retry.state)).toBe(earlier)
     expect(retry.writes).toHaveLength(0)
+    expect(retry.updates).toHaveLength(0)
+  })
+
+  it('gives the earlier person the answers of a second pass that differ, and only those', async () => {
+    const first = world()
+    const earlier = await createPersonFromRegister(first.store, first.state)
+    const second = world(earlier)
+    second.state.setRegister(new RegisterStruct({ name: 'Ana', userId: 'u1', gender: '0', age: 40, height: 180, weight: 80.5, physical: 2 }))
+    await createPersonFromRegister(second.store, second.state)
+    expect(second.writes).toHaveLength(0)
+    expect(second.updates).toHaveLength(1)
+    expect(second.updates[0].reference.path).toBe(earlier.reference.path)
+    const data = second.updates[0].data as Record<string, unknown>
+    expect(Object.keys(data).sort()).toEqual(['age', 'gender', 'height', 'lastAccess', 'physical', 'updatedAt', 'weight'])
+    expect(data).toMatchObject({ gender: '0', age: 40, height: 180, weight: 80.5, physical: 2 })
+    expect(second.state.Register.encodeStructJson()).toBe('{}')
   })
 
   it('keeps the answers when the write fails', async () => {

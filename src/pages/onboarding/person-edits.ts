@@ -5,6 +5,7 @@ import { DateTime } from '../../../core/values'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
 import type { AppRouter } from '../../app/router/app-router'
+import type { PageParams } from '../../app/router/page-params'
 import { useAppRouter } from '../../app/router/contexts'
 import { appStateInstance } from '../../backend/state/instance'
 import { documents } from '../../backend/document-service'
@@ -60,6 +61,13 @@ export function useProfileEditSave(): (person: PersonsRecord, fields: PersonsDat
     return fresh
   }
 }
+
+/**
+ * Whether the page edits a person: the record is given, or only its id came (a Back or a reload)
+ * and the record is read or could not be. Such a page never falls back to the questionnaire.
+ */
+export const editsPerson = (person: PersonsRecord | undefined, pageParams: Pick<PageParams, 'loadStatus'> | undefined): boolean =>
+  person !== undefined || pageParams?.loadStatus('person') !== undefined
 
 /** The bottom button's text: an update in edit mode, the next step of the questionnaire otherwise. */
 export const submitButtonLabel = (editing: boolean, pickLanguageText: (pt: string, en: string, es: string) => string): string =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DateTime } from '../../../core/values'
 import { RegisterStruct } from '../../../core/structs/register'
-import { answerEmail, answerName, initialEmailText, initialNameText, type RegisterHolder } from './register-answers'
+import { answerEmail, answerName, initialEmailText, initialNameText, physicalAnswers, type RegisterHolder } from './register-answers'
 
 const NOW = DateTime.fromMillis(Date.UTC(2026, 0, 5, 12))
 const EARLIER = DateTime.fromMillis(Date.UTC(2025, 11, 1, 9))
@@ -70,5 +70,15 @@ describe('the prefills', () => {
     ['nothing', foreign, undefined, '', ''],
   ])('the e-mail comes from %s', (_, register, person, accountEmail, expected) => {
     expect(initialEmailText(register, 'u1', person, accountEmail)).toBe(expected)
+  })
+})
+
+describe('the physical answers a reopened step starts from', () => {
+  it.each([
+    ['answered by this account', new RegisterStruct({ userId: 'u1', gender: '1', age: 18, height: 171, weight: 63.5 }), { gender: '1', age: 18, height: 171, weight: 63.5 }],
+    ['left by another account', new RegisterStruct({ userId: 'u2', gender: '1', age: 18, height: 171, weight: 63 }), undefined],
+    ['not reached yet', new RegisterStruct({ userId: 'u1', name: 'Ana' }), undefined],
+  ])('%s', (_, register, expected) => {
+    expect(physicalAnswers(register, 'u1')).toEqual(expected)
   })
 })

@@ -50,3 +50,16 @@ export function answerEmail(holder: RegisterHolder, email: string, now: DateTime
     r.updatedAt = now
   })
 }
+
+export interface PhysicalAnswers {
+  gender: string
+  age: number
+  height: number
+  weight: number
+}
+
+/** What the physical page answered for this account, when it has: a page opened again starts from it. */
+export function physicalAnswers(register: RegisterStruct, uid: string): PhysicalAnswers | undefined {
+  if (!registerBelongsTo(register, uid) || !present(register.gender)) return undefined
+  return { gender: register.gender, age: register.age, height: register.height, weight: register.weight }
+}

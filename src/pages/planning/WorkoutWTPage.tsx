@@ -26,7 +26,7 @@ import { WorkoutTypeCaption } from '../../components/workout-badges'
 import { WorkoutPagePlaceholderModel } from '../../components/placeholders'
 import { PLANNING_ICONS } from './icons'
 import { TrainingPlaceBadge } from './place/TrainingPlaceBadge'
-import { demoValue, onWorkoutWTPageLoaded, startFromWorkoutWTPage, WorkoutWTPageModel, type WorkoutWTEnv } from './guided/wt-model'
+import { demoValue, guidedVariant, onWorkoutWTPageLoaded, startFromWorkoutWTPage, WorkoutWTPageModel, type WorkoutWTEnv } from './guided/wt-model'
 import { workoutTitleIn } from './workout/rules'
 
 const GOLD = argbToCss(0xffb4a26f)
@@ -51,7 +51,8 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
     }
   }, [state])
   const argsRef = useRef<WorkoutWTEnv['args']>(undefined as never)
-  argsRef.current = { workout: props.workout, title: props.title, personExercise: props.personExercise, secondary: props.secondary, person: props.person, workouts: props.workouts, exercises: props.exercises }
+  const shown = guidedVariant(props.workout, props.secondary, props.workouts, state.place)
+  argsRef.current = { workout: shown.workout, title: props.title, personExercise: props.personExercise, secondary: shown.secondary, person: props.person, workouts: props.workouts, exercises: props.exercises }
   const env: WorkoutWTEnv = {
     state,
     router,
@@ -78,7 +79,7 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
 
   const k = tourTargetKeys('workout')
   const tag = (node: React.ReactNode, key: (typeof k)[keyof typeof k]) => attachTourTarget(node, key, model.tourController)
-  const workout = props.workout
+  const workout = shown.workout
   const firstRound = workout?.exercises[0]
   const demo = firstRound?.list[0]?.exercises[0]
   const record = demo?.exercise ? records.find((r) => r.reference.isEqual(demo.exercise!)) : undefined
@@ -98,7 +99,7 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
         <h1 style={{ margin: 0, flex: 1, textAlign: 'center', marginRight: 60, ...textStyleCss({ ...theme.headlineText, fontSize: 22, color: theme.brandGold }) }}>{props.title ? props.title : 'Treino'}</h1>
       </header>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 16px 8px', flex: 'none' }}>
-        {tag(provideChildModel(model.placeBadgeModel, <TrainingPlaceBadge onPlaceChosen={() => {}} />, () => setStateIfMounted(view), true), k.placeBadge)}
+        {tag(provideChildModel(model.placeBadgeModel, <TrainingPlaceBadge onPlaceChosen={() => setStateIfMounted(view)} />, () => setStateIfMounted(view), true), k.placeBadge)}
         <ActionButton label={t.lookupTranslation('e3izyed1')} icon={{ glyph: PLANNING_ICONS.equipment, size: 16 }} spinWhileBusy={false} pressAction={pressed} style={control} />
         <ActionButton label={t.lookupTranslation('3bc0792x')} icon={{ glyph: PLANNING_ICONS.injuries, size: 16 }} spinWhileBusy={false} pressAction={pressed} style={control} />
       </div>

@@ -1,5 +1,5 @@
-// The last guided copy: the finished workout. Its tour uses the "play" entry up, and Finish hands
-// over to the real player, alone on the stack.
+// The last guided copy: the finished workout. Its tour, or Finish if it comes first, uses the
+// "play" entry up, and Finish hands over to the real player, alone on the stack.
 import type { WorkoutPlayProps } from '../../app/routes/page-parameters'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { textStyleCss } from '../../app/theme/textStyle'

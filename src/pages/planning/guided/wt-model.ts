@@ -16,6 +16,8 @@ import { PAGE_TOUR_DELAY_MS, clearTourController, disposeTour, startTourTimer } 
 import { WorkoutTypeCaptionModel } from '../../../components/workout-badges'
 import { workoutRouteArgs, type WorkoutArgs } from '../../../components/workout-route-args'
 import { TrainingPlaceBadgeModel } from '../place/TrainingPlaceBadge'
+import type { WorkoutsRecord } from '../../../backend/records'
+import { findWorkoutVariant } from '../workout/rules'
 
 export class WorkoutWTPageModel extends PageModel {
   placeBadgeModel!: TrainingPlaceBadgeModel
@@ -87,4 +89,19 @@ export function demoValue(exercise: WorkoutExerciseStruct | undefined, t: Pick<T
   const reps = exercise?.reps ?? 0
   if (exercise?.time) return reps > 60 ? { value: Math.floor(reps / 60 + 0.5), unit: ' min' } : { value: reps, unit: t.pickLanguageText(' seg', ' sec', ' seg') }
   return { value: reps, unit: ' reps' }
+}
+
+/**
+ * The variant the page shows, with its secondary workout: the opened workout's at the current
+ * place, so the card agrees with the place badge; the opened one when the workout has none there.
+ * The workout page opened from here is given the same pair.
+ */
+export function guidedVariant(
+  opened: WorkoutsRecord | undefined,
+  secondary: WorkoutsRecord | undefined,
+  workouts: readonly WorkoutsRecord[] | undefined,
+  place: number,
+): { workout: WorkoutsRecord | undefined; secondary: WorkoutsRecord | undefined } {
+  if (!opened || (opened.place ?? 0) === place) return { workout: opened, secondary }
+  return findWorkoutVariant(workouts, opened, place) ?? { workout: opened, secondary }
 }

@@ -75,14 +75,15 @@ describe('the tours of the guided copies', () => {
   })
 
   it.each([
-    ['shown: the first pending entry goes', 3_000, 1, true],
-    ['left within 3 s: the entry stays', 2_000, 2, false],
-  ])('on the finish copy with two pending entries, %s', async (_, after, left, toured) => {
+    ['shown: the first pending entry goes', 3_000, 'stay', 1, true],
+    ['finished within a second: the first pending entry goes all the same', 900, 'finish', 1, false],
+    ['left within 3 s without its finish: the entry stays', 2_000, 'leave', 2, false],
+  ])('on the finish copy with two pending entries, %s', async (_, after, how, left, toured) => {
     const { model, shown, plays, env, router } = setUp('WorkoutPlayFinishWT', ['play', 'play'])
     await vi.advanceTimersByTimeAsync(after)
     await vi.advanceTimersByTimeAsync(1)
-    if (!toured) {
-      advanceGuidedCopy(env)
+    if (how !== 'stay') {
+      if (how === 'finish') advanceGuidedCopy(env)
       ;(env.view as { mounted: boolean }).mounted = false
       model.dispose()
       await vi.advanceTimersByTimeAsync(5_000)
@@ -90,7 +91,13 @@ describe('the tours of the guided copies', () => {
     expect([plays(), shown.length > 0]).toEqual([left, toured])
     // its elapsed time never starts
     expect(model.elapsedMs()).toBe(0)
-    if (!toured) expect(router.goNamed).toHaveBeenCalledWith('WorkoutPlay', expect.anything())
+    if (how === 'finish') expect(router.goNamed).toHaveBeenCalledWith('WorkoutPlay', expect.anything())
+  })
+
+  it('a copy before the last leaves the entry for the last one, however soon it is left', async () => {
+    const { env, plays } = setUp('WorkoutPlayTimeWT')
+    advanceGuidedCopy(env)
+    expect(plays()).toBe(1)
   })
 
   it('the last copy goes to the player, replacing the whole stack', () => {

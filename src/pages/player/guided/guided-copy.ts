@@ -18,7 +18,7 @@ interface CopyRules {
   readonly steps: () => TourStep[]
   readonly stopwatch: boolean
   readonly countdown: boolean
-  /** Only the last copy uses the pending entry up, when its tour is shown. */
+  /** Only the last copy uses the pending entry up: when its tour is shown, or when it is left by its own finish. */
   readonly consumes: boolean
 }
 
@@ -69,7 +69,9 @@ export function advanceGuidedCopy(env: GuidedCopyEnv): void {
   if (!env.view.mounted) return
   const { query, extra } = playerRouteArgs(env.args)
   const queryParameters = Object.fromEntries(Object.entries(query).filter((e): e is [string, string] => e[1] !== undefined))
-  const next = GUIDED_COPIES[env.name].next
+  const { next, consumes } = GUIDED_COPIES[env.name]
+  // the guided run is over however soon it is left: its tour must not come back
+  if (consumes) consumePendingTour(env.state, 'play', env.state.person)
   if (next === 'WorkoutPlay') env.router.goNamed(next, { queryParameters, extra })
   else void env.router.pushNamed(next, { queryParameters, extra })
 }
