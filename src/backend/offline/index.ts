@@ -1,6 +1,7 @@
 // Workouts finished offline: the connection checks and the upload once a connection is back.
 import { appStateInstance } from '../state/instance'
 import { signedInUserId } from '../auth/signed-in-user'
+import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 
 export { isOnline, whenOnline, setConnectivity } from './online'
@@ -9,12 +10,19 @@ export { holdSavedRun, isSavedRunHeld } from './held-runs'
 
 let appUploader: SavedWorkoutUploader | undefined
 
-/** The app's one upload of the signed-in account's saved runs (see createSavedWorkoutUploader). */
-export function uploadSavedWorkouts(): Promise<boolean | undefined> {
+function uploader(): SavedWorkoutUploader {
   appUploader ??= createSavedWorkoutUploader({
     state: appStateInstance(),
     signedInUid: signedInUserId,
     onBestStored: (person, owner, best) => appStateInstance().caches.patchPersonExercise(person, owner, best),
   })
-  return appUploader.upload()
+  return appUploader
 }
+
+/** The app's one upload of the signed-in account's saved runs (see createSavedWorkoutUploader). */
+export function uploadSavedWorkouts(): Promise<boolean | undefined> {
+  return uploader().upload()
+}
+
+/** Whether the cloud refused this saved run since the app started (it waits on the device). */
+export const isSavedRunRefused = (run: WorkoutSaveStruct): boolean => uploader().isRefused(run)
