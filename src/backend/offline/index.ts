@@ -2,7 +2,7 @@
 import { appStateInstance } from '../state/instance'
 import { signedInUserId } from '../auth/signed-in-user'
 import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
-import { createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
+import { RETRY_DELAYS_MS, createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 
 export { isOnline, whenOnline, setConnectivity } from './online'
 export { createSavedWorkoutUploader, type SavedWorkoutUploader, type UploaderDeps } from './upload'
@@ -15,6 +15,7 @@ function uploader(): SavedWorkoutUploader {
     state: appStateInstance(),
     signedInUid: signedInUserId,
     onBestStored: (person, owner, best) => appStateInstance().caches.patchPersonExercise(person, owner, best),
+    retryDelayMs: (attempt) => RETRY_DELAYS_MS[attempt - 1],
   })
   return appUploader
 }

@@ -428,6 +428,25 @@ describe('a start during the end of a pass', () => {
   })
 })
 
+describe('a cloud that cannot be reached', () => {
+  it('is tried again by the uploader itself, which then writes each run once', async () => {
+    const person = newPerson('alice')
+    const runs = runsOf('alice')
+    const { store, state } = await device(person, runs)
+    const delays: number[] = []
+    const uploader = createSavedWorkoutUploader({ state, signedInUid: uid, retryDelayMs: (attempt) => (attempt <= 2 ? (delays.push(attempt), 20) : undefined) })
+    // the socket is not back yet when the connection comes up: the first two attempts fail
+    faults.beforeWrite = async () => {
+      if (delays.length < 2) throw new DocumentsError('unavailable', 'the connection to the cloud was lost')
+    }
+    await expect(uploader.upload()).rejects.toThrow('connection to the cloud was lost')
+    await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 5_000 })
+    expect(delays).toEqual([1, 2])
+    expect(history(person, runs)).toEqual(EXACTLY_ONCE)
+    expect(await savedInStore(store)).toBe(0)
+  })
+})
+
 describe('the last main group', () => {
   it.each([
     [0, 0],

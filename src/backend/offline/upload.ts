@@ -48,7 +48,19 @@ export interface UploaderDeps {
   now?: () => DateTime
   /** Told of every best written, as the cloud now holds it. */
   onBestStored?: (person: DocumentReference, owner: string, best: PersonExerciseRecord) => void
+  /**
+   * After an upload the cloud could not be reached for, how long to wait before the uploader
+   * tries again by itself (`attempt` counts such failures in a row from 1); undefined leaves it
+   * to the next start.
+   */
+  retryDelayMs?: (attempt: number) => number | undefined
 }
+
+/**
+ * The app's waits before trying again: a connection that has just come back often has no
+ * socket to the cloud yet, and a run should not wait for the next change of the connection.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 16_000]
 
 export interface SavedWorkoutUploader {
   /**
@@ -66,6 +78,8 @@ export interface SavedWorkoutUploader {
 /** The cloud turned the write down for what it holds: sending it again cannot succeed. */
 const isRefusal = (e: unknown) => e instanceof DocumentsError && (e.code === 'permission-denied' || e.code === 'invalid-argument')
 
+const isUnreachable = (e: unknown) => e instanceof DocumentsError && e.code === 'unavailable'
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 const sameExercise = (a: DocumentReference | undefined, b: DocumentReference | undefined) =>
@@ -78,6 +92,40 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
   let again = false
   // in memory only: after a restart a refused run is tried once more
   const refused = new WeakSet<WorkoutSaveStruct>()
+  let unreachable = 0
+  let retry: ReturnType<typeof setTimeout> | undefined
+
+  function afterPasses(outcome: Promise<unknown>): void {
+    outcome.then(
+      () => {
+        unreachable = 0
+      },
+      (e: unknown) => {
+        if (!isUnreachable(e) || retry) return
+        const delay = deps.retryDelayMs?.(++unreachable)
+        if (delay === undefined) {
+          unreachable = 0
+          return
+        }
+        retry = setTimeout(() => {
+          retry = undefined
+          upload().catch((again: unknown) => console.log(`Saved workouts not uploaded: ${errorText(again)}`))
+        }, delay)
+      },
+    )
+  }
+
+  function upload(): Promise<boolean | undefined> {
+    if (running) {
+      again = true
+      return running
+    }
+    running = passes().finally(() => {
+      running = undefined
+    })
+    afterPasses(running)
+    return running
+  }
 
   async function passes(): Promise<boolean | undefined> {
     let outcome: boolean | undefined
@@ -219,16 +267,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
   }
 
   return {
-    upload() {
-      if (running) {
-        again = true
-        return running
-      }
-      running = passes().finally(() => {
-        running = undefined
-      })
-      return running
-    },
+    upload,
     isRefused: (run) => refused.has(run),
   }
 }
