@@ -137,8 +137,11 @@ it('offline, through a restart, then online: the copy kept on the device goes up
   await page.waitForFunction(() => window.tervaloE2E !== undefined)
   await home(page)
   expect([await savedRuns(page), results(w)]).toEqual([1, []])
+  // Chromium reports a page opened in an offline context as online, so the start's upload fails
+  // on the missing network and no change of the connection follows: the uploader's own retries
+  // bring the run up once the network is back
   await context.setOffline(false)
-  await expect.poll(() => results(w).length, { timeout: 20_000 }).toBe(2)
+  await expect.poll(() => results(w).length, { timeout: 40_000 }).toBe(2)
   expectStored(w, played, 0)
   await expect.poll(() => savedRuns(page)).toBe(0)
   await context.close()
