@@ -293,9 +293,9 @@ describe('a write failing in turn', () => {
     const { state, store } = await device(w.person)
     faults.failAt = at
     faults.landed = when === 'after it landed'
-    const { outcome, seen, monitor } = await finish(w, state)
+    const { outcome, seen, notStored, monitor } = await finish(w, state)
     const firstAttempt = faults.log.length
-    expect([outcome, seen]).toEqual(['saved', { saved: 1, home: 1 }])
+    expect([outcome, seen, notStored]).toEqual(['saved', { saved: 1, home: 1 }, []])
     expect(state.workoutsSaved).toHaveLength(1)
     expect(state.workoutsSaved[0].rating).toBe(4)
     // the saved run is on the device's store before the page went home
