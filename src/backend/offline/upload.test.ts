@@ -488,6 +488,28 @@ describe('a run the cloud refuses', () => {
   })
 })
 
+describe('a refusal that is not about the run', () => {
+  it('a sign-in that lapsed between two writes leaves the run open to the next upload', async () => {
+    const person = newPerson('alice')
+    const [run] = runsOf('alice')
+    const { state } = await device(person, [run])
+    // the app still takes Alice for signed in; the cloud no longer does
+    const uploader = createSavedWorkoutUploader({ state, signedInUid: () => world.uid.alice })
+    faults.beforeWrite = async () => {
+      if (faults.writes === 1) await signIn(null)
+    }
+    try {
+      await expect(uploader.upload()).rejects.toThrow('sign in first')
+    } finally {
+      faults.beforeWrite = undefined
+      await signIn('alice')
+    }
+    expect(uploader.isRefused(run)).toBe(false)
+    expect(await uploader.upload()).toBe(true)
+    expect(history(person, [run])).toEqual([[1, 1]])
+  })
+})
+
 describe('runs saved by an earlier build', () => {
   it('go up with their fractional times rounded, not as 0', async () => {
     const person = newPerson('alice')

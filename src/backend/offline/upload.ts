@@ -153,7 +153,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
         try {
           await uploadRun(run, uid, person, bests)
         } catch (e) {
-          if (!isRefusal(e)) throw e
+          if (!isRefusal(e) || !(await mayWriteFor(person))) throw e
           refused.add(run)
           allWritten = false
           console.log(`A saved workout was refused and stays on the device: ${errorText(e)}`)
@@ -271,6 +271,19 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
     isRefused: (run) => refused.has(run),
   }
 }
+
+/**
+ * Whether the cloud still lets this caller at the person's document: when it does, a refused write
+ * was about the run itself; when it does not (a sign-in that lapsed, a person gone), the refusal
+ * says nothing about the run, which stays as open to later uploads as after any other failure.
+ */
+const mayWriteFor = (person: DocumentReference): Promise<boolean> =>
+  documents()
+    .getDoc(person)
+    .then(
+      (snapshot) => snapshot.exists,
+      () => false,
+    )
 
 /**
  * The run's finish time as the saved list keeps it, to the millisecond: the same after a restart
