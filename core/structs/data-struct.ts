@@ -3,7 +3,7 @@
 // write a present false, 0 or empty list. Structs are mutable and shared, never copied implicitly.
 import { STRUCT_MARK, combineHashes, decodeRouteParam, dropNullParams, encodeRouteParam, writeJson, type StructValue } from '../values'
 import { coerceNumber, decodeStructList, decodeStructParam, decodeValueList } from './field-readers'
-import { defaultOf, hashValue, isListKind, paramTypeOf, sameValue, textForm, type FieldSpec, type FieldTable, type StructClass } from './fields'
+import { defaultOf, fieldValue, hashValue, isListKind, paramTypeOf, roundedFromText, sameValue, textForm, type FieldSpec, type FieldTable, type StructClass } from './fields'
 import { isValueMap, kindOf, ownValue, putValue, type ValueMap } from './maps'
 import { encodeForStore, expandDottedKeys } from './store-conversions'
 import { WriteHints } from './write-hints'
@@ -43,7 +43,7 @@ export abstract class DataStruct implements StructValue {
     const { name, fields } = schemaOf(this.constructor)
     for (const [key, value] of Object.entries(init)) {
       if (!Object.hasOwn(fields, key)) throw new TypeError(`${name} has no field "${key}"`)
-      if (value !== undefined) this[VALUES][key] = value
+      if (value !== undefined) this[VALUES][key] = withField(name, key, () => fieldValue(fields[key], value))
     }
   }
 
@@ -113,7 +113,7 @@ export function registerStruct(cls: StructClass, name: string, fields: FieldTabl
       },
       set(this: DataStruct, value: unknown) {
         if (value === undefined) delete this[VALUES][key]
-        else this[VALUES][key] = value
+        else this[VALUES][key] = withField(name, key, () => fieldValue(spec, value))
       },
       configurable: true,
     })
@@ -131,7 +131,10 @@ export function readStoredStruct<T extends DataStruct>(cls: StructClass<T>, map:
   return struct
 }
 
-/** A struct from a parameter map; texts that do not parse leave their field absent. */
+/**
+ * A struct from a parameter map; texts that do not parse leave their field absent, except that a
+ * measured whole number written as a real reads rounded.
+ */
 export function readParamStruct<T extends DataStruct>(cls: StructClass<T>, map: ValueMap): T {
   const struct = new cls()
   const { name, fields } = schemaOf(cls)
@@ -182,7 +185,7 @@ function paramValue(spec: FieldSpec, raw: unknown): unknown {
   }
   if (raw !== null && raw !== undefined && typeof raw !== 'string') throw new TypeError(`a ${kindOf(raw)} is not a parameter text`)
   const collection = 'collection' in spec ? spec.collection : undefined
-  return decodeRouteParam(raw, paramTypeOf(spec), isListKind(spec), { collectionNames: collection ? [collection] : undefined })
+  return decodeRouteParam(raw, paramTypeOf(spec), isListKind(spec), { collectionNames: collection ? [collection] : undefined }) ?? roundedFromText(spec, raw)
 }
 
 export const encodeStructJson = (struct: DataStruct): string => struct.encodeStructJson()

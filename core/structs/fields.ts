@@ -10,7 +10,9 @@ export interface StructClass<T extends DataStruct = DataStruct> {
 }
 
 export type FieldSpec =
-  | { readonly kind: 'integer' | 'real' | 'text' | 'boolean' | 'dateTime' | 'integerList' }
+  /** `rounds`: a measured amount (a time in milliseconds) that is kept to the nearest whole number. */
+  | { readonly kind: 'integer'; readonly rounds?: true }
+  | { readonly kind: 'real' | 'text' | 'boolean' | 'dateTime' | 'integerList' }
   | { readonly kind: 'reference' | 'referenceList'; readonly collection?: string }
   | { readonly kind: 'struct' | 'structList'; readonly of: () => StructClass }
 
@@ -19,6 +21,8 @@ export type FieldTable = Readonly<Record<string, FieldSpec>>
 /** Field kinds; `collection` is where a reference read from a parameter text points. */
 export const f = {
   integer: { kind: 'integer' },
+  /** A whole number measured by the device, such as a clock's milliseconds: fractions round. */
+  measure: { kind: 'integer', rounds: true },
   real: { kind: 'real' },
   text: { kind: 'text' },
   boolean: { kind: 'boolean' },
@@ -31,6 +35,39 @@ export const f = {
 } as const satisfies Record<string, FieldSpec | ((...args: never[]) => FieldSpec)>
 
 export const isListKind = (spec: FieldSpec): boolean => spec.kind.endsWith('List')
+
+const rounds = (spec: FieldSpec): boolean => spec.kind === 'integer' && spec.rounds === true
+
+function wholeNumber(spec: FieldSpec, n: number): number {
+  if (Number.isInteger(n)) return n === 0 ? 0 : n
+  if (rounds(spec) && Number.isFinite(n)) return Math.round(n) || 0
+  throw new TypeError(`${String(n)} is not a whole number`)
+}
+
+/**
+ * The value a field keeps when given `value`: integers stay integers. A measured field rounds a
+ * fraction; any other integer field refuses it, so a fraction can neither reach a document nor
+ * turn into 0 when the struct is read back from its text.
+ */
+export function fieldValue(spec: FieldSpec, value: unknown): unknown {
+  if (spec.kind === 'integer' && typeof value === 'number') return wholeNumber(spec, value)
+  if (spec.kind === 'integerList' && Array.isArray(value) && value.some((v) => typeof v === 'number' && !Number.isInteger(v))) {
+    throw new TypeError(`[${value.join(', ')}] holds a number that is not whole`)
+  }
+  return value
+}
+
+/**
+ * A measured field's parameter text that is no integer text: its real rounded, as texts written
+ * before such fields were kept whole hold them ("19130.5"). Undefined for a text of no number.
+ */
+export function roundedFromText(spec: FieldSpec, text: unknown): number | undefined {
+  if (!rounds(spec) || typeof text !== 'string') return undefined
+  const t = text.trim()
+  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return undefined
+  const n = Number(t)
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? Math.round(n) || 0 : undefined
+}
 
 export function paramTypeOf(spec: FieldSpec): ParamType {
   switch (spec.kind) {

@@ -15,7 +15,7 @@ export class WorkoutSaveStruct extends DataStruct {
   declare secondary: DocumentReference | undefined
   /** When the run finished. */
   declare date: DateTime | undefined
-  /** Milliseconds. */
+  /** Whole milliseconds; a fraction given is rounded. */
   declare timePrimary: number
   declare timeSecondary: number
   declare group: number
@@ -45,8 +45,8 @@ registerStruct(WorkoutSaveStruct, 'WorkoutSaveStruct', {
   workout: f.reference('Workouts'),
   secondary: f.reference('Workouts'),
   date: f.dateTime,
-  timePrimary: f.integer,
-  timeSecondary: f.integer,
+  timePrimary: f.measure,
+  timeSecondary: f.measure,
   group: f.integer,
   groupSecondary: f.integer,
   order: f.integer,

@@ -4,6 +4,7 @@ import { Timestamp, doc } from '../documents/values'
 import { evolutionListToDocument, placeCounterListToDocument, playListToDocument, workoutOrderListToDocument } from './list-to-document'
 import { decodeFromStore } from './store-conversions'
 import { PlaceCounterStruct } from './place-counter'
+import { WorkoutOrderStruct } from './workout-order'
 import { WorkoutPlayStruct, workoutPlayFromParamMap } from './workout-play'
 import { WorkoutExerciseStruct, WorkoutRoundStruct } from './workout-round'
 import { WorkoutSaveStruct, workoutSaveFromParamMap } from './workout-save'
@@ -17,6 +18,51 @@ beforeEach(() => {
 afterEach(() => log.mockRestore())
 
 const step = (id: string) => new WorkoutPlayStruct({ exercise: doc(`Exercises/${id}`), reps: 10 })
+
+describe('whole-number fields', () => {
+  it.each([
+    ['a fraction', 19130.5, 19131],
+    ['a fraction below a half', 287051.4000000003, 287051],
+    ['a small negative fraction', -0.3, 0],
+  ])('a measured time given %s keeps it rounded, in every form', (_, given, kept) => {
+    const built = new WorkoutSaveStruct({ timePrimary: given })
+    const set = new WorkoutSaveStruct()
+    set.timeSecondary = given
+    expect([built.timePrimary, set.timeSecondary]).toEqual([kept, kept])
+    expect(workoutSaveFromParamMap(JSON.parse(built.encodeStructJson()) as Record<string, string>).timePrimary).toBe(kept)
+  })
+
+  it.each([
+    ['19130.5', 19131],
+    ['287051.8000000003', 287052],
+    ['1.2e3', 1200],
+    ['12', 12],
+  ])('a measured time read from the text %s is %i', (text, kept) => {
+    const save = workoutSaveFromParamMap({ timePrimary: text })
+    expect([save.has('timePrimary'), save.timePrimary]).toEqual([true, kept])
+  })
+
+  it.each(['', 'abc', 'NaN', 'Infinity'])('a measured time read from %j stays absent', (text) => {
+    expect(workoutSaveFromParamMap({ timePrimary: text }).has('timePrimary')).toBe(false)
+  })
+
+  it.each([
+    ['a fraction', 2.5],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+  ])('a counted field refuses %s, naming itself, when built or set', (_, given) => {
+    expect(() => new WorkoutPlayStruct({ repsDone: given })).toThrow(/WorkoutPlayStruct\.repsDone: .* is not a whole number/)
+    const entry = step('a')
+    expect(() => (entry.reps = given)).toThrow(/WorkoutPlayStruct\.reps: /)
+    expect(entry.reps).toBe(10)
+    expect(() => new WorkoutSaveStruct({ group: given })).toThrow(/WorkoutSaveStruct\.group: /)
+  })
+
+  it('a list of integers refuses a fraction in it', () => {
+    expect(() => new WorkoutOrderStruct({ listSubOrder: [0, 1.5] })).toThrow(/WorkoutOrderStruct\.listSubOrder: /)
+    expect(new WorkoutOrderStruct({ listSubOrder: [0, 2] }).listSubOrder).toEqual([0, 2])
+  })
+})
 
 describe('WorkoutSaveStruct', () => {
   it('leaves an absent secondary out of both maps and writes a groupSecondary of -1', () => {

@@ -14,10 +14,13 @@ function newest(path: string): number {
 
 export default function setup() {
   const built = join(root, process.env.TERVALO_E2E_OUT ?? 'dist-e2e', 'index.html')
-  const sources = Math.max(...['src', 'public', 'tests/e2e/pages', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
+  const sources = Math.max(...['src', 'core', 'public', 'tests/e2e/pages', 'tests/e2e/global-setup.ts', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return
   // a build into a folder of its own may run beside another one
   const own = process.env.TERVALO_E2E_OUT ? ['--bypass-lock'] : []
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', ...own], { cwd: root, stdio: 'inherit' })
+  // the test runner's NODE_ENV ("test") would reach the build and give it React's development
+  // build; the specs run what users get
+  const env = { ...process.env, NODE_ENV: 'production' }
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', ...own], { cwd: root, stdio: 'inherit', env })
   if (r.status !== 0) throw new Error('the end-to-end build failed')
 }

@@ -32,7 +32,9 @@ export interface NotificationRequestFields {
 
 export function e2eHooks(router: AppRouter) {
   return {
+    /** The stack the specs read and push on, as the pages do. */
     router,
+    // the sign-in calls of the pages, without their screens, for specs that start signed in
     signInWithEmail: async (email: string, password: string) => uidOf(await signInManager().signInWithEmail(context, email, password)),
     startPhoneSignIn: (phoneNumber: string) => signInManager().startPhoneSignIn(async () => {}, phoneNumber),
     confirmSmsCode: async (code: string) => uidOf(await signInManager().confirmSmsCode(context, code)),
@@ -83,6 +85,7 @@ export function e2eHooks(router: AppRouter) {
         return (e as { code?: string }).code ?? String(e)
       }
     },
+    /** The support chat's notification of a message, for the notification specs. */
     notifySupportMessage: (parameters: Record<string, unknown>, recipientPaths: string[]) => notifySupportMessage(parameters, recipientPaths.map(doc)),
     /** A request as the support chat writes it, with another page or sender where given; "ok" or the refusal's code. */
     async sendNotificationRequest(request: NotificationRequestFields): Promise<string> {

@@ -1,7 +1,8 @@
 // Workouts finished offline: the connection checks and the upload once a connection is back.
 import { appStateInstance } from '../state/instance'
 import { signedInUserId } from '../auth/signed-in-user'
-import { createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
+import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
+import { RETRY_DELAYS_MS, createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 
 export { isOnline, whenOnline, setConnectivity } from './online'
 export { createSavedWorkoutUploader, type SavedWorkoutUploader, type UploaderDeps } from './upload'
@@ -9,12 +10,20 @@ export { holdSavedRun, isSavedRunHeld } from './held-runs'
 
 let appUploader: SavedWorkoutUploader | undefined
 
-/** The app's one upload of the signed-in account's saved runs (see createSavedWorkoutUploader). */
-export function uploadSavedWorkouts(): Promise<boolean | undefined> {
+function uploader(): SavedWorkoutUploader {
   appUploader ??= createSavedWorkoutUploader({
     state: appStateInstance(),
     signedInUid: signedInUserId,
     onBestStored: (person, owner, best) => appStateInstance().caches.patchPersonExercise(person, owner, best),
+    retryDelayMs: (attempt) => RETRY_DELAYS_MS[attempt - 1],
   })
-  return appUploader.upload()
+  return appUploader
 }
+
+/** The app's one upload of the signed-in account's saved runs (see createSavedWorkoutUploader). */
+export function uploadSavedWorkouts(): Promise<boolean | undefined> {
+  return uploader().upload()
+}
+
+/** Whether the cloud refused this saved run since the app started (it waits on the device). */
+export const isSavedRunRefused = (run: WorkoutSaveStruct): boolean => uploader().isRefused(run)

@@ -9,7 +9,7 @@ import { DateTime } from '../../../core/values'
 import { AppState } from '../state/AppState'
 import { WORKOUTS_SAVED_KEY } from '../state/persisted-keys'
 import { loadPersistedState } from '../state/load-persisted-state'
-import { readSecureTextList, secureWritesSettled } from '../state/secure-texts'
+import { readSecureTextList, secureWritesSettled, storeSecureTextList } from '../state/secure-texts'
 import { createMemoryConnectivity } from '../../platform/connectivity/memory'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../platform/documents/cloud'
 import type { Documents } from '../../platform/documents/contract'
@@ -392,6 +392,143 @@ describe('starts that overlap', () => {
     expect(await late).toBe(true)
     expect(late).toBe(first_)
     expect(history(person, [first, second, third])).toEqual(EXACTLY_ONCE)
+  })
+})
+
+describe('a start during the end of a pass', () => {
+  it('gets one more pass: a run a page lets go just as the pass found nothing left goes up before the upload answers', async () => {
+    const person = newPerson('alice')
+    const [first, second] = runsOf('alice')
+    second.runId = 'run-let-go-late'
+    const { state } = await device(person, [first, second])
+    const release = holdSavedRun(second.runId)
+    const uploader = uploaderFor(state)
+    let late: Promise<boolean | undefined> | undefined
+    // the pass reads the saved list once more after the first run is gone: that look finds
+    // nothing it may take, and right after it the page hands its run over and asks for an upload
+    const saved = Object.getOwnPropertyDescriptor(AppState.prototype, 'workoutsSaved')!
+    Object.defineProperty(state, 'workoutsSaved', {
+      get(this: AppState) {
+        const list = saved.get!.call(this) as readonly WorkoutSaveStruct[]
+        if (!late && !list.includes(first)) {
+          queueMicrotask(() => {
+            release()
+            late = uploader.upload()
+          })
+        }
+        return list
+      },
+    })
+    expect(await uploader.upload()).toBe(true)
+    expect(await late).toBe(true)
+    expect(history(person, [first, second])).toEqual([
+      [1, 1],
+      [1, null],
+    ])
+  })
+})
+
+describe('a cloud that cannot be reached', () => {
+  it('is tried again by the uploader itself, which then writes each run once', async () => {
+    const person = newPerson('alice')
+    const runs = runsOf('alice')
+    const { store, state } = await device(person, runs)
+    const delays: number[] = []
+    const uploader = createSavedWorkoutUploader({ state, signedInUid: uid, retryDelayMs: (attempt) => (attempt <= 2 ? (delays.push(attempt), 20) : undefined) })
+    // the socket is not back yet when the connection comes up: the first two attempts fail
+    faults.beforeWrite = async () => {
+      if (delays.length < 2) throw new DocumentsError('unavailable', 'the connection to the cloud was lost')
+    }
+    await expect(uploader.upload()).rejects.toThrow('connection to the cloud was lost')
+    await vi.waitFor(() => expect(state.workoutsSaved).toHaveLength(0), { timeout: 5_000 })
+    expect(delays).toEqual([1, 2])
+    expect(history(person, runs)).toEqual(EXACTLY_ONCE)
+    expect(await savedInStore(store)).toBe(0)
+  })
+})
+
+describe('the last main group', () => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [4, 2],
+    [6, 2],
+  ])('a run of group %i leaves it at %i', async (group, expected) => {
+    const person = newPerson('alice')
+    const run = new WorkoutSaveStruct({ owner: world.uid.alice, workout: doc('Workouts/w1'), date: at(60 + group), group, groupSecondary: -1, place: 0 })
+    const { state } = await device(person, [run])
+    state.lastGroupWorkout = 2
+    state.workoutOrder = startingWorkoutOrder()
+    state.favoritePlace = startingFavoritePlace()
+    expect(await uploaderFor(state).upload()).toBe(true)
+    expect([state.lastGroupWorkout, PersonsRecord.fromDocument(await docs.getDoc(person)).lastGroupWorkout]).toEqual([expected, expected])
+  })
+})
+
+describe('a run the cloud refuses', () => {
+  it('stays on the device and is not sent again while the app runs; the other runs go up in the same pass', async () => {
+    const person = newPerson('alice')
+    const runs = runsOf('alice')
+    // its first best of z9 would land on another owner's result, which the rules keep from Alice
+    world.cloud.app.documents.seed([{ path: `${person.path}/PersonExercise/best-z9`, data: { exercise: ex('z9'), reps: 1, owner: 'someone-else' } }])
+    const refused = new WorkoutSaveStruct({ owner: world.uid.alice, set: new WorkoutSetStruct({ exercises: [step('z9', 4)] }), workout: doc('Workouts/w5'), date: at(80), group: 2, groupSecondary: -1 })
+    const { store, state } = await device(person, [refused, ...runs])
+    const uploader = uploaderFor(state)
+    expect(await uploader.upload()).toBe(false)
+    expect(history(person, runs)).toEqual(EXACTLY_ONCE)
+    expect(state.workoutsSaved).toEqual([refused])
+    expect(uploader.isRefused(refused)).toBe(true)
+    const sent = faults.writes
+    expect(await uploader.upload()).toBeUndefined()
+    expect(faults.writes).toBe(sent)
+    // after a restart it is tried once more, and its result is not written twice
+    expect(await savedInStore(store)).toBe(1)
+    expect(await uploaderFor(await reload(store)).upload()).toBe(false)
+    expect(history(person, [refused])).toEqual([[1, null]])
+  })
+})
+
+describe('a refusal that is not about the run', () => {
+  it('a sign-in that lapsed between two writes leaves the run open to the next upload', async () => {
+    const person = newPerson('alice')
+    const [run] = runsOf('alice')
+    const { state } = await device(person, [run])
+    // the app still takes Alice for signed in; the cloud no longer does
+    const uploader = createSavedWorkoutUploader({ state, signedInUid: () => world.uid.alice })
+    faults.beforeWrite = async () => {
+      if (faults.writes === 1) await signIn(null)
+    }
+    try {
+      await expect(uploader.upload()).rejects.toThrow('sign in first')
+    } finally {
+      faults.beforeWrite = undefined
+      await signIn('alice')
+    }
+    expect(uploader.isRefused(run)).toBe(false)
+    expect(await uploader.upload()).toBe(true)
+    expect(history(person, [run])).toEqual([[1, 1]])
+  })
+})
+
+describe('runs saved by an earlier build', () => {
+  it('go up with their fractional times rounded, not as 0', async () => {
+    const person = newPerson('alice')
+    const store = createMemorySecureStore()
+    const run = new WorkoutSaveStruct({ owner: world.uid.alice, workout: doc('Workouts/w1'), secondary: doc('Workouts/w2'), date: at(70), group: 0, groupSecondary: 4, place: 1 })
+    // what the device kept of a run whose times came straight from the page's clock
+    const cell = JSON.stringify({ ...run.toParamMap(), timePrimary: '19130.5', timeSecondary: '287051.8000000003' })
+    await storeSecureTextList(store, WORKOUTS_SAVED_KEY, [cell])
+    const state = new AppState()
+    await loadPersistedState(state, store)
+    state.setPerson(person)
+    state.workoutOrder = startingWorkoutOrder()
+    state.favoritePlace = startingFavoritePlace()
+    expect(await uploaderFor(state).upload()).toBe(true)
+    const times = underPerson(person, 'PersonWorkouts').map((r) => [(r.data.workout as DocumentReference).id, r.data.time])
+    expect(times.sort()).toEqual([
+      ['w1', 19131],
+      ['w2', 287052],
+    ])
   })
 })
 

@@ -13,7 +13,9 @@
 // - each run leaves the saved list, durably, as soon as its writes are done, so a run saved in
 //   the meantime stays;
 // - one upload runs at a time: a start during an upload asks for one more pass after it;
-// - a run a page is still finishing (its rating not yet given) is left for that page to hand over.
+// - a run a page is still finishing (its rating not yet given) is left for that page to hand over;
+// - a run the cloud refuses stays on the device and is not sent again while the app runs (the
+//   same writes would be refused again); the other runs still go up in the same pass.
 import { DateTime } from '../../../core/values'
 import type { AppState } from '../state/AppState'
 import { secureWritesSettled } from '../state/secure-texts'
@@ -46,17 +48,39 @@ export interface UploaderDeps {
   now?: () => DateTime
   /** Told of every best written, as the cloud now holds it. */
   onBestStored?: (person: DocumentReference, owner: string, best: PersonExerciseRecord) => void
+  /**
+   * After an upload the cloud could not be reached for, how long to wait before the uploader
+   * tries again by itself (`attempt` counts such failures in a row from 1); undefined leaves it
+   * to the next start.
+   */
+  retryDelayMs?: (attempt: number) => number | undefined
 }
+
+/**
+ * The app's waits before trying again: a connection that has just come back often has no
+ * socket to the cloud yet, and a run should not wait for the next change of the connection.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 16_000]
 
 export interface SavedWorkoutUploader {
   /**
    * Uploads the signed-in account's saved runs. Resolves with no value when there was nothing to
    * upload (or nobody signed in), true when every run of the account was written and removed,
-   * false when a sign-out stopped it between runs; a failed read or write rejects, and every run
-   * not yet written stays saved. Runs a page still holds (holdSavedRun) are not counted: they wait.
+   * false when a run stays saved (a sign-out stopped it between runs, or the cloud refused a run);
+   * a failed read or write rejects, and every run not yet written stays saved. Runs a page still
+   * holds (holdSavedRun) are not counted: they wait.
    */
   upload(): Promise<boolean | undefined>
+  /** Whether the cloud refused this saved run in this run of the app; it waits on the device. */
+  isRefused(run: WorkoutSaveStruct): boolean
 }
+
+/** The cloud turned the write down for what it holds: sending it again cannot succeed. */
+const isRefusal = (e: unknown) => e instanceof DocumentsError && (e.code === 'permission-denied' || e.code === 'invalid-argument')
+
+const isUnreachable = (e: unknown) => e instanceof DocumentsError && e.code === 'unavailable'
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 const sameExercise = (a: DocumentReference | undefined, b: DocumentReference | undefined) =>
   a === undefined || b === undefined ? a === b : a.isEqual(b)
@@ -66,6 +90,42 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
   const now = deps.now ?? DateTime.now
   let running: Promise<boolean | undefined> | undefined
   let again = false
+  // in memory only: after a restart a refused run is tried once more
+  const refused = new WeakSet<WorkoutSaveStruct>()
+  let unreachable = 0
+  let retry: ReturnType<typeof setTimeout> | undefined
+
+  function afterPasses(outcome: Promise<unknown>): void {
+    outcome.then(
+      () => {
+        unreachable = 0
+      },
+      (e: unknown) => {
+        if (!isUnreachable(e) || retry) return
+        const delay = deps.retryDelayMs?.(++unreachable)
+        if (delay === undefined) {
+          unreachable = 0
+          return
+        }
+        retry = setTimeout(() => {
+          retry = undefined
+          upload().catch((again: unknown) => console.log(`Saved workouts not uploaded: ${errorText(again)}`))
+        }, delay)
+      },
+    )
+  }
+
+  function upload(): Promise<boolean | undefined> {
+    if (running) {
+      again = true
+      return running
+    }
+    running = passes().finally(() => {
+      running = undefined
+    })
+    afterPasses(running)
+    return running
+  }
 
   async function passes(): Promise<boolean | undefined> {
     let outcome: boolean | undefined
@@ -79,17 +139,26 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
 
   async function pass(): Promise<boolean | undefined> {
     const uid = signedInUid()
-    const ownRun = () => state.workoutsSaved.find((run) => run.owner === uid && !isSavedRunHeld(run))
+    const ownRun = () => state.workoutsSaved.find((run) => run.owner === uid && !isSavedRunHeld(run) && !refused.has(run))
     if (uid === '' || !ownRun()) return undefined
     const person = state.person
     if (!person) throw new Error('no person to upload the saved workouts to')
     // read once per pass; every write of the pass is then applied to this list as well
     const bests: PersonExerciseRecord[] = [...(await queryPersonExercisesOnce(person, uid))]
+    let allWritten = true
     try {
       for (let run = ownRun(); run; run = ownRun()) {
         if (signedInUid() !== uid) return false
         state.syncWorkoutIndex = state.workoutsSaved.indexOf(run)
-        await uploadRun(run, uid, person, bests)
+        try {
+          await uploadRun(run, uid, person, bests)
+        } catch (e) {
+          if (!isRefusal(e) || !(await mayWriteFor(person))) throw e
+          refused.add(run)
+          allWritten = false
+          console.log(`A saved workout was refused and stays on the device: ${errorText(e)}`)
+          continue
+        }
         state.setSavedWorkouts(state.workoutsSaved.filter((saved) => saved !== run))
         await secureWritesSettled()
       }
@@ -97,7 +166,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
       state.syncWorkoutIndex = 0
       state.syncEvolutionIndex = 0
     }
-    return true
+    return allWritten
   }
 
   async function uploadRun(run: WorkoutSaveStruct, uid: string, person: DocumentReference, bests: PersonExerciseRecord[]): Promise<void> {
@@ -198,18 +267,23 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
   }
 
   return {
-    upload() {
-      if (running) {
-        again = true
-        return running
-      }
-      running = passes().finally(() => {
-        running = undefined
-      })
-      return running
-    },
+    upload,
+    isRefused: (run) => refused.has(run),
   }
 }
+
+/**
+ * Whether the cloud still lets this caller at the person's document: when it does, a refused write
+ * was about the run itself; when it does not (a sign-in that lapsed, a person gone), the refusal
+ * says nothing about the run, which stays as open to later uploads as after any other failure.
+ */
+const mayWriteFor = (person: DocumentReference): Promise<boolean> =>
+  documents()
+    .getDoc(person)
+    .then(
+      (snapshot) => snapshot.exists,
+      () => false,
+    )
 
 /**
  * The run's finish time as the saved list keeps it, to the millisecond: the same after a restart

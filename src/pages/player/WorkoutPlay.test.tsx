@@ -33,7 +33,8 @@ function world(entries: WorkoutPlayStruct[]) {
   state.secureStore = createMemorySecureStore()
   state.setWorkoutSet(new WorkoutSetStruct({ workout: workout.reference, exercises: entries, secondaries: [] }))
   state.playList = entries.map((e) => WorkoutPlayStruct.fromDocumentMap(e.toDocumentMap()))
-  let now = 0
+  // fractional milliseconds, as the browser's clock gives them
+  let now = 286_977.3
   let tick: () => void = () => {}
   const ticker: Ticker = { start: (t) => void (tick = t), alarm: () => {}, stop: () => void (tick = () => {}) }
   const audio = createMemoryAudioOutput()
@@ -49,7 +50,7 @@ function world(entries: WorkoutPlayStruct[]) {
   )
   const advance = async (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
-      now += 100
+      now += 100.1
       await act(async () => tick())
     }
   }

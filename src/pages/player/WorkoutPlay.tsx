@@ -19,7 +19,7 @@ import type { WorkoutPlayProps } from '../../app/routes/page-parameters'
 import type { ExercisesRecord, WorkoutsRecord } from '../../backend/records'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
 import { countPersonWorkouts, ratedRunsOf } from '../../backend/queries'
-import { holdSavedRun, isOnline, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
+import { holdSavedRun, isOnline, isSavedRunRefused, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
 import { secureWritesSettled } from '../../backend/state/secure-texts'
 import { copyList, localizedAudioUrl } from './machine/entries'
 import {
@@ -69,6 +69,13 @@ const SWAP_DIALOG = {
   no: ['Cancel', 'Cancelar', 'Cancelar'],
   yes: ['Confirm', 'Confirmar', 'Confirmar'],
 } as const satisfies Record<string, Texts>
+
+// the cloud refused the run: it stays on the device, but no connection will bring it up
+const NOT_STORED: Texts = [
+  'The workout could not be saved to your history. It stays on this device.',
+  'No se pudo guardar el entrenamiento en tu historial. Sigue en el dispositivo.',
+  'Não foi possível salvar o treino no seu histórico. Ele continua no aparelho.',
+]
 
 export function playerSetup(exercises: readonly ExercisesRecord[], workout: WorkoutsRecord | undefined, secondary: WorkoutsRecord | undefined): PlayerSetup {
   const record = (ref: DocumentReference | undefined) => exerciseRecordOf(exercises, ref)
@@ -182,8 +189,10 @@ export function WorkoutPlay({ exercises = [], workout, secondary, person }: Work
         hold: holdRun,
         settle: secureWritesSettled,
         upload: uploadSavedWorkouts,
+        refused: isSavedRunRefused,
         whenOnline: (callback) => whenOnline(callback),
         savedForLater: () => overlays.showSnackBar(t.lookupTranslation('k4rsv9ld')),
+        notStored: () => overlays.showSnackBar(pick(NOT_STORED)),
         goHome,
       },
     )

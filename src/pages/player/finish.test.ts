@@ -11,8 +11,8 @@ import { WorkoutPlayStruct } from '../../../core/structs/workout-play'
 import { WorkoutSetStruct } from '../../../core/structs/workout-set'
 import { AppState } from '../../backend/state/AppState'
 import { loadPersistedState } from '../../backend/state/load-persisted-state'
-import { secureWritesSettled } from '../../backend/state/secure-texts'
-import { createMemorySecureStore } from '../../platform/secure-store/memory'
+import { readSecureTextList, secureWritesSettled } from '../../backend/state/secure-texts'
+import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure-store/memory'
 import { createMemoryConnectivity } from '../../platform/connectivity/memory'
 import { createCloudDocuments, type CloudDocuments, type SocketConstructor } from '../../platform/documents/cloud'
 import type { Documents } from '../../platform/documents/contract'
@@ -99,8 +99,7 @@ const counters = (ref: DocumentReference) => {
   return [d.rating, d.reviews]
 }
 
-async function device(person: DocumentReference) {
-  const store = createMemorySecureStore()
+async function device(person: DocumentReference, store: MemorySecureStore = createMemorySecureStore()) {
   const state = new AppState()
   await loadPersistedState(state, store)
   state.setPerson(person)
@@ -119,6 +118,8 @@ interface Finish {
   attempt?: FinishInput['attempt']
   /** Runs while the rating sheet is open. */
   whileRating?: (uploader: ReturnType<typeof createSavedWorkoutUploader>) => Promise<void>
+  /** Runs as the finish starts the upload. */
+  onUpload?: () => Promise<void>
 }
 
 async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Finish & { played?: [string, number][] } = {}) {
@@ -126,12 +127,13 @@ async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Fin
   const uploader = createSavedWorkoutUploader({ state, signedInUid: () => world.uid.alice, onBestStored: (person, owner, best) => state.caches.patchPersonExercise(person, owner, best) })
   const asked: number[] = []
   const seen = { saved: 0, home: 0 }
+  const notStored: number[] = []
   const played = opts.played ?? [
     ['e1', 12],
     ['e2', 5],
   ]
   const set = new WorkoutSetStruct({ workout: w.primary, exercises: played.map(([id, reps]) => done(id, reps)), secondaries: opts.withSecondary === false ? [] : [done('e3', 30)] })
-  const input: FinishInput = { workout: record(w.primary), secondary: opts.withSecondary === false ? undefined : record(w.secondary), set, elapsedMs: 900_000, primaryEndMs: 600_000, attempt: opts.attempt }
+  const input: FinishInput = { workout: record(w.primary), secondary: opts.withSecondary === false ? undefined : record(w.secondary), set, elapsedMs: 899_999.6, primaryEndMs: 600_000.4, attempt: opts.attempt }
   const services: FinishServices = {
     runs: state,
     now: () => DateTime.fromMillis(1_770_000_000_000 + n * 1000),
@@ -145,16 +147,35 @@ async function finish(w: ReturnType<typeof newWorld>, state: AppState, opts: Fin
     },
     hold: holdSavedRun,
     settle: secureWritesSettled,
-    upload: () => uploader.upload(),
+    upload: async () => {
+      await opts.onUpload?.()
+      return uploader.upload()
+    },
+    refused: (run) => uploader.isRefused(run),
     whenOnline: (callback) => whenOnline(callback, monitor),
     savedForLater: () => void seen.saved++,
+    notStored: () => void notStored.push(1),
     goHome: () => void seen.home++,
   }
   const outcome = await finishWorkout(input, services)
   // the set played on after the finish never reaches the saved run
   set.exercises[0].repsDone = 99
-  return { outcome, asked, seen, monitor, uploader }
+  return { outcome, asked, seen, notStored, monitor, uploader }
 }
+
+/** The app started again on the same device, with the person's lists as start-up copies them. */
+async function restart(store: MemorySecureStore) {
+  await secureWritesSettled()
+  const state = new AppState()
+  await loadPersistedState(state, store)
+  state.workoutOrder = startingWorkoutOrder()
+  state.favoritePlace = startingFavoritePlace()
+  return state
+}
+
+/** Who the cloud's ledger says rated the workout. */
+const raters = (workout: DocumentReference) =>
+  (world.cloud.app.db.prepare('SELECT uid FROM workout_ratings WHERE workout = ?').pluck().all(workout.path) as string[])
 
 const results = (person: DocumentReference) => children(person, 'PersonWorkouts').map((r) => [(r.data.workout as DocumentReference).id.replace(/\d+$/, ''), r.data.rating, r.data.time])
 
@@ -272,9 +293,9 @@ describe('a write failing in turn', () => {
     const { state, store } = await device(w.person)
     faults.failAt = at
     faults.landed = when === 'after it landed'
-    const { outcome, seen, monitor } = await finish(w, state)
+    const { outcome, seen, notStored, monitor } = await finish(w, state)
     const firstAttempt = faults.log.length
-    expect([outcome, seen]).toEqual(['saved', { saved: 1, home: 1 }])
+    expect([outcome, seen, notStored]).toEqual(['saved', { saved: 1, home: 1 }, []])
     expect(state.workoutsSaved).toHaveLength(1)
     expect(state.workoutsSaved[0].rating).toBe(4)
     // the saved run is on the device's store before the page went home
@@ -349,5 +370,65 @@ describe('finishing offline', () => {
     await finish(w, state, { online: false, withSecondary: false })
     const [saved] = state.workoutsSaved
     expect([saved.secondary, saved.timePrimary, saved.timeSecondary, saved.groupSecondary]).toEqual([undefined, 900_000, 0, -1])
+  })
+})
+
+describe('the clock of the page', () => {
+  it('keeps whole milliseconds of its fractional times, and both parts still add up to the run', async () => {
+    const w = newWorld()
+    const { state } = await device(w.person)
+    await finish(w, state, { online: false })
+    const [saved] = state.workoutsSaved
+    expect([saved.timePrimary, saved.timeSecondary]).toEqual([600_000, 300_000])
+    // the JSON copy the device keeps reads back the same times
+    expect(JSON.parse(saved.encodeStructJson())).toMatchObject({ timePrimary: '600000', timeSecondary: '300000' })
+  })
+})
+
+describe('the stars given at the finish', () => {
+  it('are on the device before the upload starts', async () => {
+    const w = newWorld()
+    const inner = createMemorySecureStore()
+    // a device that takes a while to store
+    const slow: MemorySecureStore = { ...inner, write: (key, value) => new Promise((r) => setTimeout(r, 30)).then(() => inner.write(key, value)) }
+    const { state } = await device(w.person, slow)
+    let onDevice: string[] | undefined
+    await finish(w, state, {
+      onUpload: async () => {
+        onDevice = await readSecureTextList(inner, 'ff_workoutsSaved')
+      },
+    })
+    expect(onDevice?.map((cell) => (JSON.parse(cell) as { rating?: string }).rating)).toEqual(['4'])
+  })
+
+  it('survive a failed upload and a restart: the run goes up once with them, and the ledger has its one row', async () => {
+    const w = newWorld()
+    const { state, store } = await device(w.person)
+    faults.failAt = 2 // the primary workout counted the stars; its result did not land
+    const { outcome } = await finish(w, state)
+    expect(outcome).toBe('saved')
+    faults.failAt = 0
+    const again = await restart(store)
+    expect(again.workoutsSaved.map((run) => [run.rating, run.timePrimary, run.timeSecondary])).toEqual([[4, 600_000, 300_000]])
+    expect(await createSavedWorkoutUploader({ state: again, signedInUid: () => world.uid.alice }).upload()).toBe(true)
+    expectRatedFourOnce(w)
+    expect([raters(w.primary), raters(w.secondary)]).toEqual([[world.uid.alice], [world.uid.alice]])
+  })
+})
+
+describe('a run the cloud refuses', () => {
+  it('is told as not stored rather than saved for later, stays on the device, and is not sent again', async () => {
+    const w = newWorld()
+    // the place of the first best of e2 holds another owner's result, which the rules keep from Alice
+    world.cloud.app.documents.seed([{ path: `${w.person.path}/PersonExercise/best-e2`, data: { exercise: ex('e2'), reps: 1, owner: 'someone-else' } }])
+    const { state } = await device(w.person)
+    const { outcome, seen, notStored, monitor } = await finish(w, state)
+    expect([outcome, seen, notStored.length]).toEqual(['saved', { saved: 0, home: 1 }, 1])
+    expect(state.workoutsSaved.map((run) => run.rating)).toEqual([4])
+    const sent = faults.log.length
+    monitor.set(['none'])
+    monitor.set(['wifi'])
+    await new Promise((r) => setTimeout(r, 300))
+    expect([faults.log.length, state.workoutsSaved.length]).toEqual([sent, 1])
   })
 })

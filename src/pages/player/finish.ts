@@ -3,7 +3,8 @@
 // documents, and the one upload of saved runs writes it and takes it out of the list once every
 // write is done. Until the finish hands it over, the run is held back from that upload, so an
 // upload woken meanwhile cannot write it without its rating. Online, the rating is added to the
-// saved run (same id) and the upload starts at once; when it cannot finish, the run simply stays saved and goes up with the next upload.
+// saved run (same id) and the upload starts at once; when it cannot finish, the run simply stays saved and goes up with the next upload
+// (a run the cloud refused stays saved too, and the person hears it was not stored).
 // Offline, only the upload is arranged. When the cloud cannot say whether the workout was rated,
 // the finish stops on the page with the run kept on the device, and Finish again goes on with it.
 import type { DocumentReference } from '../../../core/documents/values'
@@ -50,9 +51,13 @@ export interface FinishServices {
   settle(): Promise<void>
   /** The app's one upload of saved runs; true when every run of the account went up. */
   upload(): Promise<boolean | undefined>
+  /** Whether the cloud refused this saved run (the upload then no longer sends it). */
+  refused(run: WorkoutSaveStruct): boolean
   whenOnline(callback: () => unknown): Promise<void>
-  /** Tells the person the run waits on the device. */
+  /** Tells the person the run waits on the device until a connection is back. */
   savedForLater(): void
+  /** Tells the person the cloud would not store the run, as for any other failed write. */
+  notStored(): void
   goHome(): void
 }
 
@@ -64,13 +69,17 @@ export const copySet = (set: WorkoutSetStruct): WorkoutSetStruct => WorkoutSetSt
 
 export function savedRun(input: FinishInput, owner: string, date: DateTime, rating: number): WorkoutSaveStruct {
   const { workout, secondary } = input
+  // the page's clock gives fractions of a millisecond; the run keeps whole ones, and the two
+  // parts still add up to the whole run
+  const elapsedMs = wholeMs(input.elapsedMs)
+  const primaryEndMs = Math.min(wholeMs(input.primaryEndMs), elapsedMs)
   return new WorkoutSaveStruct({
     set: copySet(input.set),
     workout: workout.reference,
     secondary: secondary?.reference,
     date,
-    timePrimary: secondary ? input.primaryEndMs : input.elapsedMs,
-    timeSecondary: secondary ? Math.max(0, input.elapsedMs - input.primaryEndMs) : 0,
+    timePrimary: secondary ? primaryEndMs : elapsedMs,
+    timeSecondary: secondary ? elapsedMs - primaryEndMs : 0,
     group: workout.group,
     groupSecondary: secondary ? secondary.group : -1,
     order: workout.order,
@@ -80,6 +89,8 @@ export function savedRun(input: FinishInput, owner: string, date: DateTime, rati
     rating,
   })
 }
+
+const wholeMs = (ms: number) => Math.max(0, Math.round(ms))
 
 const wholeStars = (answer: number | undefined) => (answer === undefined || !Number.isFinite(answer) ? 0 : Math.min(5, Math.max(0, Math.round(answer))))
 
@@ -148,7 +159,9 @@ async function finishHeld(input: FinishInput, s: FinishServices, first: WorkoutS
     console.log(`Error uploading the finished workout: ${e instanceof Error ? e.message : String(e)}`)
   }
   if (!uploaded) {
-    s.savedForLater()
+    // waiting for a connection is the story only when the connection was what failed
+    if (s.refused(run)) s.notStored()
+    else s.savedForLater()
     await s.whenOnline(() => s.upload())
   }
   s.goHome()

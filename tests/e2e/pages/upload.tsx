@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { pickAndUploadPhoto, setMediaServices } from '../../../src/app/media'
 import { OverlayHost, appOverlays } from '../../../src/app/overlays'
 import { AppThemeProvider, useAppTheme } from '../../../src/app/theme'
-import { TranslationsScope, useTranslations } from '../../../src/i18n'
+import { TranslationsScope, loadTranslationTable, useTranslations } from '../../../src/i18n'
 import { createCloudAuth, type CloudAuth } from '../../../src/platform/auth/cloud'
 import { createBrowserMediaPicker } from '../../../src/platform/media-picker/browser'
 import { createCloudStorage } from '../../../src/platform/storage/cloud'
@@ -45,6 +45,10 @@ function ProfilePhoto() {
     </main>
   )
 }
+
+// The sheets' texts are past the first screen's: this page has no first screen to wait for, so it
+// renders once every text is in (the app's pages wait for theirs in their frame)
+await loadTranslationTable()
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
