@@ -14,6 +14,9 @@ type EntryInit = Partial<Pick<WorkoutPlayStruct, 'reps' | 'rest' | 'time' | 'goa
 const entry = ({ exercise = 'a', swaps, ...init }: EntryInit = {}) =>
   new WorkoutPlayStruct({ exercise: ex(exercise), round: 1, reps: 10, rest: 0, ...init, ...(swaps ? { swaps: swaps.map(ex) } : {}) })
 
+// the page's clock is performance.now(), which gives fractions of a millisecond
+const T0 = 1_000.35
+
 /** A part as the builder flags it: first playing, second next, final last. */
 function part(...entries: WorkoutPlayStruct[]): WorkoutPlayStruct[] {
   if (entries[0]) entries[0].playing = true
@@ -48,7 +51,7 @@ function play(primary: WorkoutPlayStruct[], opts: { secondaries?: WorkoutPlayStr
   const run: Run = {
     state: initialPlayerState({ exercises: primary, secondaries: opts.secondaries ?? [] }, primary),
     effects: [],
-    now: 1_000,
+    now: T0,
     send(event) {
       const next = step(run.state, event, setup, run.now)
       run.state = next.state
@@ -88,14 +91,14 @@ describe('first frame', () => {
     expect(run.sounds()).toEqual(sounds)
     run.wait(200)
     expect(run.state.preparing).toBe(false)
-    expect(run.state.stopwatch.since).toBe(1_000)
+    expect(run.state.stopwatch.since).toBe(T0)
   })
 
   it('beeps at 0, 1 and 2 s and gives the start signal at 3 s even with the sound off', () => {
     const run = play(part(entry({ time: true, reps: 5 })))
     run.send({ type: 'toggleSound' })
     const at: number[] = []
-    for (let t = 0; t < 4_000; t += 100) if (run.wait(100).length) at.push(run.now - 1_000)
+    for (let t = 0; t < 4_000; t += 100) if (run.wait(100).length) at.push(Math.round(run.now - T0))
     expect([run.sounds().length, at]).toEqual([4, [1_000, 2_000, 3_000]])
     expect(run.sounds()[0]).toBe('prepareInit')
   })
@@ -104,7 +107,7 @@ describe('first frame', () => {
     const run = play(part(entry({ time: true, reps: 30 })))
     expect(run.state.timer).toBeUndefined()
     run.wait(4_000)
-    expect(run.state.timer).toMatchObject({ lengthMs: 30_000, running: true, endsAt: 5_000 + 30_000 })
+    expect(run.state.timer).toMatchObject({ lengthMs: 30_000, running: true, endsAt: T0 + 4_000 + 30_000 })
   })
 })
 
@@ -142,7 +145,7 @@ describe('main button', () => {
     run.now += 31_700 // one late tick, as in a throttled tab
     run.send({ type: 'tick' })
     // the next entry's timer started when the rest ended, not when the tick came
-    expect(run.state.timer?.endsAt).toBe(1_000 + 30_000 + 20_000)
+    expect(run.state.timer?.endsAt).toBe(T0 + 30_000 + 20_000)
   })
 
   it('a rest of 0 s ends at once', () => {
@@ -157,7 +160,7 @@ describe('main button', () => {
     const run = play(part(entry()))
     run.wait(2_000)
     run.send({ type: 'main' })
-    expect(run.state.stopwatch.since).toBe(1_000)
+    expect(run.state.stopwatch.since).toBe(T0)
     expect(computeMainButtonLabel(run.state, false)).toBe('finish')
   })
 
