@@ -45,7 +45,7 @@ export function openProfilePhotoSheet(overlays: Overlays, person: PersonsRecord,
 /** The picture link with the usual stamps; the write is awaited. */
 async function storePicture(person: DocumentReference, image: string, state: AppState): Promise<void> {
   const now = DateTime.now()
-  await documents().updateDoc(person, buildPersonsData(now, { image, lastAccess: now, lastIp: state.publicIp }))
+  await documents().updateDoc(person, buildPersonsData(now, { image, lastAccess: now, lastIp: state.publicIp || undefined }))
 }
 
 export class ProfilePhotoSheetModel extends PageModel {

@@ -126,9 +126,29 @@ describe('the first session', () => {
     expect(isFirstSessionDue(ana)).toBe(false)
   })
 
+  it('is not due for a second Home opened while the mark is still on its way', async () => {
+    let land!: () => void
+    const gate = new Promise<void>((r) => (land = r))
+    setDocuments({ ...docs, updateDoc: async (...args: Parameters<typeof docs.updateDoc>) => (await gate, docs.updateDoc(...args)) })
+    const first = markFirstSessionDone(person, state)
+    expect(isFirstSessionDue(ana)).toBe(false)
+    land()
+    expect(await first).toBe(true)
+    expect(isFirstSessionDue(ana)).toBe(false)
+  })
+
+  it('keeps the stored address when the lookup has not answered yet', async () => {
+    await docs.setDoc(person, { owner: UID, firstSession: true, lastIp: '198.51.100.4' })
+    state.publicIp = ''
+    expect(await markFirstSessionDone(person, state)).toBe(true)
+    expect(await stored()).toMatchObject({ firstSession: false, lastIp: '198.51.100.4' })
+  })
+
   it('is tried again at the next Home when the mark fails', async () => {
     await docs.deleteDoc(person)
-    expect(await markFirstSessionDone(person, state)).toBe(false)
+    const mark = markFirstSessionDone(person, state)
+    expect(isFirstSessionDue(ana)).toBe(false)
+    expect(await mark).toBe(false)
     expect(isFirstSessionDue(ana)).toBe(true)
   })
 })

@@ -63,7 +63,7 @@ export function ConditionPage({ person }: PersonPageProps) {
     }
     const state = appStateInstance()
     if (person) {
-      const fresh = await saveEdit(person, { physical: selected, lastIp: state.publicIp }, view)
+      const fresh = await saveEdit(person, { physical: selected, lastIp: state.publicIp || undefined }, view)
       if (!fresh) return
       model.reloadedPerson = fresh
       state.physical = selected

@@ -32,7 +32,7 @@ export function newPersonData(register: RegisterStruct, account: AccountFacts, p
     image: account.photoUrl,
     ...newPersonFields(),
     // an address not looked up yet is left out rather than stored empty
-    lastIp: publicIp === '' ? undefined : publicIp,
+    lastIp: publicIp || undefined,
     createdAt: now(),
     lastAccess: now(),
   })
