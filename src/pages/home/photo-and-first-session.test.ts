@@ -1,6 +1,6 @@
 // The profile photo's upload as the sheet runs it, and the first-session mark, over in-memory
 // documents, pickers and storage: what each way out writes, tells and leaves open.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LightAppTheme } from '../../app/theme/AppTheme'
 import type { MediaPageContext } from '../../app/media/context'
 import { setMediaServices } from '../../app/media/services'
@@ -97,6 +97,35 @@ describe('uploadProfilePhoto', () => {
     expect(outcome).toBe('nothing')
     expect((await stored()).image).toBe('')
     expect(snacks).toEqual(told)
+  })
+
+  it('marks itself as uploading while the bytes travel, and not before or after', async () => {
+    let land!: () => void
+    const gate = new Promise<void>((r) => (land = r))
+    const storage = createMemoryStorage({ callerUid: () => UID })
+    withStorage({ ...storage, putBytes: async (...args: Parameters<typeof storage.putBytes>) => (await gate, storage.putBytes(...args)) })
+    picker.answer({ name: 'IMG_5.jpg', bytes: JPEG })
+    const model = new ProfilePhotoSheetModel()
+    const seen: boolean[] = []
+    const running = uploadProfilePhoto(ctx, model, person, state, () => seen.push(model.uploading))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(model.uploading).toBe(false)
+    ctx.overlays.getSnapshot().modals[0].close('photoGallery')
+    await vi.waitFor(() => expect(model.uploading).toBe(true))
+    land()
+    expect(await running).toBe('stored')
+    expect(model.uploading).toBe(false)
+    expect(seen).toEqual([true, false, false])
+  })
+
+  it('stays open and tells nothing more when the upload call fails', async () => {
+    const storage = createMemoryStorage({ callerUid: () => UID })
+    withStorage({ ...storage, putBytes: async () => Promise.reject(new Error('connection reset')) })
+    picker.answer({ name: 'IMG_6.jpg', bytes: JPEG })
+    const { outcome, model } = await upload('photoGallery')
+    expect([outcome, model.uploading]).toEqual(['stay', false])
+    expect(ctx.overlays.getSnapshot().snackBar).toBeUndefined()
+    expect((await stored()).image).toBe('')
   })
 
   it('stays open without a write when the storage gives no link', async () => {
