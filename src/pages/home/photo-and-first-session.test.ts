@@ -87,6 +87,14 @@ describe('uploadProfilePhoto', () => {
     expect(snacks).toEqual(['Uploading image...', 'Sucess!'])
   })
 
+  it('keeps the stored address when the lookup has not answered yet', async () => {
+    await docs.setDoc(person, { owner: UID, image: '', lastIp: '198.51.100.4' })
+    state.publicIp = ''
+    picker.answer({ name: 'IMG_7.jpg', bytes: JPEG })
+    expect((await upload('photoGallery')).outcome).toBe('stored')
+    expect((await stored()).lastIp).toBe('198.51.100.4')
+  })
+
   it.each<[string, () => void, 'photoGallery' | undefined, string[]]>([
     ['a dismissed source sheet', () => {}, undefined, []],
     ['a cancelled picker', () => picker.answer(undefined), 'photoGallery', []],
