@@ -5,16 +5,20 @@
 import { useSyncExternalStore } from 'react'
 
 let size: { readonly width: number; readonly height: number } | undefined
+let watching = false
 
-const current = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
+function current() {
+  if (!watching) {
+    watching = true
+    // also while no view listens, so a view mounted after a resize reads the new size
+    window.addEventListener('resize', () => (size = undefined), { capture: true })
+  }
+  return (size ??= { width: window.innerWidth, height: window.innerHeight })
+}
 
 function subscribe(onChange: () => void) {
-  const changed = () => {
-    size = undefined
-    onChange()
-  }
-  window.addEventListener('resize', changed)
-  return () => window.removeEventListener('resize', changed)
+  window.addEventListener('resize', onChange)
+  return () => window.removeEventListener('resize', onChange)
 }
 
 export function useScreenWidth(): number {
