@@ -161,7 +161,11 @@ export function InfoPage({ person }: PersonPageProps) {
   const scrollTo: PagerMove = (i, durationMs) => {
     if (!embla) return Promise.resolve()
     tween.current?.stop()
-    const move = tweenPager(emblaTrack(embla), i, durationMs, Curves.ease)
+    // the title follows the page the pager shows most of, also half-way through a move
+    const move = tweenPager(emblaTrack(embla), i, durationMs, Curves.ease, undefined, (page) => {
+      model.pageIndex = page
+      setShown(page)
+    })
     tween.current = move
     return move.done
   }

@@ -27,6 +27,7 @@ function track(): PagerTrack & { placed: number[]; settled: number[] } {
     settled,
     location: () => location,
     locationOf: (page) => -400 * page,
+    pageCount: 4,
     place: (x) => void placed.push((location = x)),
     settle: (page) => void settled.push(page),
   }
@@ -48,6 +49,16 @@ describe('a pager move over a set time', () => {
     at(ms)
     expect([t.placed.at(-1), t.settled]).toEqual([-800, [2]])
     await move.done
+  })
+
+  it('tells each page it comes to show most of, once, just past the half-way point to it', () => {
+    const { frames, at } = manualFrames()
+    const passed: [number, number][] = []
+    let now = 0
+    tweenPager(track(), 3, 300, Curves.linear, frames, (page) => passed.push([page, now]))
+    for (now = 0; now <= 300; now += 10) at(now)
+    // pages 1, 2 and 3 lie at a third, two thirds and the end of the way
+    expect(passed).toEqual([[1, 60], [2, 160], [3, 260]])
   })
 
   it('stops where it is when told to, without handing a page over', async () => {

@@ -9,6 +9,7 @@ export interface PagerTrack {
   location(): number
   /** Where the track stands at the page. */
   locationOf(page: number): number
+  readonly pageCount: number
   place(location: number): void
   /** The track stands at the page: the carousel takes it from here. */
   settle(page: number): void
@@ -32,11 +33,20 @@ const browserFrames: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 }
 
-export function tweenPager(track: PagerTrack, page: number, durationMs: number, curve: Curve, frames: FrameClock = browserFrames): PagerTween {
+/** The page whose place is nearest to the location: the page the pager shows most of. */
+export function nearestPage(track: PagerTrack, location: number): number {
+  let nearest = 0
+  for (let i = 1; i < track.pageCount; i++) if (Math.abs(track.locationOf(i) - location) < Math.abs(track.locationOf(nearest) - location)) nearest = i
+  return nearest
+}
+
+/** `passing` hears of each page the move comes to show most of, the target's included. */
+export function tweenPager(track: PagerTrack, page: number, durationMs: number, curve: Curve, frames: FrameClock = browserFrames, passing?: (page: number) => void): PagerTween {
   const from = track.location()
   const to = track.locationOf(page)
   const start = frames.now()
   let id: number | undefined
+  let shown = nearestPage(track, from)
   let finish!: () => void
   const done = new Promise<void>((resolve) => (finish = resolve))
   const frame = () => {
@@ -48,7 +58,10 @@ export function tweenPager(track: PagerTrack, page: number, durationMs: number, 
       finish()
       return
     }
-    track.place(from + (to - from) * curve(progress))
+    const location = from + (to - from) * curve(progress)
+    track.place(location)
+    const nearest = nearestPage(track, location)
+    if (nearest !== shown) passing?.((shown = nearest))
     id = frames.request(frame)
   }
   id = frames.request(frame)
@@ -68,6 +81,7 @@ export function emblaTrack(embla: EmblaCarouselType): PagerTrack {
   return {
     location: () => engine.location.get(),
     locationOf: (page) => engine.scrollSnaps[page] ?? engine.location.get(),
+    pageCount: engine.scrollSnaps.length,
     place(location) {
       engine.animation.stop()
       for (const vector of [engine.location, engine.previousLocation, engine.offsetLocation, engine.target]) vector.set(location)
