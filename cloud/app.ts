@@ -122,8 +122,9 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
     return reply.status(status).send({ error: { code, message: e.message ?? 'bad request' } })
   })
   app.setNotFoundHandler((request, reply) => {
-    if (options.serveApp && request.method === 'GET' && !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/') && existsSync(join(appDir, 'index.html'))) {
-      // the app routes its own addresses: every unknown page address gets the app
+    if (options.serveApp && request.method === 'GET' && !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/') && !request.url.startsWith('/assets/') && existsSync(join(appDir, 'index.html'))) {
+      // the app routes its own addresses: every unknown page address gets the app; a file missing
+      // under /assets/ is a broken link and says so
       return reply.sendFile('index.html', appDir)
     }
     return reply.status(404).send({ error: { code: 'not-found', message: `no route ${request.method} ${request.url.split('?')[0]}` } })

@@ -187,6 +187,14 @@ describe('the catalogue', () => {
     }
   })
 
+  it('writes the skills\' one-language descriptions in Portuguese, the app\'s first language', () => {
+    // English function words give an English sentence away; none of them is a Portuguese word
+    const english = /\b(the|and|of|on|to|from|at|with|one|hold)\b/i
+    const skills = inCollection('Skills')
+    expect(skills.length).toBeGreaterThan(0)
+    for (const d of skills) expect(d.data.description as string, d.path).not.toMatch(english)
+  })
+
   it('gives equipment to each place, so the three places differ', () => {
     const places = new Map<number, number>()
     for (const d of inCollection('Equipments')) places.set(d.data.place as number, (places.get(d.data.place as number) ?? 0) + 1)

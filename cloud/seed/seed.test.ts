@@ -18,6 +18,8 @@ import { DEMO_ACCOUNTS } from './demo/accounts'
 import { SEEDED_MARK } from './seed'
 import { decodeData } from '../documents/store'
 import { SUPPORT_CONTACT_UID } from '../../core/rules/notification-requests'
+import { SQL_ROUTES } from '../../core/protocol/sql'
+import { selectFrom, type SqlRow } from '../../core/protocol/sql-query'
 
 const NOW = new Date(2026, 4, 20, 9, 0)
 
@@ -50,6 +52,24 @@ describe('a first start', () => {
   it('gives the support staff account the id the app addresses the support contact by', () => {
     const staff = cloud.app.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(DEMO_ACCOUNTS.staff.email) as { uid: string }
     expect(staff.uid).toBe(SUPPORT_CONTACT_UID)
+  })
+
+  it('lets the support staff account answer and triage a user\'s message', async () => {
+    const signIn = async (email: string) => {
+      const password = lines.find((l) => l.includes(email))!.match(/password (\S+)/)![1]
+      return (await post<SessionAnswer>(cloud, AUTH_ROUTES.passwordSignIn, { email, password })).body.idToken
+    }
+    const user = await signIn(DEMO_ACCOUNTS.trained.email)
+    const staff = await signIn(DEMO_ACCOUNTS.staff.email)
+    const asked = await post<{ row: SqlRow }>(cloud, SQL_ROUTES.insert, { table: 'Support', row: { msg: 'my video does not play' } }, user)
+    expect(asked.status).toBe(200)
+    const seen = await post<{ rows: SqlRow[] }>(cloud, SQL_ROUTES.select, { query: selectFrom('Support').eq('owner', asked.body.row.owner as string).spec }, staff)
+    expect(seen.body.rows.map((r) => r.msg)).toEqual(['my video does not play'])
+    const answer = await post<{ row: SqlRow }>(cloud, SQL_ROUTES.insert, { table: 'Support', row: { msg: 'try again now', owner: asked.body.row.owner, group: 1, status: 1 } }, staff)
+    expect(answer.body.row).toMatchObject({ type: 1, owner: asked.body.row.owner, worker: SUPPORT_CONTACT_UID })
+    const triaged = await post<{ row: SqlRow }>(cloud, SQL_ROUTES.update, { table: 'Support', id: asked.body.row.id, changes: { group: 1, status: 1 } }, staff)
+    expect(triaged.status).toBe(200)
+    expect(triaged.body.row).toMatchObject({ group: 1, status: 1 })
   })
 
   it('keeps no password in clear anywhere in the data folder', () => {

@@ -43,3 +43,16 @@ it.each([
   expect(res.headers.get('cache-control')).toBe(cacheControl)
   await res.arrayBuffer()
 })
+
+it.each([
+  ['a picture that is not there', '/assets/images/missing-picture.png', 404],
+  ['a script that is not there', '/assets/gone-Zz99_y-Q.js', 404],
+  ['a sound that is not there, asked with a query', '/assets/audios/missing.mp3?v=2', 404],
+  ['a page address the app routes itself', '/workoutPage?workout=w1', 200],
+  ['a page address with a dot in its query', '/profilePage?photo=a.png', 200],
+])('answers %s with its status', async (_, path, status) => {
+  const res = await fetch(cloud.url + path)
+  expect(res.status).toBe(status)
+  const text = await res.text()
+  expect(text.includes('<title>app</title>')).toBe(status === 200)
+})

@@ -8,6 +8,8 @@ export const SPLASH_COLOUR = '#272d34'
 
 /** Paths the cloud answers; a navigation to them is never given the app shell instead. */
 export const CLOUD_PATHS = [/^\/v1\//, /^\/auth\//, /^\/ip(?:[/?]|$)/]
+/** Files of the build and the app's pictures and sounds: one that is missing stays missing. */
+export const ASSET_PATHS = /^\/assets\//
 
 export function appShell() {
   return VitePWA({
@@ -40,7 +42,7 @@ export function appShell() {
       globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/*.mp4', 'sw.js', 'workbox-*.js'],
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: CLOUD_PATHS,
+      navigateFallbackDenylist: [...CLOUD_PATHS, ASSET_PATHS],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
 import { Timestamp, type DocumentData, type DocumentReference } from '../../core/documents/values'
-import { computeSkillProgress, progressPercent } from '../../src/components/skill'
 import { startApp, type RunningApp } from './harness'
 import { openApp } from './e2e-app'
 
@@ -38,19 +37,22 @@ async function signedIn(): Promise<Page> {
 const push = (page: Page, name: string, queryParameters: Record<string, string>) =>
   page.evaluate(({ name, queryParameters }) => void window.tervaloE2E.router.pushNamed(name as never, { queryParameters }), { name, queryParameters })
 
-const personResults = () =>
-  all('group', 'PersonExercise')
-    .filter((d) => d.path.startsWith(`${personPath}/`))
-    .map((d) => store().getData(d.path) as { exercise: DocumentReference; reps: number })
-
 describe('skills and levels from Home', () => {
   it('a skill card opens its page with the ring\'s percentage; a goal\'s box opens the difficulty sheet, whose answer changes nothing', async () => {
+    // the pull-up ladder (10 and 5 pull-ups, 5 negatives, 12 inverted rows, a 30 s hang) with a
+    // best of 6 pull-ups: the second of five goals is reached, so 4 of 5
+    const skill = store().getData('Skills/pull-up') as { exercises: { exercise: DocumentReference; reps: number }[] }
+    const ladder = new Set(skill.exercises.map((g) => g.exercise.path))
+    const results = all('group', 'PersonExercise').filter((d) => d.path.startsWith(`${personPath}/`))
+    store().seed(results.filter((d) => ladder.has((store().getData(d.path) as { exercise: DocumentReference }).exercise.path)).map((d) => ({ path: d.path, data: { ...(store().getData(d.path) as DocumentData), reps: 0 } })))
+    const owner = (store().getData(personPath) as DocumentData).owner
+    store().seed([{ path: `${personPath}/PersonExercise/best-pull-up`, data: { exercise: skill.exercises[0].exercise, reps: 6, owner, createdAt: Timestamp.now(), updatedAt: Timestamp.now() } }])
+    const expected = '80%'
+
     const page = await signedIn()
-    await page.getByTestId('skill-card').first().getByRole('button').click()
+    await page.getByTestId('skill-card').getByRole('button', { name: 'Pull-up' }).click()
     await page.getByTestId('skill-page').waitFor()
-    const skillId = new URL(page.url()).searchParams.get('skill')!
-    const skill = store().getData(`Skills/${skillId}`) as { exercises: { exercise: DocumentReference; reps: number }[] }
-    const expected = progressPercent(computeSkillProgress({ exercises: skill.exercises.map((g) => ({ exercise: g.exercise, reps: g.reps ?? 0 })) }, personResults()))
+    expect(new URL(page.url()).searchParams.get('skill')).toBe('pull-up')
     expect(await page.getByTestId('skill-percent').innerText()).toBe(expected)
 
     const rows = page.getByTestId('goal-row')

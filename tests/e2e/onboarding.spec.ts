@@ -76,6 +76,14 @@ it('takes a new e-mail account from the welcome page through the questionnaire t
   await button(page, 'Next').click()
 
   await page.getByTestId('info-page').waitFor()
+  // a dot moves the pager there and back; the page shown is the one the title names
+  const shownPage = () => page.getByTestId('info-page').locator('[data-page]').evaluateAll((pages) => pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left) < 1))
+  await page.getByRole('tab', { name: 'Skills' }).click()
+  await expect.poll(() => page.getByTestId('info-title').innerText()).toBe('Skills')
+  await expect.poll(shownPage).toBe(3)
+  await page.getByRole('tab', { name: 'Program' }).click()
+  await expect.poll(() => page.getByTestId('info-title').innerText()).toBe('Program')
+  await expect.poll(shownPage).toBe(0)
   for (const title of ['Program', 'Proposal', 'Levels', 'Skills']) {
     await expect.poll(() => page.getByTestId('info-title').innerText()).toBe(title)
     await button(page, 'Next').click()

@@ -22,11 +22,11 @@ interface SkillRow {
 }
 
 export const SKILLS = [
-  { id: 'pull-up', icon: 0, color: '#3b6ea8', name: t('Pull-up', 'Barra fixa', 'Dominada'), description: 'From hanging to ten clean pull-ups', ladder: [['pull-up', 10], ['pull-up', 5], ['negative-pull-up', 5], ['inverted-row', 12], ['dead-hang', 30]] },
-  { id: 'pistol-squat', icon: 1, color: '#2f8f6f', name: t('Pistol squat', 'Agachamento pistola', 'Sentadilla pistol'), description: 'A full squat on one leg', ladder: [['pistol-squat', 5], ['box-pistol', 8], ['split-squat', 10], ['squat', 20]] },
-  { id: 'archer-push-up', icon: 2, color: '#c8553d', name: t('Archer push-up', 'Flexão arqueiro', 'Flexión arquero'), description: 'Pushing strength, one arm at a time', ladder: [['archer-push-up', 6], ['decline-push-up', 12], ['push-up', 15], ['knee-push-up', 15]] },
-  { id: 'l-sit', icon: 3, color: '#b8860b', name: t('L-sit', 'L-sit', 'L-sit'), description: 'Hold the legs out, supported on the hands', ladder: [['l-sit', 20], ['hollow-hold', 45], ['plank', 60], ['knee-plank', 45]] },
-  { id: 'breath-control', icon: 4, color: '#4a9fb0', name: t('Breath control', 'Controle da respiração', 'Control de la respiración'), description: 'Calm, slow breathing on demand', ladder: [['box-breathing', 240], ['long-exhale', 180], ['belly-breathing', 120]] },
+  { id: 'pull-up', icon: 0, color: '#3b6ea8', name: t('Pull-up', 'Barra fixa', 'Dominada'), description: 'Da suspensão a dez barras fixas bem-feitas', ladder: [['pull-up', 10], ['pull-up', 5], ['negative-pull-up', 5], ['inverted-row', 12], ['dead-hang', 30]] },
+  { id: 'pistol-squat', icon: 1, color: '#2f8f6f', name: t('Pistol squat', 'Agachamento pistola', 'Sentadilla pistol'), description: 'Um agachamento completo em uma perna só', ladder: [['pistol-squat', 5], ['box-pistol', 8], ['split-squat', 10], ['squat', 20]] },
+  { id: 'archer-push-up', icon: 2, color: '#c8553d', name: t('Archer push-up', 'Flexão arqueiro', 'Flexión arquero'), description: 'Força de empurrar, um braço de cada vez', ladder: [['archer-push-up', 6], ['decline-push-up', 12], ['push-up', 15], ['knee-push-up', 15]] },
+  { id: 'l-sit', icon: 3, color: '#b8860b', name: t('L-sit', 'L-sit', 'L-sit'), description: 'Pernas estendidas à frente, apoiado nas mãos', ladder: [['l-sit', 20], ['hollow-hold', 45], ['plank', 60], ['knee-plank', 45]] },
+  { id: 'breath-control', icon: 4, color: '#4a9fb0', name: t('Breath control', 'Controle da respiração', 'Control de la respiración'), description: 'Respiração calma e lenta quando for preciso', ladder: [['box-breathing', 240], ['long-exhale', 180], ['belly-breathing', 120]] },
 ] as const satisfies readonly SkillRow[]
 
 export function skillDocuments(): SeedDocument[] {

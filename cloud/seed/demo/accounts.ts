@@ -98,6 +98,8 @@ export async function seedDemoAccounts(app: FastifyInstance, catalogue: Catalogu
 
   const staff = await emailAccount('staff')
   accounts.push(staff)
+  // the account the app addresses as its support contact answers the chat out of the box
+  app.support.addStaff(staff.uid!, now.getTime())
   if (!staff.existed) {
     const uid = staff.uid!
     const staffPerson: DocumentData = personDocument(

@@ -4,6 +4,7 @@ import { Timestamp, type DocumentData } from '../../../core/documents/values'
 import { refTo } from '../content/refs'
 import type { TrainingState } from '../../../core/training/planning/training-state'
 import { storedTrainingLists } from './history'
+import { newPersonFields } from '../../../core/values/new-person'
 
 const ts = (d: Date) => Timestamp.fromDate(d)
 
@@ -42,23 +43,7 @@ export function personDocument(p: PersonProfile, state: TrainingState, firstSess
     age: p.age,
     physical: p.physical,
     image: '',
-    address: '',
-    address2: '',
-    addressNumber: '',
-    coach: false,
-    costumers: false,
-    finances: false,
-    indicationMade: false,
-    settings: false,
-    training: false,
-    worker: p.worker ?? false,
-    voucher: false,
-    indicated: 0,
-    status: -1,
-    level: p.level,
-    firstSession,
-    trainingMode: state.trainingMode,
-    lastGroupWorkout: state.lastGroupWorkout,
+    ...newPersonFields({ worker: p.worker ?? false, level: p.level, firstSession, trainingMode: state.trainingMode, lastGroupWorkout: state.lastGroupWorkout }),
     lastIp: '',
     createdAt: ts(p.createdAt),
     updatedAt: ts(p.lastAccess),

@@ -5,4 +5,4 @@ export { checkMediaFormat, mimeTypeOf, ACCEPTED_MIME_TYPES } from './media-forma
 export { showUploadStatus } from './upload-status'
 export { uploadBytes } from './upload-bytes'
 export { pickMedia, pickFromSource, MediaSource, mediaSourceText, type SelectedMedia } from './pick-media'
-export { pickAndUploadPhoto, type PhotoUploadMarks, type UploadedPhoto } from './photo-upload'
+export { pickAndUploadPhoto, type PhotoUploadMarks, type PhotoUploadResult, type UploadedPhoto } from './photo-upload'

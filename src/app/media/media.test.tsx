@@ -222,13 +222,14 @@ describe('the photo upload', () => {
     const uploaded = await act(() => outcome)
     expect(marks).toEqual([true, false])
     expect(statusText()).toBe('Sucess!')
-    expect(uploaded?.files.map((f) => [f.name, f.bytes])).toEqual([[`${MICROS}.png`, PNG]])
-    expect(storage.open(uploaded!.url)).toEqual({ contentType: 'image/png', bytes: PNG })
+    if (uploaded.kind !== 'uploaded') throw new Error(`the upload ended ${uploaded.kind}`)
+    expect(uploaded.photo.files.map((f) => [f.name, f.bytes])).toEqual([[`${MICROS}.png`, PNG]])
+    expect(storage.open(uploaded.photo.url)).toEqual({ contentType: 'image/png', bytes: PNG })
   })
 
   it('refuses a HEIC photo before anything is uploaded', async () => {
     const { outcome, marks } = await uploadPicked({ name: 'IMG_1.HEIC', bytes: PNG })
-    await expect(act(() => outcome)).resolves.toBeUndefined()
+    await expect(act(() => outcome)).resolves.toEqual({ kind: 'refused' })
     expect(statusText()).toBe('Invalid file format')
     expect(marks).toEqual([])
     expect(storage.paths).toEqual([])
@@ -237,7 +238,7 @@ describe('the photo upload', () => {
   it('says "Failed to upload image" when the upload is not confirmed', async () => {
     useServices({ ...storage, putBytes: async (path, bytes, m) => ({ ...(await storage.putBytes(path, bytes, m)), path: 'elsewhere' }) })
     const { outcome, marks } = await uploadPicked({ name: 'me.png', bytes: PNG })
-    await expect(act(() => outcome)).resolves.toBeUndefined()
+    await expect(act(() => outcome)).resolves.toEqual({ kind: 'failed' })
     expect(statusText()).toBe('Failed to upload image')
     expect(marks).toEqual([true, false])
   })
@@ -257,7 +258,7 @@ describe('the photo upload', () => {
     let outcome: Promise<unknown> | undefined
     act(() => void (outcome = pickAndUploadPhoto(ctx, { setUploading: () => {} })))
     fireEvent.keyDown(document, { key: 'Escape' })
-    await expect(act(() => outcome!)).resolves.toBeUndefined()
+    await expect(act(() => outcome!)).resolves.toEqual({ kind: 'cancelled' })
     expect(statusText()).toBeNull()
   })
 })

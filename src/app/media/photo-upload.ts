@@ -17,14 +17,21 @@ export interface UploadedPhoto {
   files: FFUploadedFile[]
 }
 
-/**
- * Undefined when the person backed out, a file was refused or the upload did not succeed (each
- * already told on screen). An upload error is passed on once the status is cleared.
- */
-export async function pickAndUploadPhoto(ctx: MediaPageContext, marks: PhotoUploadMarks): Promise<UploadedPhoto | undefined> {
+/** How a photo upload ended; every way but an error is already told on screen where it needs it. */
+export type PhotoUploadResult =
+  | { readonly kind: 'uploaded'; readonly photo: UploadedPhoto }
+  /** The person backed out of the source sheet or the picker: nothing happened. */
+  | { readonly kind: 'cancelled' }
+  /** A picked file is of a kind that is not accepted; nothing was uploaded. */
+  | { readonly kind: 'refused' }
+  /** The upload did not give every link. */
+  | { readonly kind: 'failed' }
+
+/** Pick, check, upload with a status message. An upload error is passed on once the status is cleared. */
+export async function pickAndUploadPhoto(ctx: MediaPageContext, marks: PhotoUploadMarks): Promise<PhotoUploadResult> {
   const selected = await pickMedia(ctx)
-  if (!selected) return undefined
-  if (!selected.every((m) => checkMediaFormat(m.storagePath, ctx))) return undefined
+  if (!selected) return { kind: 'cancelled' }
+  if (!selected.every((m) => checkMediaFormat(m.storagePath, ctx))) return { kind: 'refused' }
 
   const t = ctx.translations.lookupTranslation
   let files: FFUploadedFile[]
@@ -42,8 +49,8 @@ export async function pickAndUploadPhoto(ctx: MediaPageContext, marks: PhotoUplo
 
   if (files.length === selected.length && links.length === selected.length) {
     showUploadStatus(ctx, t('esinc0j1'))
-    return { url: links[0], files }
+    return { kind: 'uploaded', photo: { url: links[0], files } }
   }
   showUploadStatus(ctx, t('4sbpkpyh'))
-  return undefined
+  return { kind: 'failed' }
 }

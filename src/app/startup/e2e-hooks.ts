@@ -79,8 +79,8 @@ export function e2eHooks(router: AppRouter) {
     async uploadPhoto(): Promise<string> {
       const translations = new Translations(localeFromCode('en'), await loadTranslationTable())
       try {
-        const photo = await pickAndUploadPhoto({ overlays: appOverlays, translations, theme: new LightAppTheme() }, { setUploading: () => {} })
-        return photo?.url ?? ''
+        const result = await pickAndUploadPhoto({ overlays: appOverlays, translations, theme: new LightAppTheme() }, { setUploading: () => {} })
+        return result.kind === 'uploaded' ? result.photo.url : ''
       } catch (e) {
         return (e as { code?: string }).code ?? String(e)
       }

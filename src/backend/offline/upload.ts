@@ -213,7 +213,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
 
     const at = now()
     await db.updateDoc(person, {
-      ...buildPersonsData(at, { lastAccess: at, lastIp: state.publicIp, lastGroupWorkout }),
+      ...buildPersonsData(at, { lastAccess: at, lastIp: state.publicIp || undefined, lastGroupWorkout }),
       workoutOrder: workoutOrderListToDocument(workoutOrder),
       favoritePlace: placeCounterListToDocument(favoritePlace),
     } as WriteData)

@@ -44,8 +44,13 @@ export function DifficultySwitchSheet({ close }: DifficultySwitchSheetProps) {
   useViewState(() => notifyModelChange(model))
   const theme = useAppTheme()
   const { lookupTranslation } = useTranslations()
+  // the dialog itself paints nothing, and the texts are white: a grey that is dark in both themes
+  // keeps them readable over a light page too
   return (
-    <div data-testid="difficulty-switch-sheet" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', boxSizing: 'border-box' }}>
+    <div
+      data-testid="difficulty-switch-sheet"
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', boxSizing: 'border-box', padding: 16, borderRadius: 16, background: theme.neutralGrey }}
+    >
       <h2 style={{ ...textStyleCss(theme.titleText), margin: 0, flex: 'none' }}>{lookupTranslation('mx6y4kn1')}</h2>
       <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {OPTIONS.map(({ key, icon, answer }) => (

@@ -2,11 +2,8 @@
 // avatars. The dialog answers true once a new picture is stored on the person.
 import { useRef } from 'react'
 import { AppIcon } from '../../app/controls/icon'
-import { checkMediaFormat } from '../../app/media/media-format'
 import type { MediaPageContext } from '../../app/media/context'
-import { pickMedia } from '../../app/media/pick-media'
-import { uploadBytes } from '../../app/media/upload-bytes'
-import { showUploadStatus } from '../../app/media/upload-status'
+import { pickAndUploadPhoto, type PhotoUploadResult } from '../../app/media/photo-upload'
 import type { Close, Overlays } from '../../app/overlays/Overlays'
 import { useOverlays } from '../../app/overlays/OverlayHost'
 import { PageModel } from '../../app/model/PageModel'
@@ -45,12 +42,14 @@ export function openProfilePhotoSheet(overlays: Overlays, person: PersonsRecord,
 /** The picture link with the usual stamps; the write is awaited. */
 async function storePicture(person: DocumentReference, image: string, state: AppState): Promise<void> {
   const now = DateTime.now()
-  await documents().updateDoc(person, buildPersonsData(now, { image, lastAccess: now, lastIp: state.publicIp }))
+  await documents().updateDoc(person, buildPersonsData(now, { image, lastAccess: now, lastIp: state.publicIp || undefined }))
 }
 
 export class ProfilePhotoSheetModel extends PageModel {
   /** The link of the photo uploaded from this sheet. */
   uploadedLink = ''
+  /** Set while the picked photo's bytes travel. */
+  uploading = false
   initialise() {}
   dispose() {}
 }
@@ -62,35 +61,29 @@ type Outcome = 'stored' | 'nothing' | 'stay'
  * that gave no link, or failed, keeps the sheet open for another try; so does a failed write.
  */
 export async function uploadProfilePhoto(ctx: MediaPageContext, model: ProfilePhotoSheetModel, person: DocumentReference, state: AppState, redraw: () => void): Promise<Outcome> {
-  const t = ctx.translations.lookupTranslation
-  const picked = await pickMedia(ctx)
-  if (picked && picked.every((file) => checkMediaFormat(file.storagePath, ctx))) {
-    showUploadStatus(ctx, t('avmgdfco'), true)
-    let links: string[]
-    try {
-      const answers = await Promise.all(picked.map((file) => uploadBytes(file.storagePath, file.bytes)))
-      links = answers.filter((link): link is string => link !== undefined)
-    } catch (e) {
-      console.log(`The photo upload failed: ${e instanceof Error ? e.message : String(e)}`)
-      return 'stay'
-    } finally {
-      ctx.overlays.hideCurrentSnackBar()
-    }
-    if (links.length !== picked.length) {
-      redraw()
-      showUploadStatus(ctx, t('4sbpkpyh'))
-      return 'stay'
-    }
-    model.uploadedLink = links[0]
+  let result: PhotoUploadResult
+  try {
+    result = await pickAndUploadPhoto(ctx, {
+      setUploading: (uploading) => {
+        model.uploading = uploading
+        redraw()
+      },
+    })
+  } catch (e) {
+    console.log(`The photo upload failed: ${e instanceof Error ? e.message : String(e)}`)
+    return 'stay'
+  }
+  if (result.kind === 'failed') return 'stay'
+  if (result.kind === 'uploaded') {
+    model.uploadedLink = result.photo.url
     redraw()
-    showUploadStatus(ctx, t('esinc0j1'))
   }
   if (model.uploadedLink === '') return 'nothing'
   try {
     await storePicture(person, model.uploadedLink, state)
   } catch (e) {
     console.log(`The new picture was not stored: ${e instanceof Error ? e.message : String(e)}`)
-    ctx.overlays.showSnackBar(saveFailedText(t))
+    ctx.overlays.showSnackBar(saveFailedText(ctx.translations.lookupTranslation))
     return 'stay'
   }
   return 'stored'
@@ -124,11 +117,12 @@ export function ProfilePhotoSheet({ person, close }: { person: PersonsRecord; cl
     if (chosen) close(true)
   }
 
-  const option = (glyph: typeof ICONS.avatar.glyph, text: string, onTap: () => void, testId: string) => (
+  const option = (glyph: typeof ICONS.avatar.glyph, text: string, onTap: () => void, testId: string, disabled = false) => (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
+      disabled={disabled}
       style={{ width: '100%', maxWidth: 400, height: 80, display: 'flex', alignItems: 'center', gap: 16, padding: '0 20px', border: 'none', borderRadius: 16, background: theme.cardSurface, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', boxSizing: 'border-box' }}
     >
       <AppIcon icon={{ glyph, size: 30, color: theme.brandGold }} />
@@ -137,9 +131,9 @@ export function ProfilePhotoSheet({ person, close }: { person: PersonsRecord; cl
   )
 
   return (
-    <div role="document" data-testid="profile-photo-sheet" style={{ height: '100%', boxSizing: 'border-box', borderRadius: 20, background: theme.pageBackground, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+    <div role="document" data-testid="profile-photo-sheet" aria-busy={model.uploading} style={{ height: '100%', boxSizing: 'border-box', borderRadius: 20, background: theme.pageBackground, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <h2 style={{ margin: 0, ...textStyleCss(webFontStyle('Open Sans', { fontSize: 18, fontWeight: 600, color: theme.contrastTone })) }}>{t('o0pbuo2b')}</h2>
-      {option(ICONS.cameraGallery.glyph, t('mhjqo0zl'), () => void fromCameraOrGallery(), 'photo-camera-gallery')}
+      {option(ICONS.cameraGallery.glyph, t('mhjqo0zl'), () => void fromCameraOrGallery(), 'photo-camera-gallery', model.uploading)}
       {option(ICONS.avatar.glyph, t('037srg6t'), () => void chooseAvatar(), 'photo-avatar')}
     </div>
   )

@@ -1,6 +1,6 @@
 // The profile photo's upload as the sheet runs it, and the first-session mark, over in-memory
 // documents, pickers and storage: what each way out writes, tells and leaves open.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LightAppTheme } from '../../app/theme/AppTheme'
 import type { MediaPageContext } from '../../app/media/context'
 import { setMediaServices } from '../../app/media/services'
@@ -87,6 +87,14 @@ describe('uploadProfilePhoto', () => {
     expect(snacks).toEqual(['Uploading image...', 'Sucess!'])
   })
 
+  it('keeps the stored address when the lookup has not answered yet', async () => {
+    await docs.setDoc(person, { owner: UID, image: '', lastIp: '198.51.100.4' })
+    state.publicIp = ''
+    picker.answer({ name: 'IMG_7.jpg', bytes: JPEG })
+    expect((await upload('photoGallery')).outcome).toBe('stored')
+    expect((await stored()).lastIp).toBe('198.51.100.4')
+  })
+
   it.each<[string, () => void, 'photoGallery' | undefined, string[]]>([
     ['a dismissed source sheet', () => {}, undefined, []],
     ['a cancelled picker', () => picker.answer(undefined), 'photoGallery', []],
@@ -97,6 +105,35 @@ describe('uploadProfilePhoto', () => {
     expect(outcome).toBe('nothing')
     expect((await stored()).image).toBe('')
     expect(snacks).toEqual(told)
+  })
+
+  it('marks itself as uploading while the bytes travel, and not before or after', async () => {
+    let land!: () => void
+    const gate = new Promise<void>((r) => (land = r))
+    const storage = createMemoryStorage({ callerUid: () => UID })
+    withStorage({ ...storage, putBytes: async (...args: Parameters<typeof storage.putBytes>) => (await gate, storage.putBytes(...args)) })
+    picker.answer({ name: 'IMG_5.jpg', bytes: JPEG })
+    const model = new ProfilePhotoSheetModel()
+    const seen: boolean[] = []
+    const running = uploadProfilePhoto(ctx, model, person, state, () => seen.push(model.uploading))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(model.uploading).toBe(false)
+    ctx.overlays.getSnapshot().modals[0].close('photoGallery')
+    await vi.waitFor(() => expect(model.uploading).toBe(true))
+    land()
+    expect(await running).toBe('stored')
+    expect(model.uploading).toBe(false)
+    expect(seen).toEqual([true, false, false])
+  })
+
+  it('stays open and tells nothing more when the upload call fails', async () => {
+    const storage = createMemoryStorage({ callerUid: () => UID })
+    withStorage({ ...storage, putBytes: async () => Promise.reject(new Error('connection reset')) })
+    picker.answer({ name: 'IMG_6.jpg', bytes: JPEG })
+    const { outcome, model } = await upload('photoGallery')
+    expect([outcome, model.uploading]).toEqual(['stay', false])
+    expect(ctx.overlays.getSnapshot().snackBar).toBeUndefined()
+    expect((await stored()).image).toBe('')
   })
 
   it('stays open without a write when the storage gives no link', async () => {
@@ -126,9 +163,29 @@ describe('the first session', () => {
     expect(isFirstSessionDue(ana)).toBe(false)
   })
 
+  it('is not due for a second Home opened while the mark is still on its way', async () => {
+    let land!: () => void
+    const gate = new Promise<void>((r) => (land = r))
+    setDocuments({ ...docs, updateDoc: async (...args: Parameters<typeof docs.updateDoc>) => (await gate, docs.updateDoc(...args)) })
+    const first = markFirstSessionDone(person, state)
+    expect(isFirstSessionDue(ana)).toBe(false)
+    land()
+    expect(await first).toBe(true)
+    expect(isFirstSessionDue(ana)).toBe(false)
+  })
+
+  it('keeps the stored address when the lookup has not answered yet', async () => {
+    await docs.setDoc(person, { owner: UID, firstSession: true, lastIp: '198.51.100.4' })
+    state.publicIp = ''
+    expect(await markFirstSessionDone(person, state)).toBe(true)
+    expect(await stored()).toMatchObject({ firstSession: false, lastIp: '198.51.100.4' })
+  })
+
   it('is tried again at the next Home when the mark fails', async () => {
     await docs.deleteDoc(person)
-    expect(await markFirstSessionDone(person, state)).toBe(false)
+    const mark = markFirstSessionDone(person, state)
+    expect(isFirstSessionDue(ana)).toBe(false)
+    expect(await mark).toBe(false)
     expect(isFirstSessionDue(ana)).toBe(true)
   })
 })

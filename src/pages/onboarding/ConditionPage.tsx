@@ -67,7 +67,7 @@ export function ConditionPage({ person, pageParams }: PersonPageProps) {
     // an editor whose person is not read yet has nothing to write to
     if (!person && editing) return
     if (person) {
-      const fresh = await saveEdit(person, { physical: selected, lastIp: state.publicIp }, view)
+      const fresh = await saveEdit(person, { physical: selected, lastIp: state.publicIp || undefined }, view)
       if (!fresh) return
       model.reloadedPerson = fresh
       state.physical = selected

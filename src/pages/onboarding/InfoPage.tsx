@@ -1,6 +1,6 @@
 // The training program told in four pages (program, proposal, levels, skills) before the person
 // picks a training mode. It reads and writes nothing.
-import { Fragment, useEffect, useState, type CSSProperties } from 'react'
+import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { Hand, HeartPulse, Leaf, Rocket, Scale, Send, Target, Users, Zap, BatteryFull, type LucideIcon } from 'lucide-react'
 import { ParamType } from '../../../core/values/param-type'
@@ -26,6 +26,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import type { TranslationKey } from '../../i18n/table'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, dismissKeyboard } from './OnboardingFrame'
+import { emblaTrack, tweenPager, type PagerTween } from './pager-tween'
 
 export const PAGE_COUNT = 4
 export const NEXT_MS = 300
@@ -92,11 +93,17 @@ export function SkillBox({ icon: Icon, label }: { icon: LucideIcon; label: strin
   )
 }
 
+/** Moves the pager to a page over the given time. */
+export type PagerMove = (index: number, durationMs: number) => Promise<void>
+
 /** Next: one page on, or the training-mode page from the last. */
-export function infoNext(index: number, scrollTo: (index: number) => void, openFrequency: () => void): void {
+export async function infoNext(index: number, scrollTo: PagerMove, openFrequency: () => void): Promise<void> {
   if (index === PAGE_COUNT - 1) openFrequency()
-  else scrollTo(index + 1)
+  else await scrollTo(index + 1, NEXT_MS)
 }
+
+/** A tap on a dot moves to its page, slower than Next. */
+export const infoDotTapped = (index: number, scrollTo: PagerMove): Promise<void> => scrollTo(index, DOT_MS)
 
 export function openWorkoutFrequency(context: PageActionContext, person: PersonsRecord | undefined): void {
   const id = person ? encodeRouteParam(person, ParamType.Document) : undefined
@@ -114,15 +121,21 @@ export function InfoPage({ person }: PersonPageProps) {
   const [, setShown] = useState(0)
   ensureAppFont('Commodus')
 
+  const tween = useRef<PagerTween | undefined>(undefined)
   useEffect(() => {
     if (!embla) return
     const onSelect = () => {
       model.pageIndex = embla.selectedScrollSnap()
       setShown(model.pageIndex)
     }
+    // a finger on the pager takes it over from a move under way
+    const onPointerDown = () => tween.current?.stop()
     embla.on('select', onSelect)
+    embla.on('pointerDown', onPointerDown)
     return () => {
+      tween.current?.stop()
       embla.off('select', onSelect)
+      embla.off('pointerDown', onPointerDown)
     }
   }, [embla, model])
 
@@ -145,7 +158,17 @@ export function InfoPage({ person }: PersonPageProps) {
   })
 
   const index = model.pageIndex
-  const scrollTo = (i: number) => embla?.scrollTo(i)
+  const scrollTo: PagerMove = (i, durationMs) => {
+    if (!embla) return Promise.resolve()
+    tween.current?.stop()
+    // the title follows the page the pager shows most of, also half-way through a move
+    const move = tweenPager(emblaTrack(embla), i, durationMs, Curves.ease, undefined, (page) => {
+      model.pageIndex = page
+      setShown(page)
+    })
+    tween.current = move
+    return move.done
+  }
   const backdrop = (picture: string | undefined) =>
     picture && <div aria-hidden style={{ position: 'absolute', inset: 0, opacity: 0.2, backgroundImage: `url(${import.meta.env.BASE_URL}${picture})`, backgroundSize: 'cover', backgroundPosition: 'center' }} />
   const slide: CSSProperties = { flex: '0 0 100%', minWidth: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }
@@ -223,7 +246,7 @@ export function InfoPage({ person }: PersonPageProps) {
               role="tab"
               aria-selected={i === index}
               aria-label={lookupTranslation(TITLES[i])}
-              onClick={() => scrollTo(i)}
+              onClick={() => void infoDotTapped(i, scrollTo)}
               style={{ width: i === index ? 30 : 10, height: 10, padding: 0, border: 'none', borderRadius: 5, background: i === index ? GOLD : theme.contrastTone, transition: 'width 300ms ease' }}
             />
           ))}

@@ -3,6 +3,9 @@ import { RegisterStruct } from '../../../core/structs/register'
 import type { DocumentReference, WriteData } from '../../../core/documents/values'
 import type { PersonsRecord } from '../../backend/records'
 import { createPersonFromRegister, newPersonData, type PersonStore, type RegisterOwner } from './create-person'
+import { newTrainingState } from '../../../core/training/planning/training-state'
+import { personDocument } from '../../../cloud/seed/demo/people'
+import { personData } from '../../../cloud/test/fixtures/world'
 
 const ACCOUNT = { uid: 'u1', phone: '', photoUrl: '' }
 
@@ -21,6 +24,21 @@ describe('the data of a new person', () => {
     )
     expect(data).toMatchObject({ owner: 'u1', name: '', email: '', gender: '', height: 0, weight: 0, age: 0, physical: 0, image: '', ...TEXTS_EMPTY, ...FLAGS_FALSE })
     expect(data).toMatchObject({ indicated: 0, status: -1, level: 1, firstSession: true, lastIp: '203.0.113.5' })
+  })
+
+  it('leaves the address out while it has not been looked up', () => {
+    expect(newPersonData(new RegisterStruct(), ACCOUNT, '')).not.toHaveProperty('lastIp')
+  })
+
+  it('starts from the same fields as the seed\'s demo persons and the cloud\'s fixtures', () => {
+    const start = ['address', 'address2', 'addressNumber', ...Object.keys(FLAGS_FALSE), 'indicated', 'status', 'level', 'firstSession', 'trainingMode', 'lastGroupWorkout']
+    const pick = (data: Record<string, unknown>) => Object.fromEntries(Object.keys(data).filter((k) => start.includes(k)).map((k) => [k, data[k]]))
+    const expected = { ...TEXTS_EMPTY, ...FLAGS_FALSE, indicated: 0, status: -1, level: 1, firstSession: true, trainingMode: 0, lastGroupWorkout: -1 }
+    const at = new Date(2026, 0, 5)
+    const demo = personDocument({ owner: 'u1', name: 'Ana', email: 'a@example.com', gender: '1', age: 31, height: 165, weight: 58.5, physical: 1, level: 1, createdAt: at, lastAccess: at }, newTrainingState(), true)
+    expect(pick(newPersonData(new RegisterStruct(), ACCOUNT, '') as Record<string, unknown>)).toEqual(expected)
+    expect(pick(demo)).toEqual(expected)
+    expect(pick(personData('u1'))).toEqual(expected)
   })
 
   it('takes the answers and the account, and leaves the phone out only when the account has none', () => {

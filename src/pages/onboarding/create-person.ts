@@ -12,18 +12,13 @@ import { documents } from '../../backend/document-service'
 import { signedInUserId, signedInUserPhone, signedInUserPhotoUrl } from '../../backend/auth/signed-in-user'
 import { findPerson } from '../../backend/queries/table'
 import { startPersonLookup } from '../../backend/caches/held-read'
+import { newPersonFields } from '../../../core/values/new-person'
 
 export interface AccountFacts {
   readonly uid: string
   readonly phone: string
   readonly photoUrl: string
 }
-
-export const NEW_PERSON_LEVEL = 1
-export const NEW_PERSON_STATUS = -1
-/** The starting training settings of every new person (not those of an earlier account). */
-export const NEW_PERSON_TRAINING_MODE = 0
-export const NEW_PERSON_LAST_GROUP = -1
 
 export function newPersonData(register: RegisterStruct, account: AccountFacts, publicIp: string, now: () => DateTime = DateTime.now): WriteData {
   const data = buildPersonsData(now(), {
@@ -37,24 +32,9 @@ export function newPersonData(register: RegisterStruct, account: AccountFacts, p
     physical: register.physical,
     phone: account.phone === '' ? undefined : account.phone,
     image: account.photoUrl,
-    address: '',
-    address2: '',
-    addressNumber: '',
-    coach: false,
-    costumers: false,
-    finances: false,
-    indicationMade: false,
-    settings: false,
-    training: false,
-    worker: false,
-    voucher: false,
-    indicated: 0,
-    status: NEW_PERSON_STATUS,
-    level: NEW_PERSON_LEVEL,
-    firstSession: true,
-    trainingMode: NEW_PERSON_TRAINING_MODE,
-    lastGroupWorkout: NEW_PERSON_LAST_GROUP,
-    lastIp: publicIp,
+    ...newPersonFields(),
+    // an address not looked up yet is left out rather than stored empty
+    lastIp: publicIp || undefined,
     createdAt: now(),
     lastAccess: now(),
   })

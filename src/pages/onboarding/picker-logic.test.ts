@@ -76,6 +76,16 @@ describe('the three-item picker', () => {
     expect(items.values[1]).toBe(50)
   })
 
+  it.each<[string, ItemIndex[], number[], [number, number, number]]>([
+    ['onto item 0 makes item 2 the value before it', [0], [49], [49, 50, 48]],
+    ['onto item 2, across the wrap, makes item 1 the value before it', [0, 2], [49, 48], [49, 47, 48]],
+    ['three times round comes back to item 1', [0, 2, 1], [49, 48, 47], [46, 47, 48]],
+  ])('a backward swipe %s', (_, swipes, reported, values) => {
+    const items = picker(50)
+    expect(swipes.map((to) => pageChanged(items, to, WEIGHT))).toEqual(reported)
+    expect(items.values).toEqual(values)
+  })
+
   it('reports nothing for a backward swipe onto the floor', () => {
     const items = picker(AGE + 1)
     expect(pageChanged(items, 0, AGE)).toBeUndefined()

@@ -98,7 +98,7 @@ const FIXED_DAYS: readonly [TranslationKey, TranslationKey, string][] = [
 function writeTrainingChoice(person: PersonsRecord, publicIp: string): (mode: number, order: number[]) => Promise<void> {
   return (mode, order) => {
     const now = DateTime.now()
-    return documents().updateDoc(person.reference, { ...buildPersonsData(now, { lastAccess: now, lastIp: publicIp, trainingMode: mode }), trainingOrder: order })
+    return documents().updateDoc(person.reference, { ...buildPersonsData(now, { lastAccess: now, lastIp: publicIp || undefined, trainingMode: mode }), trainingOrder: order })
   }
 }
 

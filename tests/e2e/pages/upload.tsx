@@ -31,7 +31,7 @@ function ProfilePhoto() {
   const [error, setError] = useState('')
   const upload = () =>
     pickAndUploadPhoto(ctx, { setUploading }).then(
-      (photo) => photo && setUrl(photo.url),
+      (result) => result.kind === 'uploaded' && setUrl(result.photo.url),
       (e: unknown) => setError((e as { code?: string }).code ?? String(e)),
     )
   return (

@@ -107,8 +107,17 @@ export class ViewAnimation {
   }
 
   get plan(): AnimationPlan {
-    return (this.#plan ??= planAnimation(this.effects))
+    return (this.#plan ??= sharedPlan(this.effects))
   }
+}
+
+// definitions made from one shared list of effects (the same placeholder on every card) sample it once
+const plans = new WeakMap<readonly Effect[], AnimationPlan>()
+
+function sharedPlan(effects: readonly Effect[]): AnimationPlan {
+  let plan = plans.get(effects)
+  if (!plan) plans.set(effects, (plan = planAnimation(effects)))
+  return plan
 }
 
 export function newViewAnimation(trigger: AnimationTrigger, effects: () => readonly Effect[], loop = false, reverse = false): ViewAnimation {

@@ -2,6 +2,7 @@
 // ref is taken over), so layout stays as the view had it; a shimmer paints the element's own
 // background, so the band shows only where the shape is drawn.
 import { cloneElement, isValidElement, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement, type Ref } from 'react'
+import type { AnimationPlan } from './keyframes'
 import { loadTiming, type ViewAnimation } from './ViewAnimation'
 
 function mergeRefs<T>(...refs: (Ref<T> | undefined)[]): (node: T | null) => void {
@@ -56,13 +57,35 @@ const quiet = (a: Animation): Animation => {
 
 const canAnimate = (el: HTMLElement | null): el is HTMLElement => !!el && typeof el.animate === 'function'
 
+// keyframes read once per plan: each element starts from a copy, which the browser makes without
+// reading the keyframes' texts again (a page of placeholders starts dozens of the same shimmer)
+const readKeyframes = new WeakMap<AnimationPlan, KeyframeEffect>()
+// whether this document plays an animation made from a copied effect (a DOM for tests may not)
+let copiesPlay: boolean | undefined
+
+function animateByPlan(element: HTMLElement, plan: AnimationPlan, timing: KeyframeAnimationOptions): Animation {
+  if (copiesPlay !== false && typeof KeyframeEffect === 'function' && typeof Animation === 'function') {
+    let source = readKeyframes.get(plan)
+    if (!source) readKeyframes.set(plan, (source = new KeyframeEffect(null, plan.keyframes, timing)))
+    const effect = new KeyframeEffect(source)
+    effect.target = element
+    effect.updateTiming(timing as OptionalEffectTiming)
+    const running = new Animation(effect, element.ownerDocument.timeline)
+    running.play()
+    copiesPlay ??= element.getAnimations().includes(running)
+    if (copiesPlay) return running
+    quiet(running).cancel()
+  }
+  return element.animate(plan.keyframes, timing)
+}
+
 function PlayOnLoad({ view, animation }: { view: ReactElement; animation: ViewAnimation }) {
   // starts from the beginning when the element first appears; later builds keep it running
   return useAnimatedElement(
     view,
     (element) => {
       if (!canAnimate(element) || animation.plan.keyframes.length === 0) return undefined
-      const running = quiet(element.animate(animation.plan.keyframes, loadTiming(animation)))
+      const running = quiet(animateByPlan(element, animation.plan, loadTiming(animation)))
       return () => running.cancel()
     },
     animation,

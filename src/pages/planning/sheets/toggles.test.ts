@@ -10,6 +10,7 @@ function setUp(place: number, withPerson = true) {
   const state = new AppState()
   state.secureStore = store
   state.place = place
+  state.publicIp = '203.0.113.9'
   if (withPerson) state.setPerson(doc('Persons/p1'))
   const writes: Record<string, unknown>[] = []
   const writer: PersonWriter = { updatePerson: vi.fn(async (_ref, data) => void writes.push(data as Record<string, unknown>)), reportError: vi.fn() }
@@ -36,6 +37,13 @@ describe('equipment ticks', () => {
     expect(writes.map((w) => change(w[field]))).toEqual(['arrayUnion Equipments/mat', 'arrayRemove Equipments/mat', 'arrayUnion Equipments/band'])
     expect(Object.keys(writes[0]).sort()).toEqual(['lastAccess', 'lastIp', 'updatedAt', field].sort())
     await vi.waitFor(async () => expect(key ? await store.read(key) : undefined).toBe(key ? 'Equipments/band' : undefined))
+  })
+
+  it('leaves the address out of the write while the lookup has not answered', () => {
+    const { state, writes, writer } = setUp(0)
+    state.publicIp = ''
+    toggleEquipment(state, eqRef('mat'), () => {}, writer)
+    expect(Object.keys(writes[0]).sort()).toEqual(['lastAccess', 'updatedAt', 'myEquipments'].sort())
   })
 
   it('without a person only AppState changes; a failed write is reported and the tick stays', async () => {

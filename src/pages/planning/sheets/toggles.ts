@@ -34,7 +34,7 @@ export function toggleEquipment(state: AppState, ref: DocumentReference, redraw:
   redraw()
   const now = DateTime.now()
   send(state, writer, {
-    ...buildPersonsData(now, { lastAccess: now, lastIp: state.publicIp }),
+    ...buildPersonsData(now, { lastAccess: now, lastIp: state.publicIp || undefined }),
     [equipmentFieldOf(place)]: ticked ? arrayRemove(ref) : arrayUnion(ref),
   } as WriteData)
 }

@@ -16,14 +16,16 @@ const gym = workout('push-gym', { secondaries: [cardio.reference] }, rounds)
 const home = workout('push-home', { place: 1, secondaries: [cardioHome.reference] }, rounds)
 const park = workout('push-park', { place: 2 }, rounds)
 
-function setUp(options: { place?: number; counters?: ReturnType<typeof counter>[]; answers?: (number | undefined)[]; workouts?: typeof gym[] } = {}) {
+function setUp(options: { place?: number; counters?: ReturnType<typeof counter>[]; answers?: (number | undefined)[]; workouts?: typeof gym[]; shown?: Pick<WorkoutPageParams, 'workout' | 'secondary'> } = {}) {
   const state = new AppState()
-  state.secureStore = createMemorySecureStore()
+  const store = createMemorySecureStore()
+  state.secureStore = store
+  state.publicIp = '203.0.113.9'
   state.place = options.place ?? 0
   state.favoritePlace = options.counters ?? startingFavoritePlace()
   state.setPerson(person.reference)
   const answers = [...(options.answers ?? [])]
-  const params: WorkoutPageParams = { workout: gym, title: 'Push', personExercise: [], secondary: cardio, person, workouts: options.workouts ?? [gym, home, park, cardio, cardioHome], exercises: ['a', 'b', 'c'].map((id) => exercise(id)) }
+  const params: WorkoutPageParams = { workout: gym, title: 'Push', personExercise: [], secondary: cardio, ...options.shown, person, workouts: options.workouts ?? [gym, home, park, cardio, cardioHome], exercises: ['a', 'b', 'c'].map((id) => exercise(id)) }
   const env = {
     state,
     params,
@@ -42,7 +44,7 @@ function setUp(options: { place?: number; counters?: ReturnType<typeof counter>[
     videoCache: { getSingleFile: vi.fn(async () => ({ address: '', url: '', validTill: 0, release() {} })), exists: vi.fn(), remove: vi.fn() },
   } satisfies WorkoutPageEnv
   const model = new WorkoutPageModel()
-  return { state, env, model }
+  return { state, store, env, model }
 }
 
 /** Fills every shown entry as the round and exercise cards would. */
@@ -75,6 +77,23 @@ describe('on load', () => {
     const { env, model } = setUp({ place: 0, counters: [counter(0, place, 4)], workouts: [gym, park, cardio] })
     await onWorkoutPageLoaded(model, env)
     expect([model.workout?.reference.id, model.secondary?.reference.id, model.loading]).toEqual([shown, secondary, false])
+  })
+
+  it('keeps an established place that differs from the app\'s on the device, for the next start', async () => {
+    const { state, store, env, model } = setUp({ place: 0, counters: [counter(0, 2, 4)], workouts: [gym, park, cardio] })
+    await onWorkoutPageLoaded(model, env)
+    expect(state.place).toBe(2)
+    await vi.waitFor(async () => expect(await store.read('ff_place')).toBe('2'))
+  })
+
+  it('leaves the address out of the person update while the lookup has not answered', async () => {
+    const { state, env, model } = setUp({ answers: [1] })
+    state.publicIp = ''
+    const loading = onWorkoutPageLoaded(model, env)
+    await vi.advanceTimersByTimeAsync(100)
+    await loading
+    const [, data] = env.updatePerson.mock.calls[0] as unknown as [unknown, Record<string, unknown>]
+    expect(Object.keys(data).sort()).toEqual(['favoritePlace', 'lastAccess', 'updatedAt'])
   })
 
   it('asks for the place, shows its variant 100 ms later, then asks for the equipment once and records that on the person', async () => {
@@ -164,6 +183,16 @@ describe('Start', () => {
     expect(name).toBe('WorkoutPlay')
     expect(args.query.workout).toBe('push-gym')
     expect(args.extra.__transition_info__).toMatchObject({ kind: 'bottomToTop', duration: 300 })
+  })
+
+  it('repeats the primary rounds and the secondary rounds each by their own workout\'s number', async () => {
+    const twice = workout('cardio-gym', { group: 4, rounds: 3 }, [round([slot(['c'])])])
+    const primary = workout('push-gym', { secondaries: [twice.reference], rounds: 2 }, rounds)
+    const { state, env, model } = await loaded({ shown: { workout: primary, secondary: twice }, workouts: [primary, twice] })
+    fillRounds(model, ['a', 'b', 'c'])
+    startWorkout(model, env)
+    expect(state.workoutSet.exercises.map((e) => e.exercise?.id)).toEqual(['a', 'b', 'a', 'b'])
+    expect(state.workoutSet.secondaries.map((e) => e.exercise?.id)).toEqual(['c', 'c', 'c'])
   })
 
   it('opens the guided copies while the play tour is due for the person', async () => {

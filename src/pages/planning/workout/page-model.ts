@@ -190,7 +190,7 @@ export async function onWorkoutPageLoaded(model: WorkoutPageModel, env: WorkoutP
   if (!person) return
   try {
     await env.updatePerson(person, {
-      ...buildPersonsData(now, { lastAccess: now, lastIp: state.publicIp }),
+      ...buildPersonsData(now, { lastAccess: now, lastIp: state.publicIp || undefined }),
       favoritePlace: placeCounterListToDocument(state.favoritePlace),
     } as WriteData)
   } catch (e) {

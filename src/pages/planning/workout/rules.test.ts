@@ -114,6 +114,7 @@ describe('where Start leads', () => {
   it.each([
     ['first use, even a skill workout with a goal', true, skill, goalList, 'WorkoutPlayWT'],
     ['a skill workout with a goal entry', false, skill, goalList, 'WorkoutGoal'],
+    ['a skill workout with a goal entry among others', false, skill, [new WorkoutPlayStruct(), new WorkoutPlayStruct({ goal: true }), new WorkoutPlayStruct()], 'WorkoutGoal'],
     ['a skill workout without one', false, skill, [new WorkoutPlayStruct()], 'WorkoutPlay'],
     ['another type with a goal entry', false, workout('c-gym', { type: 1 }), goalList, 'WorkoutPlay'],
     ['no variant', false, undefined, goalList, 'WorkoutPlay'],
