@@ -140,11 +140,12 @@ const rows: Row[] = [
       try {
         for (let i = 1; i <= 10; i++) socket.send({ type: 'listen-query', id: `l${i}`, query: { ...workouts, limit: i } })
         await socket.next((m) => m.id === 'l10')
+        const streams = Array.from({ length: 10 }, (_, i) => (socket.messages.find((m) => m.id === `l${i + 1}`) as { q: number }).q)
         const engine = w.cloud.app.liveDocuments
         const before = engine.evaluations
         w.cloud.app.documents.seed([{ path: 'Workouts/w0', data: { name: 'first of all', rating: 0, reviews: 0 } }])
         // every listener hears the new first workout
-        for (let i = 1; i <= 10; i++) await socket.next((m) => m.id === `l${i}` && m.type === 'snapshot' && JSON.stringify(m).includes('first of all'))
+        for (const q of streams) await socket.next((m) => m.type === 'changes' && m.q === q && JSON.stringify(m).includes('first of all'))
         return `${engine.evaluations - before} evaluation(s)`
       } finally {
         socket.close()
@@ -167,7 +168,7 @@ const rows: Row[] = [
         const write = w.post(ROUTES.write, { op: 'set', path: 'Persons/pB/PersonWorkouts/late', data: writeToWire(run) }, 'bob')
         expect((await write).status).toBe(200)
         // the fan-out has begun once the first listener hears of the change
-        await owner.next((m) => owner.messages.indexOf(m) >= seen && m.type === 'snapshot')
+        await owner.next((m) => owner.messages.indexOf(m) >= seen && m.type === 'changes')
         other.send({ type: 'get', id: 'g', path: 'Persons/pA' })
         await other.next((m) => m.id === 'g')
         const pending = w.cloud.app.liveDocuments.pending
