@@ -146,16 +146,15 @@ function carryOver(previous: Docs, fresh: StoredDocument[]): Docs {
 export function resultChange(before: Docs, after: Docs, limit: number | undefined): ResultChange | undefined {
   const oldLength = Math.min(before.length, limit ?? Infinity)
   const newLength = Math.min(after.length, limit ?? Infinity)
-  const oldAt = positionsOf(before)
-  const newAt = positionsOf(after)
+  const { newOf, oldOf } = pairing(before, after)
   const change: ResultChange = { removed: [], at: [], docs: [] }
   for (let i = 0; i < oldLength; i++) {
-    const j = newAt.get(before[i].path)
-    if (j === undefined || j >= newLength) change.removed.push(before[i].path)
+    const j = newOf[i]
+    if (j < 0 || j >= newLength) change.removed.push(before[i].path)
   }
   for (let i = 0; i < newLength; i++) {
-    const j = oldAt.get(after[i].path)
-    if (j === undefined || j >= oldLength || before[j] !== after[i]) {
+    const j = oldOf[i]
+    if (j < 0 || j >= oldLength) {
       change.at.push(i)
       change.docs.push(after[i])
     }
@@ -163,7 +162,41 @@ export function resultChange(before: Docs, after: Docs, limit: number | undefine
   return change.removed.length > 0 || change.docs.length > 0 ? change : undefined
 }
 
-const docsBody = (docs: Docs) => `"docs":[${docs.map((d) => documentJson(d.path, d.text)).join(',')}]}`
+interface Pairing {
+  after: Docs
+  /** For each row of `before`, the row of its path in `after` (-1: gone); for each row of `after`, its row in `before` if unchanged (-1: new or changed). */
+  newOf: Int32Array
+  oldOf: Int32Array
+}
+
+// the limits of one group compare the same two reads: the pairing of their rows is made once
+const pairings = new WeakMap<Docs, Pairing>()
+function pairing(before: Docs, after: Docs): Pairing {
+  const found = pairings.get(before)
+  if (found?.after === after) return found
+  const newAt = positionsOf(after)
+  const newOf = new Int32Array(before.length).fill(-1)
+  const oldOf = new Int32Array(after.length).fill(-1)
+  for (let i = 0; i < before.length; i++) {
+    const j = newAt.get(before[i].path)
+    if (j === undefined) continue
+    newOf[i] = j
+    if (after[j] === before[i]) oldOf[j] = i
+  }
+  const made = { after, newOf, oldOf }
+  pairings.set(before, made)
+  return made
+}
+
+// a changed document goes out in the changes of many limits: its text is made once
+const wireTexts = new WeakMap<StoredDocument, string>()
+function wireText(d: StoredDocument): string {
+  let text = wireTexts.get(d)
+  if (text === undefined) wireTexts.set(d, (text = documentJson(d.path, d.text)))
+  return text
+}
+
+const docsBody = (docs: Docs) => `"docs":[${docs.map(wireText).join(',')}]}`
 
 export class LiveEngine {
   private readonly groups = new Map<string, LiveGroup>()
@@ -363,7 +396,7 @@ export class LiveEngine {
       if (performance.now() - started >= this.options.sliceMs) break
     }
     // the rest waits for the next turn, after whatever requests came in meanwhile
-    if (this.pending > 0) this.flushScheduled = setImmediate(() => this.flush())
+    if (this.pending > 0) this.flushScheduled ??= setImmediate(() => this.flush())
   }
 
   private refreshSafely(work: Work) {

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { resultChange } from '../../../cloud/documents/live'
+import type { StoredDocument } from '../../../cloud/documents/store'
+import { documentJson } from '../../../cloud/documents/service'
+import type { WireDocument } from '../../../core/protocol/documents'
+import { LiveResults, applyChanges } from './live-results'
+
+/** "a b:2 c" is a, b and c in that order, b's data 2 (the others 1). */
+function rows(text: string, previous: StoredDocument[] = []): StoredDocument[] {
+  return text
+    .split(' ')
+    .filter(Boolean)
+    .map((item) => {
+      const [id, value = '1'] = item.split(':')
+      const path = `People/${id}`
+      const same = previous.find((d) => d.path === path && d.text === value)
+      // an unchanged document is the same object in the next read, as the engine hands it on
+      return same ?? { path, text: value }
+    })
+}
+
+const wire = (docs: readonly StoredDocument[]): WireDocument[] => docs.map((d) => JSON.parse(documentJson(d.path, d.text)))
+
+describe('changes from one version of a result to the next', () => {
+  it.each<[string, string, string, number | undefined, string | null]>([
+    ['a document joins in the middle', 'a c', 'a b c', undefined, '+b@1'],
+    ['a change keeps its place', 'a b c', 'a b:2 c', undefined, '+b@1'],
+    ['a change moves a document to the end', 'a b c', 'b c a:2', undefined, '+a@2'],
+    ['a removal', 'a b c', 'a c', undefined, '-b'],
+    ['the same rows again', 'a b', 'a b', undefined, null],
+    ['a removal lets the next row in under the limit', 'a b c d', 'b c d', 2, '-a +c@1'],
+    ['an insertion pushes the last row out', 'a b c', 'z a b c', 2, '-b +z@0'],
+    ['a change past the limit is not this limit\'s', 'a b c', 'a b c:2', 2, null],
+    ['everything goes', 'a b', '', 3, '-a -b'],
+    ['from nothing', '', 'a b', undefined, '+a@0 +b@1'],
+    ['two swap places by their data', 'a b c', 'b:2 a:2 c', undefined, '+b@0 +a@1'],
+  ])('%s', (_, beforeText, afterText, limit, expected) => {
+    const before = rows(beforeText)
+    const after = rows(afterText, before)
+    const change = resultChange(before, after, limit)
+    const said = change && [...change.removed.map((p) => `-${p.slice(7)}`), ...change.docs.map((d, i) => `+${d.path.slice(7)}@${change.at[i]}`)].join(' ')
+    expect(said ?? null).toBe(expected)
+    // the listener that held the old rows ends up with exactly the new ones
+    const held = wire(before.slice(0, limit))
+    const next = change ? applyChanges(held, { removed: change.removed, at: change.at, docs: wire(change.docs) }) : held
+    expect(next).toEqual(wire(after.slice(0, limit)))
+  })
+})
+
+describe('the results held by one connection', () => {
+  const docsOf = (ids: string) => wire(rows(ids))
+  it('applies a version to every listener of its stream, and asks again for one out of step', () => {
+    const results = new LiveResults()
+    results.whole({ type: 'snapshot', id: '1', q: 7, v: 3, docs: docsOf('a b') })
+    results.whole({ type: 'snapshot', id: '2', q: 7, v: 3, docs: docsOf('a b') })
+    results.whole({ type: 'snapshot', id: '3', q: 7, v: 2, docs: docsOf('a') })
+    results.whole({ type: 'snapshot', id: '4', q: 8, v: 3, docs: docsOf('x') })
+    const applied = results.changes({ type: 'changes', q: 7, v: 4, from: 3, removed: ['People/a'], at: [1], docs: docsOf('c') })
+    expect(applied).toEqual([
+      { id: '1', docs: docsOf('b c') },
+      { id: '2', docs: docsOf('b c') },
+      { id: '3', docs: 'resync' },
+    ])
+  })
+
+  it('hands a whole result without an id to every listener of the stream', () => {
+    const results = new LiveResults()
+    results.whole({ type: 'snapshot', id: '1', q: 7, v: 3, docs: docsOf('a') })
+    results.whole({ type: 'snapshot', id: '2', q: 7, v: 3, docs: docsOf('a') })
+    results.drop('2')
+    expect(results.whole({ type: 'snapshot', q: 7, v: 9, docs: docsOf('z') })).toEqual(['1'])
+    expect(results.changes({ type: 'changes', q: 7, v: 10, from: 9, removed: [], at: [0], docs: docsOf('y') })).toEqual([{ id: '1', docs: docsOf('y z') }])
+  })
+})
