@@ -181,6 +181,39 @@ const rows: Row[] = [
     'answered during the fan-out',
   ],
   [
+    'live queries that differ only in their limit: another request is answered between their steps, and they go with the socket',
+    async (w) => {
+      const owner = await w.socket('bob')
+      const other = await w.socket('alice')
+      const engine = w.cloud.app.liveDocuments
+      let outcome: string
+      try {
+        const mine = collection('Persons/pB/PersonWorkouts').where('owner', '==', w.uid.bob)
+        for (let i = 1; i <= 100; i++) owner.send({ type: 'listen-query', id: `n${i}`, query: queryToWire(mine.limit(i).spec) })
+        await owner.next((m) => m.id === 'n100')
+        const seen = owner.messages.length
+        // its id sorts first, so every limit's rows change
+        const run = { workout: doc('Workouts/w1'), rating: 5, owner: w.uid.bob, time: 501, group: 1 }
+        const write = w.post(ROUTES.write, { op: 'set', path: 'Persons/pB/PersonWorkouts/a-first', data: writeToWire(run) }, 'bob')
+        expect((await write).status).toBe(200)
+        await owner.next((m) => owner.messages.indexOf(m) >= seen && (m.type === 'changes' || m.type === 'snapshot'))
+        other.send({ type: 'get', id: 'g', path: 'Persons/pA' })
+        await other.next((m) => m.id === 'g')
+        outcome = engine.pending > 0 ? 'answered during the fan-out' : 'answered after the fan-out'
+      } finally {
+        owner.close()
+        other.close()
+      }
+      const gone = await new Promise<boolean>((resolve) => {
+        const started = Date.now()
+        const look = () => (engine.size.queries === 0 && engine.keptCharacters === 0 ? resolve(true) : Date.now() - started > 2000 ? resolve(false) : setTimeout(look, 10))
+        look()
+      })
+      return `${outcome}; ${gone ? 'nothing held' : 'still held'} once the socket closed`
+    },
+    'answered during the fan-out; nothing held once the socket closed',
+  ],
+  [
     'the SQL live connection when its id token runs out',
     async (w) => {
       // a token issued an hour less 1.5 s ago runs out 1.5 s from now
