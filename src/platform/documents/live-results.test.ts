@@ -4,6 +4,9 @@ import type { StoredDocument } from '../../../cloud/documents/store'
 import { documentJson } from '../../../cloud/documents/service'
 import type { WireDocument } from '../../../core/protocol/documents'
 import { LiveResults, applyChanges } from './live-results'
+import { createCloudDocuments, type SocketLike } from './cloud'
+import type { DocumentSnapshot } from './contract'
+import { collection } from '../../../core/documents/values'
 
 /** "a b:2 c" is a, b and c in that order, b's data 2 (the others 1). */
 function rows(text: string, previous: StoredDocument[] = []): StoredDocument[] {
@@ -70,5 +73,61 @@ describe('the results held by one connection', () => {
     results.drop('2')
     expect(results.whole({ type: 'snapshot', q: 7, v: 9, docs: docsOf('z') })).toEqual(['1'])
     expect(results.changes({ type: 'changes', q: 7, v: 10, from: 9, removed: [], at: [0], docs: docsOf('y') })).toEqual([{ id: '1', docs: docsOf('y z') }])
+  })
+})
+
+describe('the documents client on the live connection', () => {
+  class Scripted implements SocketLike {
+    static last: Scripted
+    readyState = 0
+    sent: { type: string; id?: string }[] = []
+    onopen: SocketLike['onopen'] = null
+    onmessage: SocketLike['onmessage'] = null
+    onclose: SocketLike['onclose'] = null
+    onerror: SocketLike['onerror'] = null
+    constructor() {
+      Scripted.last = this
+    }
+    send(data: string) {
+      this.sent.push(JSON.parse(data))
+    }
+    close() {
+      this.readyState = 3
+    }
+    answer(message: object) {
+      this.onmessage?.({ data: JSON.stringify(message) })
+    }
+  }
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+  const names = (snaps: DocumentSnapshot[]) => snaps.map((s) => `${s.ref.id}:${s.data?.n}`).join(' ')
+  const person = (id: string, n: number) => ({ path: `People/${id}`, exists: true, data: { $map: [['n', n]] } })
+
+  it('applies one changes message to each listener of the stream, and listens again with one that is out of step', async () => {
+    const docs = createCloudDocuments({ baseUrl: 'https://cloud.example', getToken: async () => null, WebSocket: Scripted })
+    const [first, second] = [[] as string[], [] as string[]]
+    docs.onQuerySnapshot(collection('People'), (s) => first.push(names(s)))
+    const stop = docs.onQuerySnapshot(collection('People'), (s) => second.push(names(s)))
+    const socket = Scripted.last
+    socket.readyState = 1
+    socket.onopen?.({})
+    await settle()
+    socket.answer({ type: 'snapshot', id: '1', q: 5, v: 1, docs: [person('a', 1), person('b', 1)] })
+    socket.answer({ type: 'snapshot', id: '2', q: 5, v: 0, docs: [person('a', 1)] })
+    socket.answer({ type: 'changes', q: 5, v: 2, from: 1, removed: ['People/a'], at: [1], docs: [person('c', 2)] })
+    await settle()
+    expect(first).toEqual(['a:1 b:1', 'b:1 c:2'])
+    expect(second).toEqual(['a:1'])
+    expect(socket.sent.slice(-2)).toEqual([
+      { type: 'unlisten', id: '2' },
+      { type: 'listen-query', id: '3', query: expect.objectContaining({ path: 'People' }) },
+    ])
+    socket.answer({ type: 'snapshot', id: '3', q: 5, v: 2, docs: [person('b', 1), person('c', 2)] })
+    expect(second).toEqual(['a:1', 'b:1 c:2'])
+    stop()
+    await settle()
+    expect(socket.sent.at(-1)).toEqual({ type: 'unlisten', id: '3' })
+    docs.close()
   })
 })
