@@ -146,30 +146,46 @@ function carryOver(previous: Docs, fresh: StoredDocument[]): Docs {
 export function resultChange(before: Docs, after: Docs, limit: number | undefined): ResultChange | undefined {
   const oldLength = Math.min(before.length, limit ?? Infinity)
   const newLength = Math.min(after.length, limit ?? Infinity)
-  const { newOf, oldOf } = pairing(before, after)
+  const { newOf, oldOf, leftOld, enteredNew, shift } = pairing(before, after)
   const change: ResultChange = { removed: [], at: [], docs: [] }
-  for (let i = 0; i < oldLength; i++) {
+  // rows that left or changed, and the kept rows near the edge that the limit now cuts off
+  for (const i of leftOld) {
+    if (i >= oldLength) break
+    if (newOf[i] < 0 || newOf[i] >= newLength) change.removed.push(before[i].path)
+  }
+  for (let i = Math.max(0, newLength - shift); i < oldLength; i++) {
     const j = newOf[i]
-    if (j < 0 || j >= newLength) change.removed.push(before[i].path)
+    if (j >= newLength && oldOf[j] === i) change.removed.push(before[i].path)
   }
-  for (let i = 0; i < newLength; i++) {
-    const j = oldOf[i]
-    if (j < 0 || j >= oldLength) {
-      change.at.push(i)
-      change.docs.push(after[i])
-    }
+  // rows that came or changed, and the kept rows near the edge that the limit now lets in
+  const at: number[] = []
+  for (const j of enteredNew) {
+    if (j >= newLength) break
+    at.push(j)
   }
+  const entered = at.length
+  for (let j = Math.max(0, oldLength - shift); j < newLength; j++) if (oldOf[j] >= oldLength) at.push(j)
+  if (at.length > entered) at.sort((a, b) => a - b)
+  change.at = at
+  change.docs = at.map((j) => after[j])
   return change.removed.length > 0 || change.docs.length > 0 ? change : undefined
 }
 
 interface Pairing {
   after: Docs
-  /** For each row of `before`, the row of its path in `after` (-1: gone); for each row of `after`, its row in `before` if unchanged (-1: new or changed). */
+  /** For each row of `before`, the row of its path in `after` (-1: gone). */
   newOf: Int32Array
+  /** For each row of `after`, its row in `before` when the document is unchanged (-1: new or changed). */
   oldOf: Int32Array
+  /** Rows of `before` gone or changed, and rows of `after` new or changed, in order. */
+  leftOld: number[]
+  enteredNew: number[]
+  /** How far any unchanged document moved; a limit's edge is only crossed within this distance. */
+  shift: number
 }
 
-// the limits of one group compare the same two reads: the pairing of their rows is made once
+// the limits of one group compare the same two reads: the pairing of their rows is made once, so
+// each limit costs what changed near it, not its number of rows
 const pairings = new WeakMap<Docs, Pairing>()
 function pairing(before: Docs, after: Docs): Pairing {
   const found = pairings.get(before)
@@ -177,13 +193,21 @@ function pairing(before: Docs, after: Docs): Pairing {
   const newAt = positionsOf(after)
   const newOf = new Int32Array(before.length).fill(-1)
   const oldOf = new Int32Array(after.length).fill(-1)
+  const leftOld: number[] = []
+  let shift = 0
   for (let i = 0; i < before.length; i++) {
     const j = newAt.get(before[i].path)
-    if (j === undefined) continue
-    newOf[i] = j
-    if (after[j] === before[i]) oldOf[j] = i
+    if (j !== undefined) newOf[i] = j
+    if (j !== undefined && after[j] === before[i]) {
+      oldOf[j] = i
+      shift = Math.max(shift, Math.abs(i - j))
+    } else {
+      leftOld.push(i)
+    }
   }
-  const made = { after, newOf, oldOf }
+  const enteredNew: number[] = []
+  for (let j = 0; j < after.length; j++) if (oldOf[j] < 0) enteredNew.push(j)
+  const made = { after, newOf, oldOf, leftOld, enteredNew, shift }
   pairings.set(before, made)
   return made
 }

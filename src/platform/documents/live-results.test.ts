@@ -50,6 +50,43 @@ describe('changes from one version of a result to the next', () => {
   })
 })
 
+describe('changes over many reads and limits', () => {
+  /** The change by its definition, row by row, for comparison. */
+  function plainChange(before: StoredDocument[], after: StoredDocument[], limit: number | undefined) {
+    const old = before.slice(0, limit)
+    const next = after.slice(0, limit)
+    const removed = old.filter((d) => !next.some((e) => e.path === d.path)).map((d) => d.path)
+    const at = next.flatMap((d, i) => (old.includes(d) ? [] : [i]))
+    return removed.length + at.length > 0 ? { removed: removed.sort(), at } : undefined
+  }
+
+  it('says for every limit what a row-by-row comparison says, and applying it gives the new rows', () => {
+    let seed = 7
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n)
+    let before: StoredDocument[] = []
+    for (let round = 0; round < 200; round++) {
+      // a few documents come, go, change or move, as writes between two reads do
+      const byPath = new Map(before.map((d) => [d.path, d]))
+      for (let k = random(6); k >= 0; k--) {
+        const path = `People/${String.fromCharCode(97 + random(26))}${random(3)}`
+        const roll = random(4)
+        if (roll === 0) byPath.delete(path)
+        else byPath.set(path, roll === 1 && byPath.has(path) ? (byPath.get(path) as StoredDocument) : { path, text: String(random(50)) })
+      }
+      // ordered by their value, then path
+      const after = [...byPath.values()].sort((a, b) => Number(a.text) - Number(b.text) || (a.path < b.path ? -1 : 1))
+      for (const limit of [undefined, 1, 2, 3, 5, 8, 13, 40]) {
+        const change = resultChange(before, after, limit)
+        expect(change && { removed: [...change.removed].sort(), at: change.at }).toEqual(plainChange(before, after, limit))
+        const held = wire(before.slice(0, limit))
+        const next = change ? applyChanges(held, { removed: change.removed, at: change.at, docs: wire(change.docs) }) : held
+        expect(next).toEqual(wire(after.slice(0, limit)))
+      }
+      before = after
+    }
+  })
+})
+
 describe('the results held by one connection', () => {
   const docsOf = (ids: string) => wire(rows(ids))
   it('applies a version to every listener of its stream, and asks again for one out of step', () => {
