@@ -228,7 +228,7 @@ export class LiveEngine {
   private readonly docs = new Map<string, LiveDoc>()
   private readonly dirty = new Set<LiveGroup | LiveDoc>()
   /** Limits whose group has run and that are still to compare and send; they go before the next query. */
-  private readonly steps = new Set<LiveQuery>()
+  private readonly steps = new StepQueue()
   private readonly options: FanOutOptions
   private flushScheduled: NodeJS.Immediate | undefined
   private closed = false
@@ -412,10 +412,9 @@ export class LiveEngine {
     const started = performance.now()
     // a group's run queues each of its limits as a step of its own, taken before the next query
     for (;;) {
-      const work: Work | undefined = first(this.steps) ?? first(this.dirty)
+      const work: Work | undefined = this.steps.take() ?? first(this.dirty)
       if (!work) break
-      if (work.kind === 'query') this.steps.delete(work)
-      else this.dirty.delete(work)
+      if (work.kind !== 'query') this.dirty.delete(work)
       this.refreshSafely(work)
       if (performance.now() - started >= this.options.sliceMs) break
     }
@@ -487,6 +486,53 @@ export class LiveEngine {
         subscriber.send(message(subscriber, body))
       }
     }
+  }
+}
+
+/** The limits still to compare, in order; taking from the front costs the same however many wait. */
+class StepQueue {
+  private queue: (LiveQuery | undefined)[] = []
+  private head = 0
+  private readonly at = new Map<LiveQuery, number>()
+
+  get size(): number {
+    return this.at.size
+  }
+
+  has(live: LiveQuery): boolean {
+    return this.at.has(live)
+  }
+
+  add(live: LiveQuery): void {
+    if (this.at.has(live)) return
+    this.at.set(live, this.queue.length)
+    this.queue.push(live)
+  }
+
+  delete(live: LiveQuery): void {
+    const i = this.at.get(live)
+    if (i === undefined) return
+    this.at.delete(live)
+    this.queue[i] = undefined
+  }
+
+  take(): LiveQuery | undefined {
+    // the taken front is cut off now and then, so a queue that never runs empty stays small
+    if (this.head >= 4096 && this.head * 2 >= this.queue.length) {
+      this.queue = this.queue.slice(this.head)
+      for (const [live, i] of this.at) this.at.set(live, i - this.head)
+      this.head = 0
+    }
+    while (this.head < this.queue.length) {
+      const live = this.queue[this.head++]
+      if (live) {
+        this.at.delete(live)
+        return live
+      }
+    }
+    this.queue = []
+    this.head = 0
+    return undefined
   }
 }
 
