@@ -11,10 +11,12 @@ export type CloudCommand =
   | { cmd: 'seed'; persons: number }
   | { cmd: 'seed-content' }
   | { cmd: 'account'; email: string }
+  | { cmd: 'accounts'; prefix: string; count: number }
   | { cmd: 'touch'; collection: string }
   | { cmd: 'store-history'; persons: number; rounds: number }
   | { cmd: 'watch-memory' }
   | { cmd: 'peak-memory' }
+  | { cmd: 'heap' }
   | { cmd: 'stop' }
 
 let cloud: TestCloud | undefined
@@ -25,6 +27,11 @@ const sample = () => (peakRss = Math.max(peakRss, process.memoryUsage().rss))
 async function handle(m: CloudCommand): Promise<unknown> {
   if (!cloud) throw new Error('cloud not started')
   switch (m.cmd) {
+    case 'accounts': {
+      const out: { uid: string; token: string }[] = []
+      for (let i = 0; i < m.count; i++) out.push((await handle({ cmd: 'account', email: `${m.prefix}${i}@example.com` })) as { uid: string; token: string })
+      return out
+    }
     case 'seed':
       // straight into the store, in one transaction
       cloud.app.documents.seed(workoutRuns(m.persons))
@@ -60,6 +67,10 @@ async function handle(m: CloudCommand): Promise<unknown> {
       sample()
       sampler ??= setInterval(sample, 20)
       return null
+    case 'heap':
+      // the figure is what is still held, not what a collection has yet to take back
+      ;(globalThis as { gc?: () => void }).gc?.()
+      return process.memoryUsage().heapUsed
     case 'peak-memory':
       sample()
       return peakRss

@@ -19,14 +19,14 @@ function deferred() {
   return { promise, resolve }
 }
 
-interface CloudProcess {
+export interface CloudProcess {
   url: string
   send(command: CloudCommand): Promise<unknown>
   stop(): Promise<void>
 }
 
-async function startCloud(withRules = false): Promise<CloudProcess> {
-  const child: ChildProcess = fork(new URL('./documents-cloud.ts', import.meta.url).pathname, withRules ? ['rules'] : [], { execArgv: ['--import', 'tsx'] })
+export async function startCloud(withRules = false): Promise<CloudProcess> {
+  const child: ChildProcess = fork(new URL('./documents-cloud.ts', import.meta.url).pathname, withRules ? ['rules'] : [], { execArgv: ['--import', 'tsx', '--expose-gc'] })
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>()
   let seq = 0
   child.on('message', (m: { seq: number; result?: unknown; error?: string }) => {
@@ -199,6 +199,59 @@ async function writeLatencyUnderLiveQueries(): Promise<number> {
 }
 
 /**
+ * p99 of another account's write while one account holds 2,000 live queries on its exercise
+ * results that differ only in their limit (1 to 2,000; 20 sockets of 100) and writes new results
+ * in batches of 20, each sorting first so that every limit's rows change; then the cloud's heap
+ * once those sockets have closed.
+ */
+async function writeLatencyUnderLimitVariants(): Promise<{ p99: number; heapAfterMb: number; heapBeforeMb: number }> {
+  const cloud = await startCloud(true)
+  let sockets: WebSocket[] = []
+  try {
+    const heapBeforeMb = ((await cloud.send({ cmd: 'heap' })) as number) / (1024 * 1024)
+    const [busy, other] = (await cloud.send({ cmd: 'accounts', prefix: 'variants-', count: 2 })) as { uid: string; token: string }[]
+    const clientOf = (token: string) => createCloudDocuments({ baseUrl: cloud.url, getToken: async () => token, WebSocket: WebSocket as unknown as SocketConstructor })
+    const [busyDocs, otherDocs] = [clientOf(busy.token), clientOf(other.token)]
+    const person = (uid: string) => ({ owner: uid, name: 'Bench', coach: false, costumers: false, finances: false, settings: false, training: false, worker: false, voucher: false, indicationMade: false, indicated: 0, status: -1, level: 1 })
+    await busyDocs.setDoc(doc('Persons/busy'), person(busy.uid))
+    await otherDocs.setDoc(doc('Persons/other'), person(other.uid))
+    let n = 0
+    // each new result's id sorts before the ones written earlier
+    const result = () => {
+      const at = new Timestamp(START + n, 0)
+      return [doc(`Persons/busy/PersonExercise/e${String(999_999 - n++).padStart(6, '0')}`), { exercise: doc('Exercises/x1'), reps: n % 30, owner: busy.uid, createdAt: at, updatedAt: at }] as const
+    }
+    const batch = () => Promise.all(Array.from({ length: 20 }, () => busyDocs.setDoc(...result())))
+    for (let i = 0; i < 10; i++) await batch()
+    const mine = collectionGroup('PersonExercise').where('owner', '==', busy.uid)
+    sockets = await openListeners(cloud.url, busy.token, 20, 100, (k) => queryToWire(mine.limit(k + 1).spec))
+    let writing = true
+    const burst = (async () => {
+      while (writing) await batch()
+    })()
+    const times: number[] = []
+    for (let i = 0; i < 200; i++) {
+      const t0 = performance.now()
+      await otherDocs.setDoc(doc(`Persons/other/PersonWorkouts/w${i}`), { ...workoutRun(0, i), owner: other.uid })
+      times.push(performance.now() - t0)
+    }
+    writing = false
+    await burst
+    for (const s of sockets) s.close()
+    sockets = []
+    busyDocs.close()
+    otherDocs.close()
+    // the closed sockets' listeners go at once; what they held goes with the next collections
+    await new Promise((r) => setTimeout(r, 2000))
+    const heapAfterMb = ((await cloud.send({ cmd: 'heap' })) as number) / (1024 * 1024)
+    return { p99: percentile(times, 99), heapAfterMb, heapBeforeMb }
+  } finally {
+    for (const s of sockets) s.close()
+    await cloud.stop()
+  }
+}
+
+/**
  * The cloud's peak memory with one account at its cap of live queries on the workout catalogue
  * (50 filter values times 40 limits, up to 150 KB a result), through a change that wakes them all.
  */
@@ -231,5 +284,8 @@ export async function run(): Promise<void> {
   line('documents.fanout.1000.p99', await fanOut(1000), 'ms', '<= 50 ms')
   line('documents.writes.1000.rate', await writeThroughput(1000), 'writes/s', '>= 2000 writes/s')
   line('documents.live.2000.write-p99', await writeLatencyUnderLiveQueries(), 'ms', '<= 50 ms, 2,000 live queries of one account on 20 sockets')
+  const variants = await writeLatencyUnderLimitVariants()
+  line('documents.live.2000-limits.write-p99', variants.p99, 'ms', "<= 50 ms, another account's writes while 2,000 live queries differing only in their limit are woken by batches of 20")
+  line('documents.live.2000-limits.heap-after-close', variants.heapAfterMb, 'MB', `near the ${variants.heapBeforeMb.toFixed(1)} MB before the listeners`)
   line('documents.live.account-cap.memory', await memoryAtLiveQueryCap(), 'MB', '<= 512 MB')
 }

@@ -120,6 +120,49 @@ describe('live queries', () => {
   })
 })
 
+describe('live queries sending what changed', () => {
+  const byAge = collection('People').where('age', '>=', 0).orderBy('age')
+
+  it('catches up with what changed while the connection was down, then follows change by change', async () => {
+    const writer = client({ socket: false })
+    await writer.setDoc(doc('People/a'), { age: 1 })
+    await writer.setDoc(doc('People/b'), { age: 2 })
+    const heard = recorder<DocumentSnapshot[]>()
+    client().onQuerySnapshot(byAge, heard.push)
+    await heard.nth(1)
+    const dropped = [...cloud.app.websocketServer.clients]
+    for (const socket of dropped) socket.terminate()
+    await writer.setDoc(doc('People/c'), { age: 0 })
+    await writer.deleteDoc(doc('People/a'))
+    await until(() => heard.seen.at(-1)![0].ref.id === 'c')
+    expect(heard.seen.at(-1)!.map((s) => s.ref.id)).toEqual(['c', 'b'])
+    const n = heard.seen.length
+    await writer.updateDoc(doc('People/c'), { age: 5 })
+    expect((await heard.nth(n + 1)).map((s) => [s.ref.id, s.data])).toEqual([
+      ['b', { age: 2 }],
+      ['c', { age: 5 }],
+    ])
+  })
+
+  it('sends a listener that holds the result only the changed document', async () => {
+    const writer = client()
+    await writer.setDoc(doc('People/a'), { age: 1, note: 'x'.repeat(5000) })
+    await writer.setDoc(doc('People/b'), { age: 2 })
+    const socket = new WebSocket(cloud.url.replace(/^http/, 'ws') + '/v1/live')
+    const frames: string[] = []
+    socket.on('message', (data) => frames.push(String(data)))
+    await new Promise((r) => socket.on('open', r))
+    socket.send(JSON.stringify({ type: 'listen-query', id: 'l', query: { kind: 'collection', path: 'People', filters: [], orderBy: ['age'] } }))
+    await until(() => frames.length === 1)
+    await writer.updateDoc(doc('People/b'), { age: 3 })
+    await until(() => frames.length === 2)
+    socket.close()
+    expect(frames[0].length).toBeGreaterThan(5000)
+    expect(frames[1].length).toBeLessThan(300)
+    expect(JSON.parse(frames[1])).toMatchObject({ type: 'changes', from: 0, v: 1, removed: [], at: [1], docs: [{ path: 'People/b' }] })
+  })
+})
+
 describe('failures', () => {
   it.each([
     ['over the socket', true],

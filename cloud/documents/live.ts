@@ -1,10 +1,12 @@
 // Live queries and document listeners. Queries that can only differ in their limit share one
-// evaluation: after a change the widest of them runs once and each limit takes its first rows, and
-// subscribers of the very same query share one serialised text, sent only when it differs from the
-// last one. A change only wakes the queries of its collection (or collection id) whose filters the
-// document met before or after the write. Re-evaluation runs after the commit in slices of a few
-// milliseconds, so neither the write's answer nor anyone else's request waits for the fan-out.
-import { createHash } from 'node:crypto'
+// evaluation: after a change the widest of them runs once and each limit takes its first rows.
+// Each query with its limit is a stream with a version: a listener that holds a version gets the
+// documents added, changed or removed since (with their new positions), encoded once and sent as
+// the same bytes to every connection that follows the stream; a joiner, or a connection that fell
+// behind, gets the whole result once. A change only wakes the queries of its collection (or
+// collection id) whose filters the document met before or after the write. Re-evaluation runs
+// after the commit in slices of a few milliseconds, each limit its own step, so neither the
+// write's answer nor anyone else's request waits for the fan-out.
 import { matchesFilter, requiredFields, sortKey } from '../../core/documents/order'
 import { DocumentsError, type DocumentData, type QuerySpec } from '../../core/documents/values'
 import { documentJson } from './service'
@@ -13,6 +15,9 @@ import { decodeData, type DocumentChange, type DocumentStore, type OrderKeys, ty
 export interface Subscriber {
   /** The client's listen id, already encoded as JSON. */
   readonly idJson: string
+  /** The connection the listener belongs to: a query's changes go out once per connection. */
+  readonly sink: LiveSink
+  /** A message for this listener alone (its first result; a document's snapshot). */
   send(message: string): void
   /** Document listeners only: an error when the caller may no longer read the document as it is now. */
   recheck?(data: DocumentData | undefined): DocumentsError | undefined
@@ -20,24 +25,44 @@ export interface Subscriber {
   fail(error: DocumentsError): void
 }
 
-export interface FanOutOptions {
-  /** Milliseconds of re-evaluation before other work gets its turn; at least one query runs each turn. */
-  sliceMs: number
-  /** Results up to this many characters are kept for newcomers; larger ones only as a digest. */
-  keepBodyChars: number
+/** One connection, as the engine sees it. */
+export interface LiveSink {
+  /** A new version of a stream the connection follows; the same bytes go to every follower. */
+  share(stream: LiveStream, message: Buffer): void
 }
 
-export const FAN_OUT: FanOutOptions = { sliceMs: 8, keepBodyChars: 64 * 1024 }
+/** A live query with its limit, as its followers know it. */
+export interface LiveStream {
+  readonly stream: number
+}
 
-interface LiveQuery {
+export interface FanOutOptions {
+  /** Milliseconds of re-evaluation before other work gets its turn; at least one step runs each turn. */
+  sliceMs: number
+  /** Whole results up to this many characters are kept for joiners until the next version. */
+  keepBodyChars: number
+  /** At most this many characters of whole results are kept over all queries. */
+  keptBodiesChars: number
+}
+
+export const FAN_OUT: FanOutOptions = { sliceMs: 8, keepBodyChars: 64 * 1024, keptBodiesChars: 8 * 1024 * 1024 }
+
+type Docs = readonly StoredDocument[]
+
+interface LiveQuery extends LiveStream {
   kind: 'query'
   key: string
   group: LiveGroup
   limit: number | undefined
+  version: number
   subscribers: Set<Subscriber>
-  /** The last result sent: its text when small, else undefined with only its digest kept. */
+  /** The connections that follow it, with their number of listeners. */
+  sinks: Map<LiveSink, number>
+  /** The group's result the followers hold, up to the limit. */
+  basis: Docs
+  /** Kept whole-result texts of this version: `"docs":[...]}`, and the resync message. */
   body: string | undefined
-  digest: string | undefined
+  resync: Buffer | undefined
 }
 
 /** The live queries that differ only in their limit. */
@@ -47,6 +72,9 @@ interface LiveGroup {
   spec: QuerySpec
   scopeKey: string
   variants: Map<number | null, LiveQuery>
+  /** The last result of the widest variant, and the limit it was read with (null: none). */
+  docs: Docs
+  covered: number | null
   dirty: boolean
 }
 
@@ -58,7 +86,17 @@ interface LiveDoc {
   dirty: boolean
 }
 
+type Work = LiveGroup | LiveQuery | LiveDoc
+
 export type Subscription = { live: LiveQuery | LiveDoc; subscriber: Subscriber }
+
+/** What one version changed for a listener of the previous one. */
+export interface ResultChange {
+  removed: string[]
+  /** The added and changed documents, by their new position. */
+  at: number[]
+  docs: StoredDocument[]
+}
 
 /** Two specs that can only ever give the same result share one key; filter values are part of it. */
 export function canonicalKey(spec: QuerySpec): string {
@@ -68,7 +106,6 @@ export function canonicalKey(spec: QuerySpec): string {
 
 const groupKey = (spec: QuerySpec) => canonicalKey({ ...spec, limit: undefined })
 const scopeKeyOf = (kind: QuerySpec['kind'], path: string) => `${kind}:${path}`
-const digestOf = (body: string) => createHash('sha1').update(body).digest('base64')
 
 function meets(spec: QuerySpec, keys: OrderKeys | undefined): boolean {
   if (!keys) return false
@@ -77,16 +114,126 @@ function meets(spec: QuerySpec, keys: OrderKeys | undefined): boolean {
   return true
 }
 
-const docsBody = (docs: readonly StoredDocument[]) => `"docs":[${docs.map((d) => documentJson(d.path, d.text)).join(',')}]}`
+const positions = new WeakMap<Docs, Map<string, number>>()
+function positionsOf(docs: Docs): Map<string, number> {
+  let found = positions.get(docs)
+  if (!found) {
+    found = new Map(docs.map((d, i) => [d.path, i]))
+    positions.set(docs, found)
+  }
+  return found
+}
+
+/**
+ * A fresh read with every unchanged document replaced by the object read before, so the
+ * comparison of each limit's rows is by identity, not by text.
+ */
+function carryOver(previous: Docs, fresh: StoredDocument[]): Docs {
+  if (previous.length === 0) return fresh
+  const before = positionsOf(previous)
+  for (let i = 0; i < fresh.length; i++) {
+    const j = before.get(fresh[i].path)
+    if (j !== undefined && previous[j].text === fresh[i].text) fresh[i] = previous[j]
+  }
+  return fresh
+}
+
+/**
+ * The change from the first `limit` rows of `before` to those of `after`. The documents that
+ * neither changed nor came or went keep their order among themselves (the order is by their own
+ * fields), so the removals and the positions of the others say it all.
+ */
+export function resultChange(before: Docs, after: Docs, limit: number | undefined): ResultChange | undefined {
+  const oldLength = Math.min(before.length, limit ?? Infinity)
+  const newLength = Math.min(after.length, limit ?? Infinity)
+  const { newOf, oldOf, leftOld, enteredNew, shift } = pairing(before, after)
+  const change: ResultChange = { removed: [], at: [], docs: [] }
+  // rows that left or changed, and the kept rows near the edge that the limit now cuts off
+  for (const i of leftOld) {
+    if (i >= oldLength) break
+    if (newOf[i] < 0 || newOf[i] >= newLength) change.removed.push(before[i].path)
+  }
+  for (let i = Math.max(0, newLength - shift); i < oldLength; i++) {
+    const j = newOf[i]
+    if (j >= newLength && oldOf[j] === i) change.removed.push(before[i].path)
+  }
+  // rows that came or changed, and the kept rows near the edge that the limit now lets in
+  const at: number[] = []
+  for (const j of enteredNew) {
+    if (j >= newLength) break
+    at.push(j)
+  }
+  const entered = at.length
+  for (let j = Math.max(0, oldLength - shift); j < newLength; j++) if (oldOf[j] >= oldLength) at.push(j)
+  if (at.length > entered) at.sort((a, b) => a - b)
+  change.at = at
+  change.docs = at.map((j) => after[j])
+  return change.removed.length > 0 || change.docs.length > 0 ? change : undefined
+}
+
+interface Pairing {
+  after: Docs
+  /** For each row of `before`, the row of its path in `after` (-1: gone). */
+  newOf: Int32Array
+  /** For each row of `after`, its row in `before` when the document is unchanged (-1: new or changed). */
+  oldOf: Int32Array
+  /** Rows of `before` gone or changed, and rows of `after` new or changed, in order. */
+  leftOld: number[]
+  enteredNew: number[]
+  /** How far any unchanged document moved; a limit's edge is only crossed within this distance. */
+  shift: number
+}
+
+// the limits of one group compare the same two reads: the pairing of their rows is made once, so
+// each limit costs what changed near it, not its number of rows
+const pairings = new WeakMap<Docs, Pairing>()
+function pairing(before: Docs, after: Docs): Pairing {
+  const found = pairings.get(before)
+  if (found?.after === after) return found
+  const newAt = positionsOf(after)
+  const newOf = new Int32Array(before.length).fill(-1)
+  const oldOf = new Int32Array(after.length).fill(-1)
+  const leftOld: number[] = []
+  let shift = 0
+  for (let i = 0; i < before.length; i++) {
+    const j = newAt.get(before[i].path)
+    if (j !== undefined) newOf[i] = j
+    if (j !== undefined && after[j] === before[i]) {
+      oldOf[j] = i
+      shift = Math.max(shift, Math.abs(i - j))
+    } else {
+      leftOld.push(i)
+    }
+  }
+  const enteredNew: number[] = []
+  for (let j = 0; j < after.length; j++) if (oldOf[j] < 0) enteredNew.push(j)
+  const made = { after, newOf, oldOf, leftOld, enteredNew, shift }
+  pairings.set(before, made)
+  return made
+}
+
+// a changed document goes out in the changes of many limits: its text is made once
+const wireTexts = new WeakMap<StoredDocument, string>()
+function wireText(d: StoredDocument): string {
+  let text = wireTexts.get(d)
+  if (text === undefined) wireTexts.set(d, (text = documentJson(d.path, d.text)))
+  return text
+}
+
+const docsBody = (docs: Docs) => `"docs":[${docs.map(wireText).join(',')}]}`
 
 export class LiveEngine {
   private readonly groups = new Map<string, LiveGroup>()
   private readonly byScope = new Map<string, Set<LiveGroup>>()
   private readonly docs = new Map<string, LiveDoc>()
   private readonly dirty = new Set<LiveGroup | LiveDoc>()
+  /** Limits whose group has run and that are still to compare and send; they go before the next query. */
+  private readonly steps = new StepQueue()
   private readonly options: FanOutOptions
   private flushScheduled: NodeJS.Immediate | undefined
   private closed = false
+  private nextStream = 1
+  private keptChars = 0
   /** How many times a query was run for its subscribers (tests watch this). */
   evaluations = 0
 
@@ -104,16 +251,21 @@ export class LiveEngine {
     return { queries, docs: this.docs.size }
   }
 
-  /** Listeners whose re-evaluation is still to come. */
+  /** Steps of re-evaluation still to come (a query to run, a limit to compare and send). */
   get pending(): number {
-    return this.dirty.size
+    return this.dirty.size + this.steps.size
+  }
+
+  /** Characters of whole results kept for joiners and connections that fell behind. */
+  get keptCharacters(): number {
+    return this.keptChars
   }
 
   subscribeQuery(spec: QuerySpec, subscriber: Subscriber): Subscription {
     const key = groupKey(spec)
     let group = this.groups.get(key)
     if (!group) {
-      group = { kind: 'group', key, spec: { ...spec, limit: undefined }, scopeKey: scopeKeyOf(spec.kind, spec.path), variants: new Map(), dirty: false }
+      group = { kind: 'group', key, spec: { ...spec, limit: undefined }, scopeKey: scopeKeyOf(spec.kind, spec.path), variants: new Map(), docs: [], covered: 0, dirty: false }
       this.groups.set(key, group)
       let scope = this.byScope.get(group.scopeKey)
       if (!scope) this.byScope.set(group.scopeKey, (scope = new Set()))
@@ -123,15 +275,22 @@ export class LiveEngine {
     let live = group.variants.get(limit)
     const fresh = !live
     if (!live) {
-      live = { kind: 'query', key: canonicalKey(spec), group, limit: spec.limit, subscribers: new Set(), body: undefined, digest: undefined }
+      live = { kind: 'query', key: canonicalKey(spec), group, limit: spec.limit, stream: this.nextStream++, version: 0, subscribers: new Set(), sinks: new Map(), basis: [], body: undefined, resync: undefined }
       group.variants.set(limit, live)
     }
     try {
       // a pending change is applied first, so the newcomer and the others see the same result
-      if (group.dirty) this.refreshGroup(group)
-      const body = live.body ?? this.firstBody(live)
+      if (group.dirty || !covers(group.covered, spec.limit)) this.refreshGroup(group)
+      if (fresh) {
+        live.basis = group.docs
+        this.steps.delete(live)
+      } else if (this.steps.has(live)) {
+        this.refreshVariant(live)
+      }
+      const text = `{"type":"snapshot","id":${subscriber.idJson},"q":${live.stream},"v":${live.version},${this.bodyOf(live)}`
       live.subscribers.add(subscriber)
-      subscriber.send(message(subscriber, body))
+      live.sinks.set(subscriber.sink, (live.sinks.get(subscriber.sink) ?? 0) + 1)
+      subscriber.send(text)
     } catch (error) {
       if (fresh && live.subscribers.size === 0) this.dropVariant(live)
       throw error
@@ -157,7 +316,12 @@ export class LiveEngine {
   }
 
   unsubscribe({ live, subscriber }: Subscription): void {
-    live.subscribers.delete(subscriber)
+    if (!live.subscribers.delete(subscriber)) return
+    if (live.kind === 'query') {
+      const left = (live.sinks.get(subscriber.sink) ?? 1) - 1
+      if (left > 0) live.sinks.set(subscriber.sink, left)
+      else live.sinks.delete(subscriber.sink)
+    }
     if (live.subscribers.size > 0) return
     if (live.kind === 'doc') {
       this.dirty.delete(live)
@@ -167,6 +331,19 @@ export class LiveEngine {
     this.dropVariant(live)
   }
 
+  /**
+   * The whole current result of a stream, for a connection that skipped some of its versions;
+   * undefined once that connection no longer follows it.
+   */
+  resyncOf(stream: LiveStream, sink: LiveSink): Buffer | undefined {
+    const live = stream as LiveQuery
+    if (!live.sinks.has(sink)) return undefined
+    if (live.resync) return live.resync
+    const bytes = Buffer.from(`{"type":"snapshot","q":${live.stream},"v":${live.version},${this.bodyOf(live)}`)
+    if (this.keep(live, bytes.length)) live.resync = bytes
+    return bytes
+  }
+
   close(): void {
     this.closed = true
     if (this.flushScheduled) clearImmediate(this.flushScheduled)
@@ -174,7 +351,11 @@ export class LiveEngine {
 
   private dropVariant(live: LiveQuery) {
     const { group } = live
-    if (group.variants.get(live.limit ?? null) === live) group.variants.delete(live.limit ?? null)
+    if (group.variants.get(live.limit ?? null) === live) {
+      group.variants.delete(live.limit ?? null)
+      this.steps.delete(live)
+      this.forget(live)
+    }
     if (group.variants.size > 0) return
     this.dirty.delete(group)
     if (this.groups.get(group.key) === group) this.groups.delete(group.key)
@@ -183,17 +364,26 @@ export class LiveEngine {
     if (scope?.size === 0) this.byScope.delete(group.scopeKey)
   }
 
-  /** The result of a variant nobody has been sent yet, or whose text was not kept. */
-  private firstBody(live: LiveQuery): string {
-    this.evaluations++
-    const body = docsBody(this.store.query({ ...live.group.spec, limit: live.limit }))
-    this.remember(live, body)
+  /** The variant's whole result as the end of a snapshot message, kept while it is small. */
+  private bodyOf(live: LiveQuery): string {
+    if (live.body !== undefined) return live.body
+    const body = docsBody(live.limit === undefined ? live.basis : live.basis.slice(0, live.limit))
+    if (body.length <= this.options.keepBodyChars && this.keep(live, body.length)) live.body = body
     return body
   }
 
-  private remember(live: LiveQuery, body: string) {
-    live.digest = digestOf(body)
-    live.body = body.length <= this.options.keepBodyChars ? body : undefined
+  private keep(live: LiveQuery, chars: number): boolean {
+    if (this.keptChars + chars > this.options.keptBodiesChars) return false
+    this.keptChars += chars
+    return true
+  }
+
+  /** Drops what was kept of the variant's current version. */
+  private forget(live: LiveQuery) {
+    if (live.body !== undefined) this.keptChars -= live.body.length
+    if (live.resync !== undefined) this.keptChars -= live.resync.length
+    live.body = undefined
+    live.resync = undefined
   }
 
   private onChanges(changes: DocumentChange[]) {
@@ -220,46 +410,61 @@ export class LiveEngine {
     this.flushScheduled = undefined
     if (this.closed || !this.store.db.open) return
     const started = performance.now()
-    for (const live of this.dirty) {
-      this.dirty.delete(live)
-      if (live.dirty) this.refreshSafely(live)
+    // a group's run queues each of its limits as a step of its own, taken before the next query
+    for (;;) {
+      const work: Work | undefined = this.steps.take() ?? first(this.dirty)
+      if (!work) break
+      if (work.kind !== 'query') this.dirty.delete(work)
+      this.refreshSafely(work)
       if (performance.now() - started >= this.options.sliceMs) break
     }
     // the rest waits for the next turn, after whatever requests came in meanwhile
-    if (this.dirty.size > 0) this.flushScheduled = setImmediate(() => this.flush())
+    if (this.pending > 0) this.flushScheduled ??= setImmediate(() => this.flush())
   }
 
-  private refreshSafely(live: LiveGroup | LiveDoc) {
+  private refreshSafely(work: Work) {
     try {
-      if (live.kind === 'group') this.refreshGroup(live)
-      else this.refreshDoc(live)
+      if (work.kind === 'group') {
+        if (work.dirty) this.refreshGroup(work)
+      } else if (work.kind === 'query') this.refreshVariant(work)
+      else if (work.dirty) this.refreshDoc(work)
     } catch {
       // a query that can no longer run ends its listeners rather than the server
-      const variants = live.kind === 'group' ? [...live.variants.values()] : [live]
-      for (const v of variants) {
-        for (const subscriber of [...v.subscribers]) {
-          this.unsubscribe({ live: v, subscriber })
+      const lives = work.kind === 'group' ? [...work.variants.values()] : [work]
+      for (const live of lives) {
+        for (const subscriber of [...live.subscribers]) {
+          this.unsubscribe({ live, subscriber })
           subscriber.fail(new DocumentsError('internal', 'the listener could not be updated'))
         }
       }
     }
   }
 
-  /** Runs the widest query of the group once; each limit pushes its rows when they changed. */
+  /** Runs the widest query of the group once; each limit then compares and sends as a step of its own. */
   private refreshGroup(group: LiveGroup) {
     group.dirty = false
     this.dirty.delete(group)
     const limits = [...group.variants.keys()]
     const widest = limits.includes(null) ? undefined : Math.max(...(limits as number[]))
     this.evaluations++
-    const docs = this.store.query({ ...group.spec, limit: widest })
-    for (const live of group.variants.values()) {
-      const body = docsBody(live.limit === undefined ? docs : docs.slice(0, live.limit))
-      const changed = live.digest !== undefined && digestOf(body) !== live.digest
-      this.remember(live, body)
-      if (!changed) continue
-      for (const subscriber of [...live.subscribers]) subscriber.send(message(subscriber, body))
-    }
+    group.docs = carryOver(group.docs, this.store.query({ ...group.spec, limit: widest }))
+    group.covered = widest ?? null
+    for (const live of group.variants.values()) if (live.basis !== group.docs) this.steps.add(live)
+    if (this.steps.size > 0) this.flushScheduled ??= setImmediate(() => this.flush())
+  }
+
+  private refreshVariant(live: LiveQuery) {
+    this.steps.delete(live)
+    const after = live.group.docs
+    const change = resultChange(live.basis, after, live.limit)
+    live.basis = after
+    if (!change) return
+    live.version++
+    this.forget(live)
+    const bytes = Buffer.from(
+      `{"type":"changes","q":${live.stream},"v":${live.version},"from":${live.version - 1},"removed":${JSON.stringify(change.removed)},"at":${JSON.stringify(change.at)},${docsBody(change.docs)}`,
+    )
+    for (const sink of [...live.sinks.keys()]) sink.share(live, bytes)
   }
 
   private refreshDoc(live: LiveDoc) {
@@ -283,5 +488,60 @@ export class LiveEngine {
     }
   }
 }
+
+/** The limits still to compare, in order; taking from the front costs the same however many wait. */
+class StepQueue {
+  private queue: (LiveQuery | undefined)[] = []
+  private head = 0
+  private readonly at = new Map<LiveQuery, number>()
+
+  get size(): number {
+    return this.at.size
+  }
+
+  has(live: LiveQuery): boolean {
+    return this.at.has(live)
+  }
+
+  add(live: LiveQuery): void {
+    if (this.at.has(live)) return
+    this.at.set(live, this.queue.length)
+    this.queue.push(live)
+  }
+
+  delete(live: LiveQuery): void {
+    const i = this.at.get(live)
+    if (i === undefined) return
+    this.at.delete(live)
+    this.queue[i] = undefined
+  }
+
+  take(): LiveQuery | undefined {
+    // the taken front is cut off now and then, so a queue that never runs empty stays small
+    if (this.head >= 4096 && this.head * 2 >= this.queue.length) {
+      this.queue = this.queue.slice(this.head)
+      for (const [live, i] of this.at) this.at.set(live, i - this.head)
+      this.head = 0
+    }
+    while (this.head < this.queue.length) {
+      const live = this.queue[this.head++]
+      if (live) {
+        this.at.delete(live)
+        return live
+      }
+    }
+    this.queue = []
+    this.head = 0
+    return undefined
+  }
+}
+
+function first<T>(set: Set<T>): T | undefined {
+  for (const item of set) return item
+  return undefined
+}
+
+/** Whether rows read with limit `covered` (null: none) hold the first `limit` rows. */
+const covers = (covered: number | null, limit: number | undefined) => covered === null || (limit !== undefined && limit <= covered)
 
 const message = (subscriber: Subscriber, body: string) => `{"type":"snapshot","id":${subscriber.idJson},${body}`

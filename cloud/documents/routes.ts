@@ -20,7 +20,12 @@
 //             {type: "query" | "count", id, query}
 //             {type: "write", id, op, path, data?}
 //     server: {type: "snapshot", id, doc: {path, exists, data?}}   at once, then after each change
-//             {type: "snapshot", id, docs: [{path, exists, data}]} the full result each time
+//             {type: "snapshot", id, q, v, docs: [...]}  a query's whole result on joining: stream q,
+//                                                     version v
+//             {type: "changes", q, v, from, removed, at, docs}  what changed from version `from`,
+//                                                     the same bytes for every follower of stream q
+//             {type: "snapshot", q, v, docs}          the whole result again, for every listener of
+//                                                     q on a connection that fell behind
 //             {type: "result", id, doc? | docs? | count?}         the answer to get/query/count/write
 //             {type: "error", id, code, message}      the listener or request has failed (id null:
 //                                                     the message that caused it had no usable id)

@@ -207,3 +207,77 @@ describe('limits', () => {
     expect(engine.size.queries).toBe(0)
   })
 })
+
+describe('followers of one query', () => {
+  /** Connections to one engine; each socket keeps what it was sent, raw, and the frames not yet written. */
+  function readers(count: number, limits: Partial<LiveLimits> = {}) {
+    const { store, engine, settle } = open()
+    const service = new DocumentService(store, rules)
+    const sockets = Array.from({ length: count }, () => {
+      const socket = {
+        bufferedAmount: 0,
+        closed: undefined as number | undefined,
+        raw: [] as (string | Buffer)[],
+        unwritten: [] as (() => void)[],
+        send(data: string | Buffer, _options?: unknown, written?: () => void) {
+          socket.raw.push(data)
+          if (written) socket.unwritten.push(written)
+        },
+        close: (code?: number) => (socket.closed = code),
+        /** The client reads everything: each frame's callback runs. */
+        drain() {
+          socket.bufferedAmount = 0
+          for (const written of socket.unwritten.splice(0)) written()
+        },
+        messages: () => socket.raw.map((r) => JSON.parse(String(r)) as Sent & { q?: number; v?: number; from?: number; removed?: string[] }),
+      }
+      const session = new LiveSession(socket, { service, engine, limits, uidFromToken: async (t) => (t ? tokens[t] : null) })
+      return { socket, session }
+    })
+    const say = async (i: number, ...messages: unknown[]) => {
+      for (const m of messages) sockets[i].session.receive(JSON.stringify(m))
+      await settle()
+    }
+    return { store, engine, sockets, say, settle }
+  }
+
+  it('sends one version as the same bytes to every connection, once per connection however many listen', async () => {
+    const { store, engine, sockets, say, settle } = readers(2)
+    store.write({ op: 'set', path: 'Open/a', data: { n: 1 } })
+    for (const i of [0, 1]) await say(i, { type: 'auth', token: 'token-u1' }, { type: 'listen-query', id: 'x', query: openQuery }, { type: 'listen-query', id: 'y', query: openQuery })
+    const evaluations = engine.evaluations
+    const before = sockets.map((s) => s.socket.raw.length)
+    store.write({ op: 'set', path: 'Open/b', data: { n: 2 } })
+    await settle()
+    const sent = sockets.map((s, i) => s.socket.raw.slice(before[i]))
+    expect(sent.map((s) => s.length)).toEqual([1, 1])
+    expect(sent[0][0]).toBe(sent[1][0])
+    expect(JSON.parse(String(sent[0][0]))).toMatchObject({ type: 'changes', from: 0, v: 1, removed: [], at: [1], docs: [{ path: 'Open/b', data: { $map: [['n', 2]] } }] })
+    expect(engine.evaluations - evaluations).toBe(1)
+  })
+
+  it('lets a connection that does not read skip versions, then sends it the whole result once, while the others go on', async () => {
+    const { store, sockets, say, settle } = readers(2, { maxQueuedBytes: 100 })
+    const [slow, fast] = sockets.map((s) => s.socket)
+    for (const i of [0, 1]) await say(i, { type: 'auth', token: 'token-u1' }, { type: 'listen-query', id: 'x', query: openQuery })
+    const joined = slow.raw.length
+    slow.bufferedAmount = 1000
+    for (const n of [1, 2, 3]) {
+      store.write({ op: 'set', path: `Open/d${n}`, data: { n } })
+      await settle()
+    }
+    expect(slow.raw.length).toBe(joined)
+    expect(fast.messages().filter((m) => m.type === 'changes')).toHaveLength(3)
+    slow.drain()
+    const caughtUp = slow.messages().slice(joined)
+    expect(caughtUp).toHaveLength(1)
+    expect(caughtUp[0]).toMatchObject({ type: 'snapshot', v: 3 })
+    expect(caughtUp[0].id).toBeUndefined()
+    expect((caughtUp[0].docs as { path: string }[]).map((d) => d.path)).toEqual(['Open/d1', 'Open/d2', 'Open/d3'])
+    // and from there it follows version by version again
+    store.write({ op: 'delete', path: 'Open/d1' })
+    await settle()
+    expect(slow.messages().at(-1)).toMatchObject({ type: 'changes', from: 3, v: 4, removed: ['Open/d1'] })
+    expect(slow.closed).toBeUndefined()
+  })
+})

@@ -4,13 +4,14 @@
 import { queryFromWire, type LiveClientMessage } from '../../core/protocol/documents'
 import { DocumentsError, doc, type QuerySpec } from '../../core/documents/values'
 import type { LiveEngine, Subscriber, Subscription } from './live'
+import { Outbox } from './outbox'
 import type { LiveQuota } from './quota'
 import { TokenBucket } from '../limits'
 import { liveMessageProblem } from './schemas'
 import type { DocumentService } from './service'
 
 export interface SocketLike {
-  send(data: string): void
+  send(data: string | Buffer, options: { binary: false }, written: (error?: Error) => void): void
   close(code?: number, reason?: string): void
   readonly bufferedAmount: number
 }
@@ -28,6 +29,8 @@ export interface LiveLimits {
   maxStrikes: number
   /** Unsent bytes after which a client that does not read is dropped. */
   maxBufferedBytes: number
+  /** Unsent bytes past which the changes of followed queries wait, to be sent whole once it reads. */
+  maxQueuedBytes: number
 }
 
 export const LIVE_LIMITS: LiveLimits = {
@@ -39,6 +42,7 @@ export const LIVE_LIMITS: LiveLimits = {
   listenBurst: 200,
   maxStrikes: 200,
   maxBufferedBytes: 16 * 1024 * 1024,
+  maxQueuedBytes: 1024 * 1024,
 }
 
 export interface LiveDeps {
@@ -76,6 +80,7 @@ export class LiveSession {
   private writes: Promise<void> = Promise.resolve()
   private ended = false
   private expiry: ReturnType<typeof setTimeout> | undefined
+  private readonly outbox: Outbox
 
   constructor(
     private readonly socket: SocketLike,
@@ -85,6 +90,12 @@ export class LiveSession {
     this.now = deps.now ?? Date.now
     this.messages = new TokenBucket(this.limits.ratePerSecond, this.limits.burst, this.now())
     this.listens = new TokenBucket(this.limits.listenRatePerSecond, this.limits.listenBurst, this.now())
+    this.outbox = new Outbox(socket, {
+      queueBytes: Math.min(this.limits.maxQueuedBytes, this.limits.maxBufferedBytes),
+      maxBytes: this.limits.maxBufferedBytes,
+      overflow: () => this.dropSlowClient(),
+      resync: (stream) => deps.engine.resyncOf(stream, this.outbox),
+    })
   }
 
   receive(raw: Buffer | string, isBinary = false): void {
@@ -112,6 +123,7 @@ export class LiveSession {
   /** The socket closed: every listener goes. */
   end(): void {
     this.ended = true
+    this.outbox.end()
     clearTimeout(this.expiry)
     for (const l of this.listeners.values()) this.drop(l)
     this.listeners.clear()
@@ -257,6 +269,7 @@ export class LiveSession {
   private subscriber(id: string, recheck?: Subscriber['recheck']): Subscriber {
     return {
       idJson: JSON.stringify(id),
+      sink: this.outbox,
       send: (text) => this.push(text),
       recheck,
       fail: (error) => {
@@ -270,12 +283,13 @@ export class LiveSession {
 
   private push(text: string) {
     if (this.ended) return
-    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) {
-      this.socket.close(1013, 'client is not reading')
-      this.end()
-      return
-    }
-    this.socket.send(text)
+    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) return this.dropSlowClient()
+    this.outbox.answer(text)
+  }
+
+  private dropSlowClient() {
+    this.socket.close(1013, 'client is not reading')
+    this.end()
   }
 
   private sendError(id: string | null, error: DocumentsError) {

@@ -140,11 +140,12 @@ const rows: Row[] = [
       try {
         for (let i = 1; i <= 10; i++) socket.send({ type: 'listen-query', id: `l${i}`, query: { ...workouts, limit: i } })
         await socket.next((m) => m.id === 'l10')
+        const streams = Array.from({ length: 10 }, (_, i) => (socket.messages.find((m) => m.id === `l${i + 1}`) as { q: number }).q)
         const engine = w.cloud.app.liveDocuments
         const before = engine.evaluations
         w.cloud.app.documents.seed([{ path: 'Workouts/w0', data: { name: 'first of all', rating: 0, reviews: 0 } }])
         // every listener hears the new first workout
-        for (let i = 1; i <= 10; i++) await socket.next((m) => m.id === `l${i}` && m.type === 'snapshot' && JSON.stringify(m).includes('first of all'))
+        for (const q of streams) await socket.next((m) => m.type === 'changes' && m.q === q && JSON.stringify(m).includes('first of all'))
         return `${engine.evaluations - before} evaluation(s)`
       } finally {
         socket.close()
@@ -167,7 +168,7 @@ const rows: Row[] = [
         const write = w.post(ROUTES.write, { op: 'set', path: 'Persons/pB/PersonWorkouts/late', data: writeToWire(run) }, 'bob')
         expect((await write).status).toBe(200)
         // the fan-out has begun once the first listener hears of the change
-        await owner.next((m) => owner.messages.indexOf(m) >= seen && m.type === 'snapshot')
+        await owner.next((m) => owner.messages.indexOf(m) >= seen && m.type === 'changes')
         other.send({ type: 'get', id: 'g', path: 'Persons/pA' })
         await other.next((m) => m.id === 'g')
         const pending = w.cloud.app.liveDocuments.pending
@@ -178,6 +179,39 @@ const rows: Row[] = [
       }
     },
     'answered during the fan-out',
+  ],
+  [
+    'live queries that differ only in their limit: another request is answered between their steps, and they go with the socket',
+    async (w) => {
+      const owner = await w.socket('bob')
+      const other = await w.socket('alice')
+      const engine = w.cloud.app.liveDocuments
+      let outcome: string
+      try {
+        const mine = collection('Persons/pB/PersonWorkouts').where('owner', '==', w.uid.bob)
+        for (let i = 1; i <= 100; i++) owner.send({ type: 'listen-query', id: `n${i}`, query: queryToWire(mine.limit(i).spec) })
+        await owner.next((m) => m.id === 'n100')
+        const seen = owner.messages.length
+        // its id sorts first, so every limit's rows change
+        const run = { workout: doc('Workouts/w1'), rating: 5, owner: w.uid.bob, time: 501, group: 1 }
+        const write = w.post(ROUTES.write, { op: 'set', path: 'Persons/pB/PersonWorkouts/a-first', data: writeToWire(run) }, 'bob')
+        expect((await write).status).toBe(200)
+        await owner.next((m) => owner.messages.indexOf(m) >= seen && (m.type === 'changes' || m.type === 'snapshot'))
+        other.send({ type: 'get', id: 'g', path: 'Persons/pA' })
+        await other.next((m) => m.id === 'g')
+        outcome = engine.pending > 0 ? 'answered during the fan-out' : 'answered after the fan-out'
+      } finally {
+        owner.close()
+        other.close()
+      }
+      const gone = await new Promise<boolean>((resolve) => {
+        const started = Date.now()
+        const look = () => (engine.size.queries === 0 && engine.keptCharacters === 0 ? resolve(true) : Date.now() - started > 2000 ? resolve(false) : setTimeout(look, 10))
+        look()
+      })
+      return `${outcome}; ${gone ? 'nothing held' : 'still held'} once the socket closed`
+    },
+    'answered during the fan-out; nothing held once the socket closed',
   ],
   [
     'the SQL live connection when its id token runs out',

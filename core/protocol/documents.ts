@@ -42,8 +42,32 @@ export type LiveClientMessage =
   | { type: 'query' | 'count'; id: string; query: WireQuery }
   | { type: 'write'; id: string; op: WriteOp; path: string; data?: Wire }
 
+/**
+ * A live query's result: whole on joining (with the listener's id) and for a connection that
+ * fell behind (no id: every listener of stream `q` on the connection takes it). `q` names the
+ * query with its limit on this connection's cloud, `v` the version of its result.
+ */
+export type LiveQuerySnapshot = { type: 'snapshot'; id?: string; q: number; v: number; docs: WireDocument[] }
+
+/**
+ * What changed from version `from` to `v` of stream `q`, the same for every connection that follows
+ * it: the paths that left, and the added or changed documents with their positions (`at`) in the
+ * new result. The documents not named keep their order.
+ */
+export interface LiveQueryChanges {
+  type: 'changes'
+  id?: never
+  q: number
+  v: number
+  from: number
+  removed: string[]
+  at: number[]
+  docs: WireDocument[]
+}
+
 export type LiveServerMessage =
-  | { type: 'snapshot'; id: string; docs: WireDocument[] }
+  | LiveQuerySnapshot
+  | LiveQueryChanges
   | { type: 'snapshot'; id: string; doc: WireDocument }
   | { type: 'result'; id: string; doc?: WireDocument; docs?: WireDocument[]; count?: number }
   | { type: 'error'; id: string | null; code: ErrorCode; message: string }

@@ -2,10 +2,11 @@
 // opened when first needed, signed in before anything else is sent, and re-opened with every
 // listener after it drops.
 import type { ErrorCallback, Unsubscribe } from './contract'
-import { ROUTES, type LiveClientMessage, type LiveServerMessage } from '../../../core/protocol/documents'
+import { ROUTES, type LiveClientMessage, type LiveQuerySnapshot, type LiveServerMessage } from '../../../core/protocol/documents'
 import { DocumentsError, type ErrorCode } from '../../../core/documents/values'
 import { LiveSocket, socketUrl, type SocketConstructor } from '../common/live-socket'
 import { messageOf } from '../common/error-message'
+import { LiveResults } from './live-results'
 
 export type { SocketConstructor, SocketLike } from '../common/live-socket'
 
@@ -42,6 +43,7 @@ export class LiveChannel {
   private readonly socket: LiveSocket
   private readonly listeners = new Map<string, Listener>()
   private readonly requests = new Map<string, PendingRequest>()
+  private readonly results = new LiveResults()
   private nextId = 1
 
   constructor(base: string, options: LiveOptions) {
@@ -50,6 +52,7 @@ export class LiveChannel {
       WebSocket: () => options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket,
       getToken: options.getToken,
       onOpen: () => {
+        this.results.clear()
         for (const listener of this.listeners.values()) this.send(listener.message)
         for (const pending of this.requests.values()) this.send(pending.message)
       },
@@ -76,9 +79,12 @@ export class LiveChannel {
     if (this.socket.ready) this.socket.enqueue(() => this.sendCurrent(listener.message, () => this.listeners.get(id) === listener))
     else this.socket.connect()
     return () => {
-      if (this.listeners.get(id) !== listener) return
-      this.listeners.delete(id)
-      if (this.socket.ready) this.socket.enqueue(async () => this.send({ type: 'unlisten', id }))
+      // its id may have changed since, when it had to listen again
+      const current = listener.message.id
+      if (this.listeners.get(current) !== listener) return
+      this.listeners.delete(current)
+      this.results.drop(current)
+      if (this.socket.ready) this.socket.enqueue(async () => this.send({ type: 'unlisten', id: current }))
     }
   }
 
@@ -130,7 +136,8 @@ export class LiveChannel {
   }
 
   private receive(m: LiveServerMessage) {
-    if (m.id === null) return
+    if (m.type === 'changes' || (m.type === 'snapshot' && 'q' in m && m.id === undefined)) return this.receiveStream(m)
+    if (m.id === null || m.id === undefined) return
     const pending = this.requests.get(m.id)
     if (pending) {
       this.requests.delete(m.id)
@@ -143,10 +150,40 @@ export class LiveChannel {
     if (!listener) return
     if (m.type === 'error') {
       this.listeners.delete(m.id)
+      this.results.drop(m.id)
       listener.error?.(new DocumentsError(codeOf(m.code), String(m.message)))
       return
     }
     if (m.type !== 'snapshot') return
+    if ('q' in m) this.results.whole(m)
+    this.deliver(m.id, listener, m)
+  }
+
+  /** A version of a query stream, for every listener on this connection that follows it. */
+  private receiveStream(m: Extract<LiveServerMessage, { type: 'changes' }> | LiveQuerySnapshot) {
+    const applied = m.type === 'changes' ? this.results.changes(m) : this.results.whole(m).map((id) => ({ id, docs: m.docs }))
+    for (const { id, docs } of applied) {
+      const listener = this.listeners.get(id)
+      if (!listener) continue
+      if (docs === 'resync') this.listenAgain(id, listener)
+      else this.deliver(id, listener, { type: 'snapshot', id, q: m.q, v: m.v, docs })
+    }
+  }
+
+  /** A listener out of step with its stream starts over under a new id and gets the whole result. */
+  private listenAgain(id: string, listener: Listener) {
+    this.listeners.delete(id)
+    this.results.drop(id)
+    const again = String(this.nextId++)
+    listener.message = { ...listener.message, id: again }
+    this.listeners.set(again, listener)
+    if (this.socket.ready) {
+      this.socket.enqueue(async () => this.send({ type: 'unlisten', id }))
+      this.socket.enqueue(() => this.sendCurrent(listener.message, () => this.listeners.get(again) === listener))
+    }
+  }
+
+  private deliver(id: string, listener: Listener, m: Snapshot) {
     const text = JSON.stringify('docs' in m ? m.docs : m.doc)
     if (text === listener.last) return
     listener.last = text
@@ -155,8 +192,8 @@ export class LiveChannel {
       value = listener.decode(m)
     } catch (e) {
       // a result that does not decode ends the listener like a server error would
-      const id = m.id
       this.listeners.delete(id)
+      this.results.drop(id)
       if (this.socket.ready) this.socket.enqueue(async () => this.send({ type: 'unlisten', id }))
       listener.error?.(e instanceof DocumentsError ? e : new DocumentsError('internal', messageOf(e)))
       return

@@ -740,6 +740,70 @@ describe.each(implementations)('$name store', (harness) => {
       stop()
     })
 
+    type Step = [write: (d: Documents) => Promise<unknown>, expected: string]
+    const set = (id: string, data: DocumentData) => (d: Documents) => d.setDoc(doc(`People/${id}`), data)
+    const update = (id: string, data: DocumentData) => (d: Documents) => d.updateDoc(doc(`People/${id}`), data)
+    const remove = (id: string) => (d: Documents) => d.deleteDoc(doc(`People/${id}`))
+    const byAge = collection('People').where('city', '==', 'Rio').orderBy('age')
+    it.each<[string, Query, [string, DocumentData][], Step[]]>([
+      [
+        'joins, changes in place, reorders and removals',
+        byAge,
+        [['People/a', { city: 'Rio', age: 1 }], ['People/c', { city: 'Rio', age: 3 }]],
+        [
+          [set('b', { city: 'Rio', age: 2 }), 'a b c'],
+          [update('b', { age: 4 }), 'a c b'],
+          [update('a', { nick: 'x' }), 'a c b'],
+          [remove('c'), 'a b'],
+          [update('b', { city: 'SP' }), 'a'],
+          [update('a', { age: 0 }), 'a'],
+        ],
+      ],
+      [
+        'a limit takes the next row in and lets the last go',
+        byAge.limit(2),
+        [['People/a', { city: 'Rio', age: 1 }], ['People/b', { city: 'Rio', age: 2 }], ['People/c', { city: 'Rio', age: 3 }]],
+        [
+          [remove('a'), 'b c'],
+          [set('z', { city: 'Rio', age: 0 }), 'z b'],
+          [update('z', { age: 9 }), 'b c'],
+          [update('c', { age: 1 }), 'c b'],
+        ],
+      ],
+      [
+        'a limit in path order, with writes sent together',
+        collection('People').limit(2),
+        [['People/b', { n: 1 }], ['People/d', { n: 1 }]],
+        [
+          [set('a', { n: 1 }), 'a b'],
+          [(d) => Promise.all([remove('b')(d), set('c', { n: 2 })(d), update('a', { n: 3 })(d)]), 'a c'],
+          [remove('a'), 'c d'],
+        ],
+      ],
+    ])('follows %s, and a late listener joins with the same result', async (_, query, entries, steps) => {
+      await seed(entries)
+      const got = recorder<DocumentSnapshot[]>()
+      const stop = docs.onQuerySnapshot(query, got.push)
+      await got.nth(1)
+      for (const [write, expected] of steps) {
+        const before = got.seen.length
+        await write(docs)
+        const wanted = await docs.getDocs(query)
+        expect(paths(wanted).map((p) => p.slice('People/'.length)).join(' ')).toBe(expected)
+        // what the listener holds is what a read gives: the same documents, data and order
+        for (let tries = 0; tries < 200 && JSON.stringify(got.seen.at(-1)?.map((s) => [s.ref.path, s.data])) !== JSON.stringify(wanted.map((s) => [s.ref.path, s.data])); tries++) {
+          await new Promise((r) => setTimeout(r, 10))
+        }
+        expect(got.seen.length).toBeGreaterThan(before)
+        expect(got.seen.at(-1)!.map((s) => [s.ref.path, s.data])).toEqual(wanted.map((s) => [s.ref.path, s.data]))
+      }
+      const late = recorder<DocumentSnapshot[]>()
+      const stopLate = docs.onQuerySnapshot(query, late.push)
+      expect((await late.nth(1)).map((s) => [s.ref.path, s.data])).toEqual(got.seen.at(-1)!.map((s) => [s.ref.path, s.data]))
+      stopLate()
+      stop()
+    })
+
     it('reports a bad query to the error callback, not to the caller', async () => {
       const errors = recorder<DocumentsError>()
       const next = recorder<DocumentSnapshot[]>()
