@@ -23,8 +23,8 @@ declare module 'fastify' {
 
 async function documentsService(app: FastifyInstance) {
   syncIndexes(app.db, INDEXES)
-  const store = new DocumentStore(app.db)
   const limits = app.cloudOptions.limits ?? {}
+  const store = new DocumentStore(app.db, undefined, limits.commit)
   const engine = new LiveEngine(store, limits.fanOut)
   const quota = new LiveQuota(limits.liveQuota)
   app.decorate('documents', store)

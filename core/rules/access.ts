@@ -96,8 +96,9 @@ function keysFit(data: DocumentData, keys: Iterable<string>, kinds: KeyKinds, wh
   return ALLOW
 }
 
+// a field the write left alone is the very same value: no need to build its key (a long text's is long)
 const same = (a: DocumentValue | undefined, b: DocumentValue | undefined) =>
-  a === undefined || b === undefined ? a === b : sortKey(a) === sortKey(b)
+  a === undefined || b === undefined ? a === b : Object.is(a, b) || sortKey(a) === sortKey(b)
 
 /** Top-level keys whose value a write adds, removes or changes. */
 function changedKeys(before: DocumentData, after: DocumentData): string[] {
