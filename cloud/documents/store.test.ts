@@ -40,7 +40,7 @@ describe('writes', () => {
     const write = { rating: increment(2) }
     expect(() => store.write({ op: 'update', path: 'Workouts/w1', data: write }, refuse)).toThrow('no')
     expect(() => store.write({ op: 'delete', path: 'Workouts/w1' }, refuse)).toThrow('no')
-    expect(seen[0]).toEqual({ op: 'update', path: 'Workouts/w1', existing: { rating: 4 }, incoming: { rating: 6 }, write })
+    expect(seen[0]).toEqual({ op: 'update', path: 'Workouts/w1', existing: { rating: 4 }, incoming: { rating: 6 }, write, replaces: false })
     expect(seen[1]).toEqual({ op: 'delete', path: 'Workouts/w1', existing: { rating: 4 } })
     expect(read(store, 'Workouts/w1')).toEqual({ rating: 4 })
     close()

@@ -37,7 +37,8 @@ export interface WriteRequest {
 /** What a write would do, shown to the guard before anything is stored. */
 export type WriteCheck =
   | { op: 'create'; path: string; incoming: DocumentData; write: WriteData }
-  | { op: 'update'; path: string; existing: DocumentData; incoming: DocumentData; write: WriteData }
+  /** `replaces`: the write is a set, which would have created the document had it been missing. */
+  | { op: 'update'; path: string; existing: DocumentData; incoming: DocumentData; write: WriteData; replaces: boolean }
   /** An update of a document that does not exist: judged before it is refused as not found. */
   | { op: 'update'; path: string; existing: undefined; incoming: undefined; write: WriteData }
   | { op: 'delete'; path: string; existing: DocumentData | undefined }
@@ -286,7 +287,7 @@ export class DocumentStore {
     if (!existing && request.op === 'update') guard?.({ op: 'update', path, existing: undefined, incoming: undefined, write })
     const now = this.clock()
     const incoming = applyWrite(existing, write, request.op, now)
-    if (existing) guard?.({ op: 'update', path, existing, incoming, write })
+    if (existing) guard?.({ op: 'update', path, existing, incoming, write, replaces: request.op === 'set' })
     else guard?.({ op: 'create', path, incoming, write })
     const text = JSON.stringify(dataToWire(incoming))
     this.touched += text.length

@@ -32,7 +32,8 @@ export type RuleRequest =
   | { op: 'list'; query: QuerySpec; uid: string | null }
   | { op: 'create'; path: string; uid: string | null; incoming: DocumentData; write: WriteData }
   // a document that does not exist is judged too (existing undefined), before it is found missing
-  | { op: 'update'; path: string; uid: string | null; existing: DocumentData | undefined; incoming?: DocumentData; write: WriteData }
+  // `replaces`: a set, which would have been a create had the document been missing
+  | { op: 'update'; path: string; uid: string | null; existing: DocumentData | undefined; incoming?: DocumentData; write: WriteData; replaces?: boolean }
   | { op: 'delete'; path: string; uid: string | null; existing: DocumentData | undefined }
 
 export interface RuleContext {
@@ -354,6 +355,12 @@ export function authorize(request: RuleRequest, ctx: RuleContext): RuleDecision 
     case 'update':
       // every update rule judges the stored document: a missing one is refused as another's would be
       if (!request.existing || !request.incoming) return refused
+      // a document the caller may not read is judged as if it were missing, so that the answer
+      // tells nothing of it: a set as the create it would then be, an update as refused
+      if (!rules.get || !rules.get(c, request.existing).allow) {
+        const created = request.replaces && rules.create ? rules.create(c, request.incoming, request.write) : undefined
+        return created && !created.allow ? created : refused
+      }
       return rules.update ? rules.update(c, request.existing, request.incoming, request.write) : refused
     case 'delete':
       return refused
