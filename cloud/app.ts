@@ -57,6 +57,8 @@ export interface CloudOptions {
 export interface CloudLimits {
   /** Per live connection. */
   live?: Partial<LiveLimits>
+  /** The clock of each live connection's message rates (milliseconds); tests hold it still. */
+  liveClock?: () => number
   /** Live listeners across connections, per account and per address. */
   liveQuota?: Partial<LiveQuotaLimits>
   /** How long one commit may hold the event loop, and how much each account may write. */

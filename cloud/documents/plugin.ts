@@ -48,6 +48,7 @@ async function documentsService(app: FastifyInstance) {
         quota,
         address: request.ip,
         limits: limits.live,
+        now: limits.liveClock,
         uidFromToken: (token) => app.uidFromToken(token),
         verifyToken: (token) => app.verifyIdToken(token),
         onInternalError: (error) => request.log.error(error),
