@@ -373,6 +373,31 @@ const rows: Row[] = [
     'answered during the burst; refused with resource-exhausted; the last acknowledged write stored',
   ],
   [
+    'signed-out listeners of one address beyond their share, then an account at the same address',
+    async (w) => {
+      const sockets: LiveSocket[] = []
+      try {
+        let refused: string | undefined
+        for (let s = 0; s < 3 && !refused; s++) {
+          const socket = await w.socket(null)
+          sockets.push(socket)
+          for (let i = 0; i < 100; i++) socket.send({ type: 'listen-doc', id: `v${i}`, path: 'Version/tervalo' })
+          await socket.next((m) => m.id === 'v99')
+          const error = socket.messages.find((m) => m.type === 'error')
+          refused = error?.type === 'error' ? error.code : undefined
+        }
+        const alice = await w.socket('alice')
+        sockets.push(alice)
+        alice.send({ type: 'listen-doc', id: 'me', path: 'Persons/pA' })
+        const mine = await alice.next((m) => m.id === 'me')
+        return `signed out: ${refused ?? 'ok'}; alice: ${mine?.type}`
+      } finally {
+        await closeAll(sockets)
+      }
+    },
+    'signed out: resource-exhausted; alice: snapshot',
+  ],
+  [
     'socket upgrades from a page of another origin, on each of the three sockets',
     async (w) => {
       const evil = 'http://evil.example'
