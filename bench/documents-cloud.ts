@@ -1,6 +1,7 @@
 // The local cloud of the document benchmarks, in its own process so that the clients measured
 // against it do not share its event loop. Driven by messages from bench/documents.ts; the first
 // argument "rules" starts it with the access rules on.
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { startTestCloud, type TestCloud } from '../cloud/test/helper'
 import { createEmailAccount } from '../cloud/auth/accounts'
 import { contentDocuments } from '../cloud/seed/content'
@@ -13,15 +14,20 @@ export type CloudCommand =
   | { cmd: 'account'; email: string }
   | { cmd: 'accounts'; prefix: string; count: number }
   | { cmd: 'touch'; collection: string }
+  | { cmd: 'person'; path: string; owner: string; addressChars: number }
+  | { cmd: 'read'; path: string }
   | { cmd: 'store-history'; persons: number; rounds: number }
   | { cmd: 'watch-memory' }
   | { cmd: 'peak-memory' }
   | { cmd: 'heap' }
+  /** The longest the event loop was held since 'watch-memory', in milliseconds. */
+  | { cmd: 'longest-stall' }
   | { cmd: 'stop' }
 
 let cloud: TestCloud | undefined
 let peakRss = 0
 let sampler: NodeJS.Timeout | undefined
+const loopDelay = monitorEventLoopDelay({ resolution: 5 })
 const sample = () => (peakRss = Math.max(peakRss, process.memoryUsage().rss))
 
 async function handle(m: CloudCommand): Promise<unknown> {
@@ -52,6 +58,12 @@ async function handle(m: CloudCommand): Promise<unknown> {
       if (first && data) cloud.app.documents.seed([{ path: first.path, data: { ...data, touched: Date.now() } }])
       return null
     }
+    case 'person':
+      // a person whose address makes the document as large as asked
+      cloud.app.documents.seed([{ path: m.path, data: { owner: m.owner, name: 'Bench', nickname: '', address: 'a'.repeat(m.addressChars), level: 1 } }])
+      return null
+    case 'read':
+      return cloud.app.documents.getData(m.path) ?? null
     case 'store-history': {
       const times: number[] = []
       for (let i = 0; i < m.rounds; i++) {
@@ -66,11 +78,15 @@ async function handle(m: CloudCommand): Promise<unknown> {
       peakRss = 0
       sample()
       sampler ??= setInterval(sample, 20)
+      loopDelay.reset()
+      loopDelay.enable()
       return null
     case 'heap':
       // the figure is what is still held, not what a collection has yet to take back
       ;(globalThis as { gc?: () => void }).gc?.()
       return process.memoryUsage().heapUsed
+    case 'longest-stall':
+      return loopDelay.max / 1e6
     case 'peak-memory':
       sample()
       return peakRss

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { openDatabase, type Db } from './db'
-import { isServedHost, servedHostNames } from './hosts'
+import { isServedHost, mayUpgradeFrom, servedHostNames } from './hosts'
 import { DocumentsError } from '../core/documents/values'
 import { authPlugin } from './auth/plugin'
 import type { AuthOptions } from './auth/options'
@@ -22,6 +22,7 @@ import type { SeedOptions } from './seed/seed'
 import type { LiveLimits } from './documents/socket'
 import type { LiveQuotaLimits } from './documents/quota'
 import type { FanOutOptions } from './documents/live'
+import type { CommitLimits } from './documents/store'
 
 export interface CloudOptions {
   /** Folder for the database file and the signing key; created when missing. */
@@ -56,8 +57,12 @@ export interface CloudOptions {
 export interface CloudLimits {
   /** Per live connection. */
   live?: Partial<LiveLimits>
+  /** The clock of each live connection's message rates (milliseconds); tests hold it still. */
+  liveClock?: () => number
   /** Live listeners across connections, per account and per address. */
   liveQuota?: Partial<LiveQuotaLimits>
+  /** How long one commit may hold the event loop, and how much each account may write. */
+  commit?: Partial<CommitLimits>
   /** How long re-evaluation may hold the event loop at a time. */
   fanOut?: Partial<FanOutOptions>
   /** Devices that may ask for a token without one, per address and hour. */
@@ -99,14 +104,17 @@ export async function buildCloud(options: CloudOptions): Promise<FastifyInstance
   // a page served under another name (a rebound DNS name) is refused before anything else runs
   const hostNames = servedHostNames(options.host ?? '127.0.0.1', options.allowedHosts)
   app.decorate('servedHostNames', hostNames)
+  const appOrigins = options.auth?.appOrigins ?? []
   app.addHook('onRequest', async (request, reply) => {
-    if (isServedHost(request.headers.host, hostNames, request.socket.localPort)) return
-    if (request.headers.upgrade) {
+    const served = isServedHost(request.headers.host, hostNames, request.socket.localPort)
+    // a page of another origin may not open the sockets, however it names the host
+    if (request.headers.upgrade && !(served && mayUpgradeFrom(request.headers.origin, hostNames, request.socket.localPort ?? 80, appOrigins))) {
       // a refused socket upgrade gets its answer on the bare connection, which then closes
       reply.hijack()
       request.socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
+    if (served) return
     return reply.status(403).send({ error: { code: 'permission-denied', message: `this cloud does not answer to the host ${JSON.stringify(request.headers.host ?? '').slice(0, 80)}` } })
   })
 

@@ -6,6 +6,8 @@ export interface CloudSettings {
   /** Further host names the cloud answers to (TERVALO_ALLOWED_HOSTS, comma-separated). */
   allowedHosts: string[]
   port: number
+  /** Origins of pages served elsewhere that use this cloud (TERVALO_APP_ORIGINS, comma-separated): the dev server's. */
+  appOrigins: string[]
   dataDir: string
   serveApp: boolean
   /** Uids that answer the support chat (TERVALO_SUPPORT_STAFF, comma-separated). */
@@ -21,6 +23,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     host: env.HOST ?? '127.0.0.1',
     allowedHosts: (env.TERVALO_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
     port,
+    appOrigins: (env.TERVALO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     dataDir: resolve(env.TERVALO_DATA ?? '.data'),
     serveApp: env.TERVALO_SERVE_APP !== '0',
     supportStaff: (env.TERVALO_SUPPORT_STAFF ?? '').split(',').map((uid) => uid.trim()).filter((uid) => uid !== ''),

@@ -35,3 +35,15 @@ export function isServedHost(header: string | undefined, names: ReadonlySet<stri
 export function servedOrigins(names: ReadonlySet<string>, port: number): string[] {
   return [...names].map((name) => (port === 80 ? `http://${name}` : `http://${name}:${port}`))
 }
+
+/**
+ * Whether a socket upgrade may come from a page of `origin`: the cloud's own origins and the
+ * app origins it was told of. A browser always names the page's origin on an upgrade, and a page
+ * elsewhere must not use the visitor's sockets (nor spend the visitor's address's limits); an
+ * upgrade without one does not come from a page (tools, tests), so it passes.
+ */
+export function mayUpgradeFrom(origin: string | undefined, names: ReadonlySet<string>, port: number, appOrigins: readonly string[]): boolean {
+  if (origin === undefined) return true
+  const o = origin.trim().toLowerCase()
+  return servedOrigins(names, port).includes(o) || appOrigins.some((a) => a.toLowerCase() === o)
+}

@@ -26,6 +26,11 @@ export class SlidingWindow {
     return true
   }
 
+  /** How many keys are held (tests watch the forgetting). */
+  get size(): number {
+    return this.events.size
+  }
+
   private forgetIdle(now: number) {
     for (const [key, times] of this.events) if (times.every((t) => t <= now - this.windowMs)) this.events.delete(key)
   }
@@ -74,5 +79,46 @@ export class TokenBucket {
     if (this.tokens < 1) return false
     this.tokens -= 1
     return true
+  }
+}
+
+/**
+ * A budget per key that refills at `rate` units a second up to `burst`. A charge may take it below
+ * zero (the cost of a write is known only once it ran); the key may spend again once it is back
+ * above zero. Keys whose budget has refilled are forgotten.
+ */
+export class CostBudget {
+  private readonly spent = new Map<string, { tokens: number; at: number }>()
+
+  constructor(
+    private readonly rate: number,
+    readonly burst: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** What the key has left now (the burst for a key never charged). */
+  left(key: string): number {
+    const entry = this.spent.get(key)
+    if (!entry) return this.burst
+    return Math.min(this.burst, entry.tokens + ((this.now() - entry.at) / 1000) * this.rate)
+  }
+
+  allows(key: string): boolean {
+    return this.left(key) > 0
+  }
+
+  charge(key: string, cost: number): void {
+    const now = this.now()
+    this.spent.set(key, { tokens: this.left(key) - cost, at: now })
+    if (this.spent.size > 10_000) this.forgetRefilled()
+  }
+
+  /** How many keys are held (tests watch the forgetting). */
+  get size(): number {
+    return this.spent.size
+  }
+
+  private forgetRefilled() {
+    for (const key of [...this.spent.keys()]) if (this.left(key) >= this.burst) this.spent.delete(key)
   }
 }

@@ -82,7 +82,7 @@ export async function createEmailAccount(
 /** Admin seeding: a Google account that the consent page offers. */
 export function seedGoogleAccount(db: Db, account: { email: string; displayName?: string; photoURL?: string }, now = Date.now()): GoogleAccount {
   const email = requireEmail(account.email)
-  if (db.prepare('SELECT 1 FROM auth_google_accounts WHERE email = ?').get(email)) {
+  if (db.prepare('SELECT 1 FROM auth_google_accounts WHERE lower(trim(email)) = ?').get(email)) {
     throw new AuthFailure('email-already-in-use', `a Google account with ${email} exists already`)
   }
   // Google's subject ids are long digit strings
@@ -147,18 +147,20 @@ export function signInGoogle(db: Db, google: GoogleAccount, now: number): Signed
     let uid = uidOfProvider(db, PROVIDERS.google, google.sub)
     const isNewUser = !uid
     if (!uid) {
-      if (db.prepare('SELECT 1 FROM auth_accounts WHERE email = ?').get(google.email)) {
+      // e-mails are compared as the seed writes them, trimmed and in lower case, whatever is stored
+      const email = normalizeEmail(google.email) ?? google.email
+      if (db.prepare('SELECT 1 FROM auth_accounts WHERE lower(trim(email)) = ?').get(email)) {
         throw new AuthFailure('account-exists-with-different-credential', 'an account with this e-mail signs in another way; use that one')
       }
       uid = newUid()
       db.prepare('INSERT INTO auth_accounts (uid, email, display_name, photo_url, created_at) VALUES (?, ?, ?, ?, ?)').run(
         uid,
-        google.email,
+        email,
         google.displayName,
         google.photoURL,
         now,
       )
-      addProvider(db, uid, { provider_id: PROVIDERS.google, provider_uid: google.sub, email: google.email, display_name: google.displayName, photo_url: google.photoURL, phone_number: null })
+      addProvider(db, uid, { provider_id: PROVIDERS.google, provider_uid: google.sub, email, display_name: google.displayName, photo_url: google.photoURL, phone_number: null })
     }
     return signedIn(db, uid, now, { isNewUser, providerId: PROVIDERS.google })
   })()

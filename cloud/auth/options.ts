@@ -7,4 +7,6 @@ export interface AuthOptions {
    * page (an app served from elsewhere than the cloud).
    */
   appOrigins?: string[]
+  /** SMS codes one address may ask for an hour. */
+  smsPerAddressPerHour?: number
 }

@@ -1,5 +1,5 @@
 // SMS codes: six random digits, sent only through the outbox, kept as keyed hashes, five minutes
-// and five tries each, and a limited number per phone number.
+// and five tries each, and a limited number per phone number and per asking address.
 import { timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { LIMITS, normalizePhoneNumber } from '../../core/protocol/auth'
@@ -8,6 +8,9 @@ import { keyedHash, newSecretToken, sixDigitCode } from './ids'
 import type { Throttle } from './throttle'
 
 export type SmsOutbox = (phoneNumber: string, message: string) => void
+
+/** Codes one address may ask for an hour, whatever the numbers: a few people at one place, not a script. */
+export const SMS_PER_ADDRESS_PER_HOUR = 10
 
 interface CodeRow {
   phone_number: string
@@ -23,15 +26,20 @@ export class PhoneCodes {
     private readonly throttle: Throttle,
     private readonly outbox: SmsOutbox,
     private readonly now: () => number,
+    private readonly perAddressPerHour = SMS_PER_ADDRESS_PER_HOUR,
   ) {}
 
-  /** Sends a new code and gives its verification id. */
-  send(phoneText: string): string {
+  /** Sends a new code and gives its verification id; `address` is the asking client's. */
+  send(phoneText: string, address?: string): string {
     const phoneNumber = normalizePhoneNumber(phoneText)
     if (!phoneNumber) throw new AuthFailure('invalid-phone-number', 'the phone number must be in international form: "+", country code and number')
     const key = `sms:${phoneNumber}`
     if (this.throttle.sinceLast(key) < LIMITS.smsResendMs) throw tooManyRequests('a code was sent to this number moments ago; wait a little before asking again')
     if (this.throttle.count(key, 60 * 60_000) >= LIMITS.smsPerHour) throw tooManyRequests('too many codes were sent to this number; try again later')
+    const addressKey = address === undefined ? undefined : `sms-from:${address}`
+    if (addressKey && this.throttle.count(addressKey, 60 * 60_000) >= this.perAddressPerHour) {
+      throw tooManyRequests('too many codes were asked for from this address; try again later')
+    }
 
     const verificationId = newSecretToken()
     const code = sixDigitCode()
@@ -42,6 +50,7 @@ export class PhoneCodes {
         .prepare('INSERT INTO auth_phone_codes (verification_id, phone_number, code_hash, expires_at) VALUES (?, ?, ?, ?)')
         .run(verificationId, phoneNumber, this.hash(verificationId, code), now + LIMITS.smsCodeMs)
       this.throttle.record(key)
+      if (addressKey) this.throttle.record(addressKey)
     })()
     this.outbox(phoneNumber, `${code} is your Tervalo sign-in code.`)
     return verificationId

@@ -29,7 +29,7 @@ async function authService(app: FastifyInstance) {
   const keys = loadAuthKeys(app.cloudOptions.dataDir)
   const tokens = new Tokens(app.db, keys, now)
   const throttle = new Throttle(app.db, now)
-  const phone = new PhoneCodes(app.db, keys.hashing, throttle, app.cloudOptions.smsOutbox ?? consoleOutbox, now)
+  const phone = new PhoneCodes(app.db, keys.hashing, throttle, app.cloudOptions.smsOutbox ?? consoleOutbox, now, options.smsPerAddressPerHour)
 
   const uidFromToken = async (token: string | null | undefined) => (token == null || token === '' ? null : tokens.uidOf(token))
   app.decorate('uidFromToken', uidFromToken)

@@ -81,7 +81,7 @@ export async function authRoutes(app: FastifyInstance, deps: AuthRouteDeps) {
     return session(signInPassword(db, account.uid, now()))
   })
 
-  post<{ phoneNumber: string }>(AUTH_ROUTES.phoneCode, bodies.phoneCode, async (body) => ({ verificationId: phone.send(body.phoneNumber) }))
+  post<{ phoneNumber: string }>(AUTH_ROUTES.phoneCode, bodies.phoneCode, async (body, request) => ({ verificationId: phone.send(body.phoneNumber, request.ip) }))
 
   post<{ verificationId: string; code: string }>(AUTH_ROUTES.phoneSignIn, bodies.phoneSignIn, async (body) => {
     const phoneNumber = phone.confirm(body.verificationId, body.code)

@@ -30,7 +30,7 @@ describe('crash reports', () => {
     expect(stored.stack).toContain('crash.test.ts')
     expect(printed).toHaveLength(1)
     expect(printed[0].split('\n')[0]).toBe(`Crash report #${stored.id} (fatal, user ${world.uid.alice}): TypeError: ${error.message}`)
-    expect(printed[0]).toContain('  reason: page build')
+    expect(printed[0]).toContain(`  #${stored.id} | reason: page build`)
   })
 
   it('takes a report while signed out and a thrown value that is no error', async () => {

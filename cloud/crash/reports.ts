@@ -52,13 +52,21 @@ export class CrashReports {
   }
 }
 
-/** The log entry of one report: a headline, then the reason, page and stack indented. */
+/** A field that is one line in the log: its line breaks show as "\\n". */
+const oneLine = (text: string) => text.replace(/\r\n|\r|\n/g, '\\n')
+
+/**
+ * The log entry of one report: a headline, then the reason, page and stack, each line after the
+ * headline marked as the report's, so nothing a client sends can pass for a line of its own
+ * (the SMS stand-in prints its codes to the same log).
+ */
 export function formatReport(r: StoredCrashReport): string {
-  const who = r.userId === '' ? 'signed out' : `user ${r.userId}`
+  const who = r.userId === '' ? 'signed out' : `user ${oneLine(r.userId)}`
   const proof = r.callerUid === null ? '' : r.callerUid === r.userId ? '' : `, token of ${r.callerUid}`
-  const lines = [`Crash report #${r.id} (${r.fatal ? 'fatal' : 'non-fatal'}, ${who}${proof}): ${r.name}: ${r.message}`]
-  if (r.reason) lines.push(`  reason: ${r.reason}`)
-  if (r.page) lines.push(`  page: ${r.page}`)
-  if (r.stack) for (const line of r.stack.split('\n')) lines.push(`    ${line}`)
+  const lines = [`Crash report #${r.id} (${r.fatal ? 'fatal' : 'non-fatal'}, ${who}${proof}): ${oneLine(r.name)}: ${oneLine(r.message)}`]
+  const mark = `  #${r.id} | `
+  if (r.reason) lines.push(`${mark}reason: ${oneLine(r.reason)}`)
+  if (r.page) lines.push(`${mark}page: ${oneLine(r.page)}`)
+  if (r.stack) for (const line of r.stack.split(/\r\n|\r|\n/)) lines.push(`${mark}  ${line}`)
   return printable(lines.join('\n'))
 }

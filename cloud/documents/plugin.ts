@@ -23,8 +23,8 @@ declare module 'fastify' {
 
 async function documentsService(app: FastifyInstance) {
   syncIndexes(app.db, INDEXES)
-  const store = new DocumentStore(app.db)
   const limits = app.cloudOptions.limits ?? {}
+  const store = new DocumentStore(app.db, undefined, limits.commit)
   const engine = new LiveEngine(store, limits.fanOut)
   const quota = new LiveQuota(limits.liveQuota)
   app.decorate('documents', store)
@@ -48,6 +48,7 @@ async function documentsService(app: FastifyInstance) {
         quota,
         address: request.ip,
         limits: limits.live,
+        now: limits.liveClock,
         uidFromToken: (token) => app.uidFromToken(token),
         verifyToken: (token) => app.verifyIdToken(token),
         onInternalError: (error) => request.log.error(error),

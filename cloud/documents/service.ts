@@ -69,7 +69,8 @@ export class DocumentService {
         // inside the write's own savepoint: stored only if the write is
         if (decision.allow) decision.alongside?.()
       })
-    return this.store.enqueue({ op, path: doc(path).path, data }, guard).then(() => undefined)
+    // each account's writes take their turn and spend its own budget; signed-out callers share one
+    return this.store.enqueue({ op, path: doc(path).path, data }, guard, uid ?? '').then(() => undefined)
   }
 }
 

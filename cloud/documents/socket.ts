@@ -223,7 +223,7 @@ export class LiveSession {
     // every listener is checked again as the new caller; the ones now refused end with an error
     for (const [id, l] of [...this.listeners]) {
       const denied = l.kind === 'doc' ? this.deps.service.mayGet(this.uid, l.path) : this.deps.service.mayList(this.uid, l.spec)
-      const over = denied ? undefined : this.deps.quota?.move(l.charged, uid)
+      const over = denied ? undefined : this.deps.quota?.move(l.charged, uid, this.address)
       if (denied || over) {
         this.drop(l)
         this.listeners.delete(id)

@@ -7,13 +7,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Timestamp, arrayRemove, arrayUnion, doc, increment, serverTimestamp, type DocumentData } from '../../core/documents/values'
 import { DocumentsError } from '../../core/documents/values'
-import { DocumentStore, decodeData, type WriteCheck } from './store'
+import { DocumentStore, decodeData, type CommitLimits, type WriteCheck } from './store'
+import { fieldKeys } from '../../core/documents/order'
 
-function openStore(clock?: () => Timestamp) {
+function openStore(clock?: () => Timestamp, limits?: Partial<CommitLimits>) {
   const dir = mkdtempSync(join(tmpdir(), 'tervalo-store-'))
   const db = openDatabase(join(dir, 'db.sqlite'))
   syncIndexes(db)
-  const store = new DocumentStore(db, clock)
+  // the write budgets run on a clock that stands still
+  const store = new DocumentStore(db, clock, limits, () => 0)
   return { store, db, close: () => (db.close(), rmSync(dir, { recursive: true, force: true })) }
 }
 
@@ -40,7 +42,7 @@ describe('writes', () => {
     const write = { rating: increment(2) }
     expect(() => store.write({ op: 'update', path: 'Workouts/w1', data: write }, refuse)).toThrow('no')
     expect(() => store.write({ op: 'delete', path: 'Workouts/w1' }, refuse)).toThrow('no')
-    expect(seen[0]).toEqual({ op: 'update', path: 'Workouts/w1', existing: { rating: 4 }, incoming: { rating: 6 }, write })
+    expect(seen[0]).toEqual({ op: 'update', path: 'Workouts/w1', existing: { rating: 4 }, incoming: { rating: 6 }, write, replaces: false })
     expect(seen[1]).toEqual({ op: 'delete', path: 'Workouts/w1', existing: { rating: 4 } })
     expect(read(store, 'Workouts/w1')).toEqual({ rating: 4 })
     close()
@@ -78,6 +80,41 @@ describe('writes', () => {
     expect(read(store, 'Persons/p1')).toEqual({ n: 12 })
     expect(read(store, 'Persons/p2')).toBeUndefined()
     expect(heard).toEqual([['Persons/p1', 'Persons/p1', 'Persons/p1']])
+    close()
+  })
+
+  it("takes the accounts' queued writes in turns, a short transaction at a time", async () => {
+    // one write a transaction
+    const { store, close } = openStore(undefined, { sliceMs: 0 })
+    const heard: string[][] = []
+    store.onChange((changes) => heard.push(changes.map((c) => c.path)))
+    const order: string[] = []
+    const write = (account: string, id: string) => store.enqueue({ op: 'set', path: `Persons/${id}`, data: { id } }, undefined, account).then(() => void order.push(id))
+    await Promise.all([write('a', 'a1'), write('a', 'a2'), write('a', 'a3'), write('b', 'b1'), write('b', 'b2')])
+    expect(order).toEqual(['a1', 'b1', 'a2', 'b2', 'a3'])
+    expect(heard).toEqual([['Persons/a1'], ['Persons/b1'], ['Persons/a2'], ['Persons/b2'], ['Persons/a3']])
+    close()
+  })
+
+  it("charges an account the bytes of the documents its writes touch, and refuses it once they are spent", async () => {
+    const { store, close } = openStore(undefined, { burstBytes: 20_000, bytesPerSecond: 1 })
+    store.seed([{ path: 'Persons/big', data: { address: 'a'.repeat(8_000), nickname: '' } }])
+    const nickname = (account: string, n: string) => store.enqueue({ op: 'update', path: 'Persons/big', data: { nickname: n } }, undefined, account)
+    // each update reads and writes some 8 KB: the second spends the rest, the third finds nothing left
+    const results = await Promise.allSettled([nickname('a', 'one'), nickname('a', 'two'), nickname('a', 'three'), nickname('b', 'other')])
+    expect(results.map((r) => (r.status === 'fulfilled' ? 'ok' : (r.reason as DocumentsError).code))).toEqual(['ok', 'ok', 'resource-exhausted', 'ok'])
+    // b took its turn after a's first write; a's refused write stored nothing
+    expect(read(store, 'Persons/big')?.nickname).toBe('two')
+    close()
+  })
+
+  it('gives an updated document the order keys a fresh one would have', () => {
+    const { store, db, close } = openStore()
+    store.write({ op: 'set', path: 'Persons/p1', data: { a: 'kept', b: 1, gone: true } })
+    store.write({ op: 'update', path: 'Persons/p1', data: { b: increment(2), c: 'new' } })
+    const stored = db.prepare("SELECT json(keys) FROM documents WHERE path = 'Persons/p1'").pluck().get() as string
+    expect(JSON.parse(stored)).toEqual(fieldKeys(read(store, 'Persons/p1')!))
+    expect(store.query(doc('Persons/p1').parent.where('b', '==', 3).where('a', '==', 'kept').spec).map((d) => d.path)).toEqual(['Persons/p1'])
     close()
   })
 

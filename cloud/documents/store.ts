@@ -3,10 +3,11 @@
 import type Database from 'better-sqlite3'
 import type { Db } from '../db'
 import { applyWrite } from '../../core/documents/apply'
-import { fieldKeys, pathKey } from '../../core/documents/order'
+import { fieldKeys, pathKey, sortKey } from '../../core/documents/order'
 import { dataFromWire, dataToWire } from '../../core/documents/wire'
 import { DocumentsError, Timestamp, doc, type DocumentData, type QuerySpec, type WriteData } from '../../core/documents/values'
 import { compileCount, compileSelect } from './sql'
+import { CostBudget } from '../limits'
 
 /** A stored document; `text` is its data in tagged JSON. */
 export interface StoredDocument {
@@ -36,7 +37,8 @@ export interface WriteRequest {
 /** What a write would do, shown to the guard before anything is stored. */
 export type WriteCheck =
   | { op: 'create'; path: string; incoming: DocumentData; write: WriteData }
-  | { op: 'update'; path: string; existing: DocumentData; incoming: DocumentData; write: WriteData }
+  /** `replaces`: the write is a set, which would have created the document had it been missing. */
+  | { op: 'update'; path: string; existing: DocumentData; incoming: DocumentData; write: WriteData; replaces: boolean }
   /** An update of a document that does not exist: judged before it is refused as not found. */
   | { op: 'update'; path: string; existing: undefined; incoming: undefined; write: WriteData }
   | { op: 'delete'; path: string; existing: DocumentData | undefined }
@@ -72,6 +74,28 @@ function placeOf(path: string) {
 }
 
 const MAX_CACHED_STATEMENTS = 256
+const MAX_BATCH = 200
+
+function updatedKeys(before: OrderKeys, incoming: DocumentData, write: WriteData): OrderKeys {
+  const after = { ...before }
+  for (const k of Object.keys(write)) after[k] = sortKey(incoming[k])
+  return after
+}
+
+/**
+ * How queued writes are committed. A write costs the bytes of the stored document it reads and
+ * writes, so one account's budget is spent by a few writes to a large document or many to small
+ * ones alike; once it is spent, that account's writes are refused until it refills.
+ */
+export interface CommitLimits {
+  /** Milliseconds of writing in one transaction before other work gets its turn; at least one write runs. */
+  sliceMs: number
+  /** Bytes of stored documents one account's writes may touch a second in the long run, and at once. */
+  bytesPerSecond: number
+  burstBytes: number
+}
+
+export const COMMIT_LIMITS: CommitLimits = { sliceMs: 8, bytesPerSecond: 16 * 1024 * 1024, burstBytes: 32 * 1024 * 1024 }
 
 interface QueuedWrite {
   request: WriteRequest
@@ -81,25 +105,42 @@ interface QueuedWrite {
 }
 
 export class DocumentStore {
-  private readonly selectRow: Database.Statement<[string], Row>
+  private readonly selectRow: Database.Statement<[string], Omit<Row, 'keys'>>
+  private readonly selectWithKeys: Database.Statement<[string], Row>
   private readonly upsertRow: Database.Statement
   private readonly deleteRow: Database.Statement<[string]>
   private readonly statements = new Map<string, Database.Statement>()
   private readonly listeners = new Set<(changes: DocumentChange[]) => void>()
-  private readonly queue: QueuedWrite[] = []
+  /** Queued writes per account, in the order the accounts take turns. */
+  private readonly queues = new Map<string, QueuedWrite[]>()
   private commitScheduled: NodeJS.Immediate | undefined
+  private readonly limits: CommitLimits
+  private readonly budget: CostBudget
+  /** Bytes of stored documents read and written by the write running now. */
+  private touched = 0
+  /** One write in a savepoint of its own, inside the batch's transaction. */
+  private readonly savepoint: (path: string, request: WriteRequest, guard?: WriteGuard) => DocumentChange
 
   constructor(
     readonly db: Db,
     private readonly clock: () => Timestamp = serverNow,
+    limits: Partial<CommitLimits> = {},
+    /** Milliseconds, for the write budgets. */
+    now: () => number = Date.now,
   ) {
-    this.selectRow = db.prepare('SELECT path, data, keys FROM documents WHERE path = ?')
+    this.limits = { ...COMMIT_LIMITS, ...limits }
+    this.budget = new CostBudget(this.limits.bytesPerSecond, this.limits.burstBytes, now)
+    this.selectRow = db.prepare('SELECT path, data FROM documents WHERE path = ?')
+    // the keys are stored as SQLite's binary JSON, from which an index reads one field without
+    // parsing the whole text (a long text field makes a long key)
+    this.selectWithKeys = db.prepare('SELECT path, data, json(keys) AS keys FROM documents WHERE path = ?')
     this.upsertRow = db.prepare(
       `INSERT INTO documents (path, path_key, collection_path, collection_id, parent_path, data, keys, version, update_time)
-       VALUES (@path, @pathKey, @collectionPath, @collectionId, @parentPath, @data, @keys, 1, @updateTime)
+       VALUES (@path, @pathKey, @collectionPath, @collectionId, @parentPath, @data, jsonb(@keys), 1, @updateTime)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, keys = excluded.keys, version = version + 1, update_time = excluded.update_time`,
     )
     this.deleteRow = db.prepare('DELETE FROM documents WHERE path = ?')
+    this.savepoint = db.transaction((path: string, request: WriteRequest, guard?: WriteGuard) => this.writeInTransaction(path, request, guard))
   }
 
   /** Listeners hear every committed change, after the commit. */
@@ -140,44 +181,84 @@ export class DocumentStore {
   }
 
   /**
-   * Queues a write; the writes queued in one turn of the event loop commit in one transaction
-   * (a commit costs more than a write), and one refused write leaves the others standing.
+   * Queues a write of `account`. Queued writes commit in transactions of a few milliseconds (a
+   * commit costs more than a write), the accounts taking turns, with other work in between; one
+   * refused write leaves the others standing.
    */
-  enqueue(request: WriteRequest, guard?: WriteGuard): Promise<DocumentChange> {
+  enqueue(request: WriteRequest, guard?: WriteGuard, account = ''): Promise<DocumentChange> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ request, guard, resolve, reject })
+      let queue = this.queues.get(account)
+      if (!queue) this.queues.set(account, (queue = []))
+      queue.push({ request, guard, resolve, reject })
       this.commitScheduled ??= setImmediate(() => this.commitQueued())
     })
   }
 
+  /** Writes waiting for their commit. */
+  get queued(): number {
+    let n = 0
+    for (const queue of this.queues.values()) n += queue.length
+    return n
+  }
+
   private commitQueued() {
     this.commitScheduled = undefined
-    const batch = this.queue.splice(0)
+    if (!this.db.open) {
+      for (const queue of this.queues.values()) for (const item of queue) item.reject(new DocumentsError('unavailable', 'the cloud is stopping'))
+      this.queues.clear()
+      return
+    }
+    const batch: QueuedWrite[] = []
     const outcomes: ({ change: DocumentChange } | { error: unknown })[] = []
+    const started = performance.now()
     try {
       this.db.transaction(() => {
-        for (const { request, guard } of batch) {
-          try {
-            if (request.op !== 'delete' && request.data === undefined) throw new DocumentsError('invalid-argument', `${request.op} needs data`)
-            const path = doc(request.path).path
-            // nothing is stored before every check has passed, and each write is a savepoint of its
-            // own, so a refused write leaves no trace, also of what its guard stored alongside
-            outcomes.push({ change: this.db.transaction(() => this.writeInTransaction(path, request, guard))() })
-          } catch (error) {
-            outcomes.push({ error })
-          }
+        // refusals cost little to make, but each answer costs its send: they are bounded too
+        while (this.queues.size > 0 && batch.length < MAX_BATCH && (batch.length === 0 || performance.now() - started < this.limits.sliceMs)) {
+          const [account, queue] = this.queues.entries().next().value as [string, QueuedWrite[]]
+          const item = queue.shift() as QueuedWrite
+          // the account goes to the back of the line
+          this.queues.delete(account)
+          if (queue.length > 0) this.queues.set(account, queue)
+          batch.push(item)
+          outcomes.push(this.commitOne(account, item))
         }
       })()
     } catch (error) {
       for (const item of batch) item.reject(error)
+      this.scheduleRest()
       return
     }
+    this.scheduleRest()
     this.emit(outcomes.flatMap((o) => ('change' in o ? [o.change] : [])))
     batch.forEach((item, i) => {
       const o = outcomes[i]
       if ('change' in o) item.resolve(o.change)
       else item.reject(o.error)
     })
+  }
+
+  private scheduleRest() {
+    if (this.queues.size > 0) this.commitScheduled ??= setImmediate(() => this.commitQueued())
+  }
+
+  private commitOne(account: string, { request, guard }: QueuedWrite): { change: DocumentChange } | { error: unknown } {
+    if (!this.budget.allows(account)) {
+      return { error: new DocumentsError('resource-exhausted', 'this account is writing more than the cloud takes at once; slow down and try again in a few seconds') }
+    }
+    this.touched = 0
+    try {
+      if (request.op !== 'delete' && request.data === undefined) throw new DocumentsError('invalid-argument', `${request.op} needs data`)
+      const path = doc(request.path).path
+      // nothing is stored before every check has passed, and each write is a savepoint of its
+      // own, so a refused write leaves no trace, also of what its guard stored alongside
+      return { change: this.savepoint(path, request, guard) }
+    } catch (error) {
+      return { error }
+    } finally {
+      // a refused write has read the stored document all the same
+      this.budget.charge(account, this.touched)
+    }
   }
 
   /** Stores many documents in one transaction, without guards (seeding and fixtures). */
@@ -192,7 +273,8 @@ export class DocumentStore {
 
   /** Every check comes before the one statement that changes the table. */
   private writeInTransaction(path: string, request: WriteRequest, guard?: WriteGuard): DocumentChange {
-    const row = this.selectRow.get(path)
+    const row = this.selectWithKeys.get(path)
+    if (row) this.touched += row.data.length
     const existing = row && decodeData(row.data)
     const place = placeOf(path)
     const before = row && (JSON.parse(row.keys) as OrderKeys)
@@ -205,11 +287,14 @@ export class DocumentStore {
     if (!existing && request.op === 'update') guard?.({ op: 'update', path, existing: undefined, incoming: undefined, write })
     const now = this.clock()
     const incoming = applyWrite(existing, write, request.op, now)
-    if (existing) guard?.({ op: 'update', path, existing, incoming, write })
+    if (existing) guard?.({ op: 'update', path, existing, incoming, write, replaces: request.op === 'set' })
     else guard?.({ op: 'create', path, incoming, write })
     const text = JSON.stringify(dataToWire(incoming))
+    this.touched += text.length
     if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) throw new DocumentsError('invalid-argument', 'a document may hold at most 1 MiB')
-    const after = fieldKeys(incoming)
+    // an update changes only the fields it names: the others keep their stored keys, which for a
+    // long text cost far more to make again than the rest of the write
+    const after = request.op === 'update' && before ? updatedKeys(before, incoming, write) : fieldKeys(incoming)
     this.upsertRow.run({
       path,
       pathKey: pathKey(path),

@@ -15,7 +15,9 @@ let clockOffset = 0
 let expiredToken: string
 
 beforeAll(async () => {
-  world = await startWorld({ auth: { now: () => Date.now() + clockOffset } })
+  // the live connections' rates run on a clock that stands still, so no burst is refilled while a
+  // busy machine is still sending it
+  world = await startWorld({ auth: { now: () => Date.now() + clockOffset }, limits: { liveClock: () => 0 } })
   // a session from two hours ago: its id token expired an hour ago
   clockOffset = -2 * 60 * 60 * 1000
   expiredToken = await world.signIn('alice')

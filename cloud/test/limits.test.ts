@@ -10,8 +10,9 @@ import { ROUTES, queryToWire } from '../../core/protocol/documents'
 import { AUTH_ROUTES } from '../../core/protocol/auth'
 import { SQL_ROUTES, type SqlLiveServerMessage } from '../../core/protocol/sql'
 import { MESSAGING_ROUTES } from '../../core/protocol/messaging'
+import { CRASH_ROUTES } from '../../core/protocol/crash'
 import { writeToWire } from '../../core/documents/wire'
-import { collection, collectionGroup, doc, increment, serverTimestamp } from '../../core/documents/values'
+import { Timestamp, collection, collectionGroup, doc, increment, serverTimestamp } from '../../core/documents/values'
 
 const LIMITS = {
   liveQuota: { perAccount: 150, perAddress: 400 },
@@ -20,12 +21,19 @@ const LIMITS = {
   newDevicesPerAddressPerHour: 5,
   supportInsertsPerMinute: 5,
 }
+const SMS_PER_ADDRESS = 4
 
 let world: World
 let clockOffset = 0
+/** What the cloud printed of crash reports. */
+const crashLog: string[] = []
 
 beforeAll(async () => {
-  world = await startWorld({ limits: LIMITS, auth: { now: () => Date.now() + clockOffset } })
+  world = await startWorld({
+    limits: LIMITS,
+    auth: { now: () => Date.now() + clockOffset, smsPerAddressPerHour: SMS_PER_ADDRESS, appOrigins: ['http://app.example'] },
+    crash: { log: (text) => crashLog.push(text) },
+  })
   // Bob's person has many results, for the large fan-out below
   world.cloud.app.documents.seed(
     Array.from({ length: 300 }, (_, i) => ({
@@ -90,6 +98,24 @@ async function closeAll(sockets: { close(): void }[]) {
   for (const s of sockets) s.close()
   // the server lets go of a closed socket's listeners when it hears of the close
   await new Promise((r) => setTimeout(r, 100))
+}
+
+/** Opens a socket of `route` naming `origin` as a page would; "opened" or "refused". */
+async function openFrom(w: World, route: string, origin: string | undefined): Promise<string> {
+  try {
+    const socket = await RecordingSocket.open(w.cloud.url, route, undefined, origin === undefined ? undefined : { origin })
+    socket.close()
+    return 'opened'
+  } catch {
+    return 'refused'
+  }
+}
+
+/** The refusals of two requests side by side: the same, or both texts. */
+async function sameRefusal(w: World, as: Name, a: unknown, b: unknown): Promise<string> {
+  const [x, y] = [await w.post(ROUTES.write, a, as), await w.post(ROUTES.write, b, as)]
+  const text = (r: typeof x) => `${r.status} ${r.body.error?.code}: ${r.body.error?.message}`
+  return text(x) === text(y) ? `the same ${x.status}` : `${text(x)} | ${text(y)}`
 }
 
 type Row = [label: string, run: (w: World) => Promise<string>, expected: string]
@@ -349,6 +375,132 @@ const rows: Row[] = [
       }
     },
     'alice sees pA; bob sees pB',
+  ],
+  [
+    'a burst of small writes to a large document of one account, while another account reads',
+    async (w) => {
+      // a person made large by a long address, well under the size limit
+      const path = 'Persons/pBig'
+      w.cloud.app.documents.seed([{ path, data: { owner: w.uid.carol, name: 'Carol', address: 'a'.repeat(1_000_000) } }])
+      const writer = await w.socket('carol')
+      const reader = await w.socket('alice')
+      try {
+        const writes = 100
+        for (let i = 0; i < writes; i++) writer.send({ type: 'write', id: `w${i}`, op: 'update', path, data: writeToWire({ nickname: `n${i}` }) })
+        // the other account is answered while the burst is still queued, not after it
+        reader.send({ type: 'get', id: 'g', path: 'Persons/pA' })
+        await reader.next((m) => m.id === 'g')
+        const during = w.cloud.app.documents.queued > 0 ? 'answered during the burst' : 'answered after the burst'
+        await writer.next(() => writer.messages.filter((m) => m.id?.startsWith('w')).length === writes, 60_000)
+        const answers = writer.messages.filter((m) => m.id?.startsWith('w'))
+        const acknowledged = answers.filter((m) => m.type === 'result').map((m) => Number(m.id?.slice(1)))
+        const refused = new Set(answers.flatMap((m) => (m.type === 'error' ? [m.code] : [])))
+        const stored = w.cloud.app.documents.getData(path)?.nickname
+        const kept = stored === `n${Math.max(...acknowledged)}` ? 'the last acknowledged write stored' : `stored ${String(stored)}`
+        return `${during}; refused with ${[...refused].join(',') || 'nothing'}; ${kept}`
+      } finally {
+        writer.close()
+        reader.close()
+        w.cloud.app.documents.write({ op: 'delete', path })
+      }
+    },
+    'answered during the burst; refused with resource-exhausted; the last acknowledged write stored',
+  ],
+  [
+    'signed-out listeners of one address beyond their share, then an account at the same address',
+    async (w) => {
+      const sockets: LiveSocket[] = []
+      try {
+        let refused: string | undefined
+        for (let s = 0; s < 3 && !refused; s++) {
+          const socket = await w.socket(null)
+          sockets.push(socket)
+          for (let i = 0; i < 100; i++) socket.send({ type: 'listen-doc', id: `v${i}`, path: 'Version/tervalo' })
+          await socket.next((m) => m.id === 'v99')
+          const error = socket.messages.find((m) => m.type === 'error')
+          refused = error?.type === 'error' ? error.code : undefined
+        }
+        const alice = await w.socket('alice')
+        sockets.push(alice)
+        alice.send({ type: 'listen-doc', id: 'me', path: 'Persons/pA' })
+        const mine = await alice.next((m) => m.id === 'me')
+        return `signed out: ${refused ?? 'ok'}; alice: ${mine?.type}`
+      } finally {
+        await closeAll(sockets)
+      }
+    },
+    'signed out: resource-exhausted; alice: snapshot',
+  ],
+  [
+    'socket upgrades from a page of another origin, on each of the three sockets',
+    async (w) => {
+      const evil = 'http://evil.example'
+      return (await Promise.all([ROUTES.live, MESSAGING_ROUTES.channel, SQL_ROUTES.live].map((route) => openFrom(w, route, evil)))).join(', ')
+    },
+    'refused, refused, refused',
+  ],
+  [
+    "socket upgrades from the cloud's own page, from an app origin it knows, and from no page at all",
+    async (w) => {
+      const own = w.cloud.url.replace('127.0.0.1', 'localhost')
+      return (await Promise.all([own, 'http://app.example', undefined].map((origin) => openFrom(w, ROUTES.live, origin)))).join(', ')
+    },
+    'opened, opened, opened',
+  ],
+  [
+    "an update of a missing person and of another account's person",
+    (w) => sameRefusal(w, 'alice', { op: 'update', path: 'Persons/nobody', data: writeToWire({ name: 'x' }) }, { op: 'update', path: 'Persons/pB', data: writeToWire({ name: 'x' }) }),
+    'the same 403',
+  ],
+  [
+    "a set of a missing user document and of another account's",
+    (w) => sameRefusal(w, 'alice', { op: 'set', path: 'Users/nobody', data: writeToWire({ uid: 'nobody' }) }, { op: 'set', path: `Users/${w.uid.bob}`, data: writeToWire({ uid: w.uid.bob }) }),
+    'the same 403',
+  ],
+  [
+    'a set of a missing deletion request and of a stored one',
+    async (w) => {
+      w.cloud.app.documents.seed([{ path: 'DeletionRequests/d1', data: { account: w.uid.bob, person: doc('Persons/pB'), requestedAt: new Timestamp(1_700_000_000, 0) } }])
+      const data = writeToWire({ account: w.uid.alice, person: doc('Persons/pB'), requestedAt: serverTimestamp() })
+      return sameRefusal(w, 'alice', { op: 'set', path: 'DeletionRequests/d2', data }, { op: 'set', path: 'DeletionRequests/d1', data })
+    },
+    'the same 403',
+  ],
+  [
+    'a crash report whose message carries a line of its own',
+    async (w) => {
+      const forged = 'SMS to +447700900123: 111111 is your Tervalo sign-in code.'
+      const body = { fatal: false, name: 'Error', message: `x\n${forged}`, userId: '', stack: `Error: x\n${forged}` }
+      const answer = await w.post(CRASH_ROUTES.report, body, null)
+      if (answer.status !== 200) return `report refused: ${answer.status}`
+      const lines = crashLog.at(-1)?.split('\n') ?? []
+      return lines.some((l) => l.startsWith('SMS to')) ? 'printed as a line of its own' : 'printed within the report'
+    },
+    'printed within the report',
+  ],
+  [
+    'SMS codes for many different numbers from one address',
+    async (w) => {
+      let last = ''
+      for (let i = 0; i <= SMS_PER_ADDRESS; i++) {
+        const answer = await w.post(AUTH_ROUTES.phoneCode, { phoneNumber: `+44770090${String(1000 + i)}` }, null)
+        last = `${answer.status} ${answer.body.error?.code ?? 'sent'}`
+      }
+      return last
+    },
+    '429 too-many-requests',
+  ],
+  [
+    "a Google sign-in whose e-mail, stored in capitals and with spaces, belongs to a password account",
+    async (w) => {
+      const google = seedGoogleAccount(w.cloud.app.db, { email: 'bob.google@example.com', displayName: 'Not Bob' })
+      w.cloud.app.db.prepare('UPDATE auth_google_accounts SET email = ? WHERE sub = ?').run('  Bob@Example.COM ', google.sub)
+      const tokens = await w.post(AUTH_ROUTES.googleConsent, { account: google.sub }, null)
+      const session = await w.post(AUTH_ROUTES.googleSignIn, tokens.body, null)
+      const user = session.body.user as { uid?: string } | undefined
+      return session.body.error?.code ?? `signed in as ${user?.uid === w.uid.bob ? 'Bob' : 'a new account'}`
+    },
+    'account-exists-with-different-credential',
   ],
 ]
 

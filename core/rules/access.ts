@@ -32,7 +32,8 @@ export type RuleRequest =
   | { op: 'list'; query: QuerySpec; uid: string | null }
   | { op: 'create'; path: string; uid: string | null; incoming: DocumentData; write: WriteData }
   // a document that does not exist is judged too (existing undefined), before it is found missing
-  | { op: 'update'; path: string; uid: string | null; existing: DocumentData | undefined; incoming?: DocumentData; write: WriteData }
+  // `replaces`: a set, which would have been a create had the document been missing
+  | { op: 'update'; path: string; uid: string | null; existing: DocumentData | undefined; incoming?: DocumentData; write: WriteData; replaces?: boolean }
   | { op: 'delete'; path: string; uid: string | null; existing: DocumentData | undefined }
 
 export interface RuleContext {
@@ -96,8 +97,9 @@ function keysFit(data: DocumentData, keys: Iterable<string>, kinds: KeyKinds, wh
   return ALLOW
 }
 
+// a field the write left alone is the very same value: no need to build its key (a long text's is long)
 const same = (a: DocumentValue | undefined, b: DocumentValue | undefined) =>
-  a === undefined || b === undefined ? a === b : sortKey(a) === sortKey(b)
+  a === undefined || b === undefined ? a === b : Object.is(a, b) || sortKey(a) === sortKey(b)
 
 /** Top-level keys whose value a write adds, removes or changes. */
 function changedKeys(before: DocumentData, after: DocumentData): string[] {
@@ -353,6 +355,12 @@ export function authorize(request: RuleRequest, ctx: RuleContext): RuleDecision 
     case 'update':
       // every update rule judges the stored document: a missing one is refused as another's would be
       if (!request.existing || !request.incoming) return refused
+      // a document the caller may not read is judged as if it were missing, so that the answer
+      // tells nothing of it: a set as the create it would then be, an update as refused
+      if (!rules.get || !rules.get(c, request.existing).allow) {
+        const created = request.replaces && rules.create ? rules.create(c, request.incoming, request.write) : undefined
+        return created && !created.allow ? created : refused
+      }
       return rules.update ? rules.update(c, request.existing, request.incoming, request.write) : refused
     case 'delete':
       return refused
