@@ -1,6 +1,6 @@
 // One line of text that shrinks its font down to a minimum to fit, then ends with an ellipsis.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { textStyleCss, type TextStyle } from '../theme/textStyle'
+import { textSize, textStyleCss, type TextStyle } from '../theme/textStyle'
 
 export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; style: TextStyle; minFontSize?: number }) {
   const ref = useRef<HTMLSpanElement>(null)
@@ -13,10 +13,10 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
       let size = base
       // left alone when it already holds the size: a write before the first read would make every
       // text of a page lay the page out once more
-      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`
+      if (el.style.fontSize !== textSize(size)) el.style.fontSize = textSize(size)
       while (size > minFontSize && el.scrollWidth > el.clientWidth) {
         size = Math.max(minFontSize, size - 1)
-        el.style.fontSize = `${size}px`
+        el.style.fontSize = textSize(size)
       }
       setFontSize(size)
     }
@@ -40,7 +40,8 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
     }
   }, [text, base, minFontSize])
   return (
-    <span ref={ref} style={{ ...textStyleCss(style), fontSize: `${fontSize}px`, display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    // the bounds are logical sizes, as rem: both follow the text scaling
+    <span ref={ref} data-fit-max={base} data-fit-min={Math.min(base, minFontSize)} style={{ ...textStyleCss(style), fontSize: textSize(fontSize), display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {text}
     </span>
   )

@@ -52,6 +52,8 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
   return (
     <span
       ref={ref}
+      data-fit-max={start}
+      data-fit-min={minFontSize}
       style={{
         ...textStyleCss(style),
         display: '-webkit-box',
