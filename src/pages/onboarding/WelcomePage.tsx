@@ -80,12 +80,6 @@ function GestureButton({ label, color, background, icon, onTap, onDoubleTap, onL
       className="tv-press"
       aria-busy={busy || undefined}
       {...gestures}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault()
-          void press()
-        }
-      }}
       style={{ width: '100%', height: 50, borderRadius: 25, border: 'none', background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontFamily: 'Open Sans', fontSize: textSize(16), fontWeight: 600, touchAction: 'manipulation', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {busy ? (
@@ -175,7 +169,24 @@ export function WelcomePage() {
     return () => cancelAnimationFrame(id)
   }, [])
 
-  const gesture = (g: WelcomeGesture) => setStateIfMounted(view, () => (model.buttons = applyGesture(model.buttons, g)))
+  // a gesture swaps the buttons; the focus of the one that went stays in the row for a keyboard user
+  const buttonRow = useRef<HTMLDivElement>(null)
+  const shownBefore = useRef<string[] | undefined>(undefined)
+  useEffect(() => {
+    const before = shownBefore.current
+    const row = buttonRow.current
+    if (!before || !row) return
+    shownBefore.current = undefined
+    const active = document.activeElement
+    if (active && active !== document.body) return
+    const buttons = [...row.querySelectorAll('button')]
+    ;(buttons.find((b) => !before.includes(b.dataset.testid ?? '')) ?? buttons[0])?.focus()
+  })
+  const gesture = (g: WelcomeGesture) => {
+    const row = buttonRow.current
+    shownBefore.current = row?.contains(document.activeElement) ? [...row.querySelectorAll('button')].map((b) => b.dataset.testid ?? '') : undefined
+    setStateIfMounted(view, () => (model.buttons = applyGesture(model.buttons, g)))
+  }
   const signInContext = { messages: appOverlays, texts: translations, get mounted() { return view.mounted } }
 
   async function tapGoogleSignIn() {
@@ -242,7 +253,7 @@ export function WelcomePage() {
         ))}
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>
           {playOnLoad(
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div ref={buttonRow} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
               {showPhoneOption ? (
                 <GestureButton
                   testId="phone-button"
