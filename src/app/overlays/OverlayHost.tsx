@@ -2,6 +2,7 @@
 // and the other providers, so overlay content sees the same contexts as the pages.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { createPortal } from 'react-dom'
+import { useAccessibleName } from '../controls/accessibleName'
 import { appOverlays, DEFAULT_BARRIER, type ModalEntry, type Overlays, type SnackBarEntry } from './Overlays'
 
 export const OverlaysContext = createContext<Overlays>(appOverlays)
@@ -75,6 +76,7 @@ function Modal({ entry, onTop }: { entry: ModalEntry; onTop: boolean }) {
     panel.current?.focus()
   }, [panel])
   useEffect(() => () => before.current?.focus?.(), [])
+  const name = useAccessibleName()
   const radius = options.cornerRadius ?? 0
   return (
     <div
@@ -99,7 +101,7 @@ function Modal({ entry, onTop }: { entry: ModalEntry; onTop: boolean }) {
         ref={panel}
         role="dialog"
         aria-modal
-        aria-label={options.label}
+        aria-label={options.label === undefined ? undefined : name(options.label)}
         tabIndex={-1}
         style={
           kind === 'sheet'

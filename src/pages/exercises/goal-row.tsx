@@ -12,6 +12,7 @@ import { NetworkPicture } from '../../components/network-picture'
 import { openDifficultySwitchDialog } from '../../components/difficulty-sheet'
 import { EXERCISES_ICONS } from './icons'
 import { textSize } from '../../app/theme/textStyle'
+import { accessibleName } from '../../i18n/accessible-names'
 
 export type GoalReachedTest = (goal: SkillExerciseStruct, personExercises: readonly PersonExerciseRecord[]) => boolean
 
@@ -55,7 +56,7 @@ export function buildGoalExerciseRow(goal: SkillExerciseStruct, context: GoalRow
       <button
         type="button"
         data-testid="goal-check"
-        aria-label={isReached ? 'Reached' : 'Not reached'}
+        aria-label={accessibleName(translations, isReached ? 'Reached' : 'Not reached')}
         onClick={() => void openGoalSwitchDialog()}
         style={{ width: '35px', height: '35px', flex: 'none', padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >

@@ -87,9 +87,11 @@ export function useGestures(handlers: GestureHandlers) {
   }
 
   const onContextMenu = (e: ReactMouseEvent) => {
-    // a finger held down opens the menu as well; that press is its own long press already
     e.preventDefault()
-    if (!press.current) latest.current.onLongPress?.()
+    // a finger held down opens the menu as well, maybe over the button its long press brought in:
+    // that press is its own long press already
+    if (press.current || (e.nativeEvent as Partial<PointerEvent>).pointerType === 'touch') return
+    latest.current.onLongPress?.()
   }
 
   return { onPointerDown, onPointerMove, onPointerUp: release, onPointerCancel: cancel, onKeyDown, onKeyUp, onBlur: cancel, onContextMenu }
