@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { createPortal } from 'react-dom'
 import { useAccessibleName } from '../controls/accessibleName'
+import { fontStack } from '../theme/textStyle'
 import { appOverlays, DEFAULT_BARRIER, type ModalEntry, type Overlays, type SnackBarEntry } from './Overlays'
 
 export const OverlaysContext = createContext<Overlays>(appOverlays)
@@ -131,7 +132,7 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
         padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
         background: entry.options.backgroundColor ?? '#323232',
         color: entry.options.textColor ?? '#ffffff',
-        fontFamily: '"Open Sans", system-ui, sans-serif',
+        fontFamily: fontStack('Open Sans'),
         fontSize: '0.875rem',
         boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
       }}

@@ -19,7 +19,7 @@ import { appPersonStore, createPersonFromRegister } from './create-person'
 import { submitButtonLabel, useProfileEditSave, useSaveFailure } from './person-edits'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 /** `PhysicalCondition` codes with their texts and icons. */
 export const CONDITIONS: readonly { code: number; key: 'b2j2n85b' | '2d8hklg8' | 'dnto3mla'; icon: LucideIcon }[] = [
@@ -86,7 +86,7 @@ export function ConditionPage({ person }: PersonPageProps) {
     <OnboardingPage testId="condition-page">
       <OnboardingTopBar title={lookupTranslation('pircynrz')} context={context} onBack={() => goBack(context)} />
       <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px' }}>
-        <p style={{ textAlign: 'center', fontFamily: 'Open Sans', fontSize: textSize(14), margin: '0 0 8px' }}>{lookupTranslation('mlnolhjg')}</p>
+        <p style={{ textAlign: 'center', fontFamily: fontStack('Open Sans'), fontSize: textSize(14), margin: '0 0 8px' }}>{lookupTranslation('mlnolhjg')}</p>
         {CONDITIONS.map(({ code, key, icon: Icon }) => {
           const chosen = model.selected === code
           return (
@@ -95,7 +95,7 @@ export function ConditionPage({ person }: PersonPageProps) {
               type="button"
               aria-pressed={chosen}
               onClick={() => setStateIfMounted(view, () => (model.selected = code))}
-              style={{ height: 100, width: '100%', border: 'none', borderRadius: 16, background: chosen ? '#d4c7a5' : theme.cardSurface, color: theme.contrastTone, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontFamily: 'Open Sans', fontSize: textSize(16) }}
+              style={{ height: 100, width: '100%', border: 'none', borderRadius: 16, background: chosen ? '#d4c7a5' : theme.cardSurface, color: theme.contrastTone, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontFamily: fontStack('Open Sans'), fontSize: textSize(16) }}
             >
               <Icon size={32} aria-hidden />
               <span>{lookupTranslation(key)}</span>

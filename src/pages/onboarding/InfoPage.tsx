@@ -26,7 +26,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import type { TranslationKey } from '../../i18n/table'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, dismissKeyboard } from './OnboardingFrame'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const PAGE_COUNT = 4
 export const NEXT_MS = 300
@@ -152,13 +152,13 @@ export function InfoPage({ person }: PersonPageProps) {
   const slide: CSSProperties = { flex: '0 0 100%', minWidth: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }
   const textBox = (key: TranslationKey, name: string) =>
     playOnLoad(
-      <div style={{ position: 'relative', width: '90%', boxSizing: 'border-box', padding: 16, borderRadius: 16, background: theme.cream, color: theme.contrastTone, fontFamily: 'Open Sans', fontWeight: 700, fontSize: textSize(14), textAlign: 'justify' }}>{lookupTranslation(key)}</div>,
+      <div style={{ position: 'relative', width: '90%', boxSizing: 'border-box', padding: 16, borderRadius: 16, background: theme.cream, color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontWeight: 700, fontSize: textSize(14), textAlign: 'justify' }}>{lookupTranslation(key)}</div>,
       animation(name),
     )
 
   return (
     <section data-testid="info-page" onPointerDown={(e) => e.target === e.currentTarget && dismissKeyboard()} style={{ minHeight: '100dvh', height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.pageBackground, color: theme.contrastTone }}>
-      <h1 data-testid="info-title" style={{ margin: 0, padding: '16px 16px 8px', color: GOLD, fontFamily: 'Open Sans', fontSize: textSize(24), fontWeight: 500 }}>
+      <h1 data-testid="info-title" style={{ margin: 0, padding: '16px 16px 8px', color: GOLD, fontFamily: fontStack('Open Sans'), fontSize: textSize(24), fontWeight: 500 }}>
         {lookupTranslation(TITLES[index])}
       </h1>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -180,7 +180,7 @@ export function InfoPage({ person }: PersonPageProps) {
                     const circle = (
                       <div style={{ width: 100, height: 100, borderRadius: '50%', background: level.colour, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
                         <span style={{ ...textStyleCss({ fontFamily: 'Commodus', fontSize: 12, color: '#ffffff' }) }}>{lookupTranslation(level.name)}</span>
-                        <span style={{ fontFamily: 'Open Sans', fontSize: textSize(14), color: level.numberColour }}>{lookupTranslation(level.number)}</span>
+                        <span style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(14), color: level.numberColour }}>{lookupTranslation(level.number)}</span>
                       </div>
                     )
                     return (

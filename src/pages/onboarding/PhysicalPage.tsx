@@ -19,7 +19,7 @@ import { BottomButton, GOLD, OnboardingPage, OnboardingTopBar } from './Onboardi
 import { goBack } from '../../components/navigation/actions'
 import { submitButtonLabel, useProfileEditSave } from './person-edits'
 import { AgePicker, AgePickerModel, HeightPicker, HeightPickerModel, WeightPicker, WeightPickerModel } from './pickers'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const LOAD_PAUSE_MS = 50
 
@@ -119,7 +119,7 @@ export function PhysicalPage({ person }: PersonPageProps) {
         type="button"
         aria-pressed={chosen}
         onClick={() => setStateIfMounted(view, () => (model.gender = code))}
-        style={{ width: 120, height: 120, borderRadius: '50%', border: 'none', background: chosen ? GOLD : theme.cardSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: textSize(14) }}
+        style={{ width: 120, height: 120, borderRadius: '50%', border: 'none', background: chosen ? GOLD : theme.cardSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(14) }}
       >
         <Icon size={40} color={chosen ? '#8a653c' : GOLD} aria-hidden />
         <span>{label}</span>
@@ -131,7 +131,7 @@ export function PhysicalPage({ person }: PersonPageProps) {
     <OnboardingPage testId="physical-page">
       <OnboardingTopBar title={lookupTranslation('qenm5jo3')} context={context} onBack={() => goBack(context)} />
       <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
-        <p style={{ textAlign: 'center', fontFamily: 'Open Sans', fontSize: textSize(14) }}>{lookupTranslation('osf3fylf')}</p>
+        <p style={{ textAlign: 'center', fontFamily: fontStack('Open Sans'), fontSize: textSize(14) }}>{lookupTranslation('osf3fylf')}</p>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, marginBottom: 16 }}>
           {choice('0', lookupTranslation('fkmy1can'), Mars)}
           {choice('1', lookupTranslation('1gbl5w44'), Venus)}

@@ -29,7 +29,7 @@ import { googleSignInFlow } from './welcome-google'
 import { useGestures, type GestureHandlers } from './gestures'
 import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
 import { registerBarrio } from './barrio'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 // What the first frame does not draw is fetched on first use, or in an idle moment after the first
 // screen where a tap is likely to want it soon.
@@ -80,7 +80,7 @@ function GestureButton({ label, color, background, icon, onTap, onDoubleTap, onL
       className="tv-press"
       aria-busy={busy || undefined}
       {...gestures}
-      style={{ width: '100%', height: 50, borderRadius: 25, border: 'none', background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontFamily: 'Open Sans', fontSize: textSize(16), fontWeight: 600, touchAction: 'manipulation', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{ width: '100%', height: 50, borderRadius: 25, border: 'none', background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontFamily: fontStack('Open Sans'), fontSize: textSize(16), fontWeight: 600, touchAction: 'manipulation', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {busy ? (
         <Spinner size={23} strokeWidth={4} color={color} />
@@ -248,7 +248,7 @@ export function WelcomePage() {
           ] as const
         ).map(([key, x, y, name]) => (
           <div key={key} style={at(x, y)}>
-            {playOnLoad(<p style={{ margin: 0, fontFamily: 'Barrio, Open Sans', fontSize: textSize(48), fontWeight: 400, color: WHITE, whiteSpace: 'nowrap' }}>{lookupTranslation(key)}</p>, animation(name))}
+            {playOnLoad(<p style={{ margin: 0, fontFamily: `"Barrio", ${fontStack('Open Sans')}`, fontSize: textSize(48), fontWeight: 400, color: WHITE, whiteSpace: 'nowrap' }}>{lookupTranslation(key)}</p>, animation(name))}
           </div>
         ))}
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>

@@ -23,7 +23,7 @@ import { CARD_ICONS } from './icons'
 import { cardShimmer } from './shimmer'
 import { FittedLines } from '../../../components/fitted-text'
 import { restLine, targetLine } from './target-line'
-import { textSize } from '../../../app/theme/textStyle'
+import { fontStack, textSize } from '../../../app/theme/textStyle'
 
 export interface WorkoutExerciseCardProps extends ExerciseCardInputs {
   /** The rounds the card writes its slot into: the page's own list (or AppState). */
@@ -99,7 +99,7 @@ export function WorkoutExerciseCard(props: WorkoutExerciseCardProps) {
       <AppIcon icon={{ glyph, size: 16, color: theme.brandGold }} />
     </span>
   )
-  const small = { fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(12), fontWeight: 400, color: theme.contrastTone } as const
+  const small = { fontFamily: fontStack('Open Sans'), fontSize: textSize(12), fontWeight: 400, color: theme.contrastTone } as const
   return (
     <div
       data-testid="workout-exercise-card"
@@ -139,7 +139,7 @@ export function WorkoutExerciseCard(props: WorkoutExerciseCardProps) {
         }}
         style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', color: theme.contrastTone }}
       >
-        <span style={{ fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(12), fontWeight: 600 }}>{translations.lookupTranslation('jvhzciq3')}</span>
+        <span style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(12), fontWeight: 600 }}>{translations.lookupTranslation('jvhzciq3')}</span>
         <span style={{ width: '35px', height: '35px', borderRadius: '10px', background: theme.lineGrey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AppIcon icon={{ glyph: CARD_ICONS.difficulty, size: 24, color: theme.brandGold }} />
         </span>
