@@ -1,5 +1,5 @@
 // Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
-// still does not fit ends with an ellipsis.
+// still does not fit ends with an ellipsis. Lines break between words, never inside one.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
 
@@ -23,7 +23,8 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
       let s = start
       // a write before the first read would lay the page out once more for every such text
       if (el.style.fontSize !== textSize(s)) el.style.fontSize = textSize(s)
-      while (s > minFontSize && el.scrollHeight > el.clientHeight + 1) {
+      // too many lines, or a word wider than the box: lines break only between words
+      while (s > minFontSize && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
         s -= 1
         el.style.fontSize = textSize(s)
       }
@@ -63,7 +64,7 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
         lineHeight: 1.3,
         maxHeight: `${lines * 1.3}em`,
         minWidth: 0,
-        overflowWrap: 'anywhere',
+        overflowWrap: 'normal',
         fontSize: textSize(size),
         textAlign,
       }}
