@@ -66,7 +66,6 @@ export function everyPage(s: SeedIds): PageVisit[] {
     { name: 'ProfilePage', params: { person: s.person, personWorkouts: list(s.personWorkouts) } },
     { name: 'ProfileEdit', params: { person: s.person } },
     { name: 'SupportPage', params: {} },
-    { name: 'UpdatePage', params: { url: '' } },
     { name: 'WorkoutFrequency', params: { person: s.person, update: 'true' } },
     { name: 'WodPage', params: { wods: list([s.workout]), personWorkouts: list(s.personWorkouts), personExercises: list(s.personExercises), workouts: list([s.workout, s.secondary]), day: '1', person: s.person } },
     { name: 'WorkoutWTPage', params: { ...workoutPage, info: 'false' } },
@@ -84,6 +83,8 @@ export function everyPage(s: SeedIds): PageVisit[] {
     { name: 'LevelPage', params: { levelGraduation: s.level, personExercises: list(s.personExercises) } },
     { name: 'SkillPage', params: { skill: s.skill, personExercises: list(s.personExercises), progress: '0.5' } },
     { name: 'WorkoutHistory', params: { title: 'Peito', group: '0', personWorkouts: list(s.personWorkouts) } },
+    // last: it keeps the person until the update is made
+    { name: 'UpdatePage', params: { url: '' } },
   ]
 }
 
@@ -103,7 +104,9 @@ export async function signIn(page: Page, email: string, password: string): Promi
 /** Opens the page on top of the stack, and waits until it has drawn and stopped moving. */
 export async function visit(page: Page, v: PageVisit): Promise<void> {
   await page.evaluate(({ name, params }) => void window.tervaloE2E.router.pushNamed(name, { queryParameters: params }), { name: v.name, params: v.params })
-  await page.waitForFunction((name) => window.tervaloE2E.topPage().name === name, v.name, { timeout: 10_000 })
+  await page.waitForFunction((name) => window.tervaloE2E.topPage().name === name, v.name, { timeout: 10_000 }).catch(async () => {
+    throw new Error(`${v.name} did not open: the top page is ${String(await page.evaluate(() => window.tervaloE2E.topPage().name))}`)
+  })
   await settle(page)
 }
 

@@ -88,7 +88,7 @@ export function SkillBox({ icon: Icon, label }: { icon: LucideIcon; label: strin
   return (
     <div style={{ width: 100, height: 100, borderRadius: '50%', background: theme.sandSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
       <Icon size={28} color={theme.brandBronze} aria-hidden />
-      <span style={{ ...textStyleCss(theme.bodyText), color: theme.contrastTone, fontSize: 12, textAlign: 'center' }}>{label}</span>
+      <span style={{ ...textStyleCss(theme.bodyText), color: theme.contrastTone, fontSize: textSize(12), textAlign: 'center' }}>{label}</span>
     </div>
   )
 }
