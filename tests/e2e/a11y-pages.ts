@@ -1,6 +1,7 @@
 // What the accessibility specs share: the seeded cloud with the trained demo person signed in, and
 // every routed page opened through the router with parameters taken from the seed.
 import type { BrowserContext, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { DocumentData } from '../../core/documents/values'
 import type { RouteName } from '../../core/routes/route-names'
 import { openApp } from './e2e-app'
@@ -108,6 +109,15 @@ export async function visit(page: Page, v: PageVisit): Promise<void> {
     throw new Error(`${v.name} did not open: the top page is ${String(await page.evaluate(() => window.tervaloE2E.topPage().name))}`)
   })
   await settle(page)
+}
+
+/** Closes what the page opened over itself on arrival (the place question), as Escape does. */
+export async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) {
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(200)
+  }
+  expect(await page.getByRole('dialog').count()).toBe(0)
 }
 
 export async function settle(page: Page): Promise<void> {

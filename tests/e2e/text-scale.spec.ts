@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
 import { PHONE } from './harness'
 import { startTrainedApp } from './trained-app'
-import { everyPage, seedIds, setBrowserTextSize, signIn, visit, type PageVisit } from './a11y-pages'
+import { closeDialogs, everyPage, seedIds, setBrowserTextSize, signIn, visit, type PageVisit } from './a11y-pages'
 import { openApp } from './e2e-app'
 import type { RunningApp } from './harness'
 
@@ -102,7 +102,11 @@ it('every routed page at 150 %: texts 1.5 times as large, fitted texts within bo
     for (const tab of tabs) {
       await visit(tab.page, visitTo)
       expect(await tab.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${tab.root}px`)
-      seen.push(await tab.page.evaluate(textsOnPage))
+      // what the page opens over itself on arrival, then the page
+      const withDialog = await tab.page.evaluate(textsOnPage)
+      await closeDialogs(tab.page)
+      const pageAlone = await tab.page.evaluate(textsOnPage)
+      seen.push([...withDialog, ...pageAlone.filter((t) => !withDialog.some((d) => d.path === t.path && d.text === t.text))])
     }
     const [at100, at150] = seen as [TextSeen[], TextSeen[]]
     expect(at150.length, `${visitTo.name} shows texts`).toBeGreaterThan(0)
