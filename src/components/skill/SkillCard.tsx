@@ -86,7 +86,7 @@ export function SkillCard({ skill, personExercises }: SkillCardProps) {
           <span style={{ position: 'absolute', inset: 0 }}>
             <ProgressRing progress={model.progress} radius={50} lineWidth={2} trackColor="#d8d8d8" progressColor="#d49c12" startAngle={180}>
               {/* drawn at size 0: the glyph alone fills the centre */}
-              <span style={{ fontSize: 0 }}>{progressPercent(model.progress)}</span>
+              <span aria-hidden style={{ fontSize: 0 }}>{progressPercent(model.progress)}</span>
             </ProgressRing>
           </span>
         </span>

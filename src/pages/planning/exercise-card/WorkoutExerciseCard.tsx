@@ -103,19 +103,24 @@ export function WorkoutExerciseCard(props: WorkoutExerciseCardProps) {
   return (
     <div
       data-testid="workout-exercise-card"
-      role="button"
-      tabIndex={0}
-      aria-label={model.exerciseName}
       onClick={() => openExerciseFromCard(context, model, inputs)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openExerciseFromCard(context, model, inputs)
-      }}
       style={{ width: '100%', height: '80px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: '8px', cursor: 'pointer', boxSizing: 'border-box' }}
     >
       <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <NetworkPicture address={model.picture ?? ''} width={90} height={50} radius={8} />
       </div>
-      <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+      {/* the keyboard's way to the exercise; the difficulty control beside it is a button of its own */}
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault()
+            openExerciseFromCard(context, model, inputs)
+          }
+        }}
+        style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}
+      >
         <FittedLines text={model.exerciseName} lines={2} style={{ fontFamily: 'Open Sans', fontSize: 14, fontWeight: 700, color: theme.contrastTone }} />
         <div data-testid="exercise-card-target" style={{ display: 'flex', alignItems: 'center', gap: '4px', ...small }}>
           {iconBox(model.timed ? CARD_ICONS.timed : CARD_ICONS.counted)}
