@@ -77,7 +77,8 @@ export function SkillCard({ skill, personExercises }: SkillCardProps) {
     <div data-testid="skill-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <button
         type="button"
-        aria-label={skillCardName(skill, currentLanguageCode)}
+        // the progress drawn (at size 0) in the circle is part of what the button says
+        aria-label={`${skillCardName(skill, currentLanguageCode)} ${progressPercent(model.progress)}`}
         onClick={() => openSkillPage(context, skill, personExercises, model.progress)}
         style={{ padding: 0, marginInlineStart: '2px', border: 'none', background: 'transparent', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >
@@ -86,7 +87,7 @@ export function SkillCard({ skill, personExercises }: SkillCardProps) {
           <span style={{ position: 'absolute', inset: 0 }}>
             <ProgressRing progress={model.progress} radius={50} lineWidth={2} trackColor="#d8d8d8" progressColor="#d49c12" startAngle={180}>
               {/* drawn at size 0: the glyph alone fills the centre */}
-              <span aria-hidden style={{ fontSize: 0 }}>{progressPercent(model.progress)}</span>
+              <span style={{ fontSize: 0 }}>{progressPercent(model.progress)}</span>
             </ProgressRing>
           </span>
         </span>

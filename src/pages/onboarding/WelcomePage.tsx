@@ -177,10 +177,12 @@ export function WelcomePage() {
     const row = buttonRow.current
     if (!before || !row) return
     shownBefore.current = undefined
+    // the focus either fell to the page or stayed on a button the swap gave a new meaning
     const active = document.activeElement
-    if (active && active !== document.body) return
+    if (active && active !== document.body && !row.contains(active)) return
     const buttons = [...row.querySelectorAll('button')]
-    ;(buttons.find((b) => !before.includes(b.dataset.testid ?? '')) ?? buttons[0])?.focus()
+    // the button the gesture brought in: the last new one (the password button comes below Google's)
+    ;(buttons.findLast((b) => !before.includes(b.dataset.testid ?? '')) ?? buttons[0])?.focus()
   })
   const gesture = (g: WelcomeGesture) => {
     const row = buttonRow.current
