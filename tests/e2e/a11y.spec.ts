@@ -72,3 +72,46 @@ it.each([
   await context.close()
   expect(found).toEqual([])
 }, 240_000)
+
+/** WCAG contrast of two computed CSS colours (rgb or rgba, opaque enough to read). */
+function contrastOf(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
+      const c = Number(v) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
+
+it.each(['dark', 'light'] as const)('the equipment sheet in the %s theme: its line is readable and its tick squares are seen', async (colorScheme) => {
+  const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, isMobile: true, hasTouch: true, locale: 'en-US', colorScheme })
+  const page = await context.newPage()
+  await signIn(page, DEMO_ACCOUNTS.trained.email, password)
+  await visit(page, pages.find((p) => p.name === 'WorkoutPage')!)
+  await closeDialogs(page)
+  await page.getByRole('button', { name: 'Equipments', exact: true }).click()
+  const sheet = page.getByTestId('equipment-sheet')
+  await sheet.waitFor()
+  await page.waitForTimeout(300)
+  const seen = await page.evaluate(() => {
+    const sheet = document.querySelector<HTMLElement>('[data-testid="equipment-sheet"]')!
+    const line = document.querySelector<HTMLElement>('[data-testid="equipment-sheet-subtitle"]')!
+    const row = sheet.querySelector<HTMLElement>('[data-testid="checklist-row"]')!
+    const box = row.querySelector<HTMLElement>('[role="checkbox"]')!
+    const css = (el: Element) => getComputedStyle(el)
+    return { line: css(line).color, sheet: css(sheet).backgroundColor, row: css(row).backgroundColor, box: css(box).backgroundColor, border: css(box).borderTopColor, borderWidth: parseFloat(css(box).borderTopWidth) }
+  })
+  await context.close()
+  if (colorScheme === 'dark') {
+    expect(contrastOf(seen.line, seen.sheet)).toBeGreaterThanOrEqual(4.5)
+    expect(seen.borderWidth).toBeGreaterThan(0)
+    expect(contrastOf(seen.border, seen.row)).toBeGreaterThanOrEqual(3)
+  } else {
+    // the light theme as it is: the gold line, and squares set apart by their own grey
+    expect(seen.line).toBe('rgb(180, 162, 111)')
+    expect(seen.borderWidth).toBe(0)
+  }
+}, 60_000)
