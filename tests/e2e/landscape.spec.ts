@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
 import { startTrainedApp } from './trained-app'
-import { closeDialogs, everyPage, seedIds, signIn, visit, type PageVisit } from './a11y-pages'
+import { closeDialogs, everyPage, seedIds, setBrowserTextSize, signIn, visit, type PageVisit } from './a11y-pages'
 import type { RunningApp } from './harness'
 
 const LANDSCAPE = { width: 844, height: 390 }
@@ -38,10 +38,13 @@ function coveredAtEnd(floating: string): string[] {
   while (walker.nextNode()) {
     const el = walker.currentNode as HTMLElement
     if (el.closest('[inert]') || float.contains(el) || el.contains(float)) continue
-    // drawn things: texts, pictures, controls
-    const drawn = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) || ['IMG', 'BUTTON', 'VIDEO', 'svg'].includes(el.tagName)
-    if (!drawn || el.closest('button') !== el && el.closest('button')) continue
+    // drawn things: texts, pictures, controls, and boxes with a colour of their own (cards, lines);
+    // not the page's own layers, which lie under everything
     const r = el.getBoundingClientRect()
+    const background = getComputedStyle(el).backgroundColor
+    const painted = background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent' && !(r.left <= over.left && r.right >= over.right && r.top <= over.top && r.bottom >= over.bottom)
+    const drawn = painted || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) || ['IMG', 'BUTTON', 'VIDEO', 'svg'].includes(el.tagName)
+    if (!drawn || (el.closest('button') !== el && el.closest('button'))) continue
     if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
     if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
     const overlaps = r.left < over.right - 1 && r.right > over.left + 1 && r.top < over.bottom - 1 && r.bottom > over.top + 1
@@ -57,12 +60,16 @@ async function check(page: Page, name: PageVisit['name'], floating: string): Pro
   return covered.map((c) => `${name}: ${c}`)
 }
 
+const LANDSCAPE_CHECKS = [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutPage', '[data-testid="workout-start"]'], ['WorkoutPlay', '[data-testid="main-button"]']] as const
+
 it.each([
-  ['landscape', LANDSCAPE, [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutPage', '[data-testid="workout-start"]'], ['WorkoutPlay', '[data-testid="main-button"]']]],
-  ['upright', PORTRAIT, [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutWTPage', '[data-testid="workout-start"]']]],
-] as const)('%s: the last content scrolls clear of what floats over it', async (_name, viewport, checks) => {
+  ['landscape at 150 % text', LANDSCAPE, 24, LANDSCAPE_CHECKS],
+  ['landscape', LANDSCAPE, 16, [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutPage', '[data-testid="workout-start"]'], ['WorkoutPlay', '[data-testid="main-button"]']]],
+  ['upright', PORTRAIT, 16, [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutWTPage', '[data-testid="workout-start"]']]],
+] as const)('%s: the last content scrolls clear of what floats over it', async (_name, viewport, textPx, checks) => {
   const context = await app.browser.newContext({ viewport, baseURL: app.url, isMobile: true, hasTouch: true })
   const page = await context.newPage()
+  await setBrowserTextSize(context, page, textPx)
   await signIn(page, DEMO_ACCOUNTS.trained.email, password)
   const covered: string[] = []
   for (const [name, floating] of checks) covered.push(...(await check(page, name, floating)))
