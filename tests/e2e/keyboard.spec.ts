@@ -75,7 +75,6 @@ it('Welcome -> password sign-in, by keyboard: Enter twice on the phone option sh
   await tabTo(page, 'google-button')
   // the context-menu key is a long press too
   await page.keyboard.press('ContextMenu')
-  if ((await page.getByTestId('phone-button').count()) === 0) await holdKey(page, 'Space')
   await expect.poll(() => focusedTestId(page)).toBe('phone-button')
   await page.keyboard.press('Enter')
   await page.keyboard.press('Enter')
