@@ -47,5 +47,10 @@ export function useTranslations(): Translations {
   return translations
 }
 
+/** The Translations above, or none: for views that also stand outside every scope (generic controls). */
+export function useOptionalTranslations(): Translations | undefined {
+  return useContext(TranslationsContext)
+}
+
 /** For tests and previews: a scope whose Translations is already made. */
 export const TranslationsProvider = TranslationsContext.Provider

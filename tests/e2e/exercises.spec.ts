@@ -135,7 +135,8 @@ describe('the exercise page', () => {
     await page.waitForTimeout(700)
     if (await notAvailable.count()) await notAvailable.getByRole('button', { name: 'Ok' }).click()
     await card.waitFor()
-    const name = await card.getAttribute('aria-label')
+    // the exercise's name: the card's fitted first line
+    const name = await card.locator('[data-fit-max]').first().innerText()
     await card.click({ position: { x: 40, y: 40 } })
     await page.getByTestId('exercise-page').waitFor()
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(name)

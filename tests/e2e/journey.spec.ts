@@ -174,13 +174,13 @@ it('2. signs up with a new phone number through the questionnaire and the traini
     await button('Continuar').click()
   }
   await page.getByTestId('workout-frequency-page').waitFor()
-  await page.getByRole('button', { name: 'Mode 3' }).click()
-  await expect.poll(() => page.getByRole('button', { name: 'Mode 3' }).getAttribute('aria-current')).toBe('true')
+  await page.getByRole('button', { name: 'Modo 3' }).click()
+  await expect.poll(() => page.getByRole('button', { name: 'Modo 3' }).getAttribute('aria-current')).toBe('true')
   const groups = page.getByTestId('group-buttons')
   for (const key of ['k9hidz7i', 'sedfqg69', 'sedfqg69']) await groups.getByRole('button', { name: pt(key), exact: true }).click()
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click()
   for (const key of ['0fp6cz9n', 'k9hidz7i']) await groups.getByRole('button', { name: pt(key), exact: true }).click()
-  await page.getByRole('button', { name: 'Remove day 4' }).click()
+  await page.getByRole('button', { name: 'Remover dia 4' }).click()
   expect(await page.getByTestId('custom-order-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.group))).toEqual(['0', '1', '3'])
   await page.getByRole('button', { name: pt('r0yeyc0t'), exact: true }).click()
   await page.getByRole('button', { name: 'Confirmar' }).click()
@@ -342,7 +342,7 @@ it('5. the next day: the custom order gives legs, the place and the equipment ch
   const firstWorkout = (resultsOf()[0].workout as { path: string }).path
   const now = await page.evaluate(() => Date.now())
   await page.clock.setSystemTime(new Date(now + 24 * 3600_000))
-  await page.getByTestId('main-nav-bar').getByRole('button', { name: 'Home' }).click()
+  await page.getByTestId('main-nav-bar').getByRole('button', { name: 'Início' }).click()
   await expect.poll(() => page.locator('section.tv-page:not([aria-hidden]) [data-testid="workout-of-the-day"]').count(), { timeout: 15_000 }).toBe(1)
   await shown('[data-testid="workout-of-the-day"]').click()
   await page.getByTestId('wod-day-card').last().waitFor({ timeout: 10_000 })
@@ -434,7 +434,7 @@ it('7. support: a message, and the staff\'s answer arriving live', async () => {
   await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
   await page.getByTestId('support-intro').waitFor({ timeout: 10_000 })
   await page.getByRole('textbox').fill('O cronômetro parou no descanso')
-  await page.getByRole('button', { name: 'Send' }).click()
+  await page.getByRole('button', { name: 'Enviar' }).click()
   await page.getByTestId('support-bubble').filter({ hasText: 'O cronômetro parou no descanso' }).waitFor({ timeout: 10_000 })
   const answer = await fetch(`${url}/v1/sql/insert`, {
     method: 'POST',
@@ -443,7 +443,7 @@ it('7. support: a message, and the staff\'s answer arriving live', async () => {
   })
   expect(answer.status).toBe(200)
   await page.locator('[data-testid="support-bubble"][data-side="support"]').filter({ hasText: 'Em qual treino?' }).waitFor({ timeout: 10_000 })
-  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: 'Voltar' }).click()
   await page.getByTestId('profile-page').waitFor()
 }, 60_000)
 
@@ -461,7 +461,7 @@ async function signInWithPassword(email: string): Promise<void> {
 
 it('8. after a sign-out another account sees none of the first one\'s data; the first sees all of it again', async () => {
   const runs = resultsOf().length
-  await page.getByRole('button', { name: 'Sign out' }).click()
+  await page.getByRole('button', { name: 'Sair' }).click()
   await page.waitForURL(/welcomePage/, { timeout: 10_000 })
 
   await signInWithPassword(DEMO_ACCOUNTS.trained.email)
@@ -474,9 +474,9 @@ it('8. after a sign-out another account sees none of the first one\'s data; the 
   await shown('button').filter({ hasText: pt('rl5p1fod') }).click()
   await page.getByTestId('support-page').waitFor({ timeout: 10_000 })
   expect(await page.getByText('O cronômetro parou no descanso').count()).toBe(0)
-  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: 'Voltar' }).click()
   await page.getByTestId('profile-page').waitFor()
-  await page.getByRole('button', { name: 'Sign out' }).click()
+  await page.getByRole('button', { name: 'Sair' }).click()
   await page.waitForURL(/welcomePage/, { timeout: 10_000 })
 
   // the first account comes back by phone, with a new code

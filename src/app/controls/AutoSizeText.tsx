@@ -1,6 +1,7 @@
 // One line of text that shrinks its font down to a minimum to fit, then ends with an ellipsis.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { textStyleCss, type TextStyle } from '../theme/textStyle'
+import { TEXT_SCALE_CHANGE } from '../startup/text-scale'
+import { textSize, textStyleCss, type TextStyle } from '../theme/textStyle'
 
 export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; style: TextStyle; minFontSize?: number }) {
   const ref = useRef<HTMLSpanElement>(null)
@@ -13,16 +14,27 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
       let size = base
       // left alone when it already holds the size: a write before the first read would make every
       // text of a page lay the page out once more
-      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`
+      if (el.style.fontSize !== textSize(size)) el.style.fontSize = textSize(size)
       while (size > minFontSize && el.scrollWidth > el.clientWidth) {
         size = Math.max(minFontSize, size - 1)
-        el.style.fontSize = `${size}px`
+        el.style.fontSize = textSize(size)
       }
       setFontSize(size)
     }
     fit()
+    // a new text scaling gives the same room another size: fit again, on the next frame
+    let scaleFrame = 0
+    const refitForScale = () => {
+      cancelAnimationFrame(scaleFrame)
+      scaleFrame = requestAnimationFrame(fit)
+    }
+    window.addEventListener(TEXT_SCALE_CHANGE, refitForScale)
+    const stopScale = () => {
+      cancelAnimationFrame(scaleFrame)
+      window.removeEventListener(TEXT_SCALE_CHANGE, refitForScale)
+    }
     const parent = el.parentElement
-    if (typeof ResizeObserver === 'undefined' || !parent) return
+    if (typeof ResizeObserver === 'undefined' || !parent) return stopScale
     // Refit only when the room across changes, and on the next frame: a refit changes this text's
     // own size, and doing it inside the observer's delivery makes the browser report a loop.
     let width = parent.clientWidth
@@ -35,12 +47,14 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
     })
     observer.observe(parent)
     return () => {
+      stopScale()
       cancelAnimationFrame(frame)
       observer.disconnect()
     }
   }, [text, base, minFontSize])
   return (
-    <span ref={ref} style={{ ...textStyleCss(style), fontSize: `${fontSize}px`, display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    // the bounds are logical sizes, as rem: both follow the text scaling
+    <span ref={ref} data-fit-max={base} data-fit-min={Math.min(base, minFontSize)} style={{ ...textStyleCss(style), fontSize: textSize(fontSize), display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {text}
     </span>
   )

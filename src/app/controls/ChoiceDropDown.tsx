@@ -1,7 +1,7 @@
 // A drop-down of options bound to a selection holder that the page's model owns.
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react'
 import './controls.css'
-import { textStyleCss, type TextStyle } from '../theme/textStyle'
+import { textSize, textStyleCss, type TextStyle } from '../theme/textStyle'
 import { AppIcon, type IconSpec } from './icon'
 import { insetsCss, insets, type Insets } from './insets'
 import type { ValueHolder } from './ValueHolder'
@@ -93,7 +93,7 @@ export function ChoiceDropDown<T>(props: ChoiceDropDownProps<T>) {
         flex: 'none',
       }}
     >
-      {caption !== '' && <span style={{ ...(captionStyle ? textStyleCss(captionStyle) : {}), position: 'absolute', top: 0, left: '16px', fontSize: captionStyle?.fontSize ? `${captionStyle.fontSize}px` : '12px' }}>{caption}</span>}
+      {caption !== '' && <span style={{ ...(captionStyle ? textStyleCss(captionStyle) : {}), position: 'absolute', top: 0, left: '16px', fontSize: textSize(captionStyle?.fontSize || 12) }}>{caption}</span>}
       <button
         type="button"
         className="tv-press"

@@ -4,6 +4,7 @@ import { useViewState } from '../model/viewState'
 import { useBusyPress, type PressAction } from './busyPress'
 import { AppIcon, DEFAULT_ICON_SIZE, type IconSpec } from './icon'
 import { Spinner } from './Spinner'
+import { useAccessibleName } from './accessibleName'
 
 export interface IconActionButtonProps {
   icon: IconSpec
@@ -24,6 +25,7 @@ export interface IconActionButtonProps {
 
 export function IconActionButton({ icon, pressAction, cornerRadius, size, backgroundColor, outlineColor, outlineWidth, spinWhileBusy = false, label }: IconActionButtonProps) {
   const view = useViewState()
+  const name = useAccessibleName()
   const { busy, press } = useBusyPress(view, pressAction)
   const iconSize = icon.size ?? DEFAULT_ICON_SIZE
   const iconColor = icon.color
@@ -32,7 +34,7 @@ export function IconActionButton({ icon, pressAction, cornerRadius, size, backgr
     <button
       type="button"
       className="tv-press"
-      aria-label={label}
+      aria-label={label === undefined ? undefined : name(label)}
       aria-busy={busy || undefined}
       onClick={() => void press()}
       style={{

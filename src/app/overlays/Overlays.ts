@@ -7,7 +7,7 @@ export type Close<T> = (value?: T) => void
 export interface ModalOptions {
   /** CSS colour of the veil over the page. */
   barrierColor?: string
-  /** A tap on the veil (or Escape) closes with no value; true when not given. */
+  /** A tap on the veil closes with no value; true when not given. Escape (the back action) always does. */
   dismissible?: boolean
   /** For assistive technology. */
   label?: string
@@ -97,10 +97,18 @@ export class Overlays {
     this.#endSnack('hidden')
   }
 
-  /** Closes the top-most dialog or sheet that may be dismissed. */
+  /** Closes the top-most dialog or sheet that a tap on its barrier may close. */
   dismissTop(): boolean {
     const top = this.#snapshot.modals.at(-1)
     if (!top || top.options.dismissible === false) return false
+    top.close(undefined)
+    return true
+  }
+
+  /** The back action: closes the top-most dialog or sheet without an answer. */
+  closeTop(): boolean {
+    const top = this.#snapshot.modals.at(-1)
+    if (!top) return false
     top.close(undefined)
     return true
   }

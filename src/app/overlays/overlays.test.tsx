@@ -51,6 +51,57 @@ describe('dialogs and sheets', () => {
     expect(screen.getByText('first')).toBeTruthy()
   })
 
+  it('Escape is the back action: it closes even a dialog that a barrier tap leaves open, with no answer', async () => {
+    let result: unknown = 'still open'
+    act(() => void overlays.showDialog<number>((close) => <button onClick={() => close(3)}>Three</button>, { dismissible: false }).then((v) => (result = v)))
+    fireEvent.click(screen.getByTestId('dialog-barrier'))
+    await act(() => Promise.resolve())
+    expect(result).toBe('still open')
+    fireEvent.keyDown(document, { key: 'Escape' })
+    await act(() => Promise.resolve())
+    expect(result).toBeUndefined()
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('the page below is inert while a dialog is open, and has its focus back when it closes', async () => {
+    const page = document.createElement('div')
+    page.innerHTML = '<button>Start</button>'
+    document.body.prepend(page)
+    const start = page.querySelector('button')!
+    start.focus()
+    let close!: () => void
+    act(() => void overlays.showBottomSheet((c) => ((close = () => c()), <button>Confirm</button>)))
+    expect(page.hasAttribute('inert')).toBe(true)
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true)
+    act(() => close())
+    await act(() => Promise.resolve())
+    expect(page.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(start)
+    page.remove()
+  })
+
+  it('Tab and Shift+Tab go round the controls of the top dialog only', () => {
+    act(() => {
+      void overlays.showDialog(() => <button>under</button>)
+      void overlays.showDialog(() => (
+        <>
+          <button>first</button>
+          <button>last</button>
+        </>
+      ))
+    })
+    const [under, top] = screen.getAllByTestId('dialog-barrier')
+    expect(under!.hasAttribute('inert')).toBe(true)
+    const first = screen.getByRole('button', { name: 'first' })
+    const last = screen.getByRole('button', { name: 'last' })
+    last.focus()
+    fireEvent.keyDown(last, { key: 'Tab' })
+    expect(document.activeElement).toBe(first)
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(last)
+    expect(top!.contains(document.activeElement)).toBe(true)
+  })
+
   it('an alert dialog answers with the pressed button', async () => {
     let answer: Promise<boolean | undefined> | undefined
     act(

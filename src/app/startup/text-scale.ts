@@ -27,11 +27,15 @@ export function deviceTextScale(doc: Document): number {
   return scale
 }
 
+/** Told on the window after the scaling changed: texts that fit themselves fit again. */
+export const TEXT_SCALE_CHANGE = 'tv-text-scale-change'
+
 /** Sets the root font size (what rem units follow) and --tv-text-scale to the clamped factor. */
 export function applyTextScale(doc: Document, factor = deviceTextScale(doc)): number {
   const scale = clampTextScale(factor)
   doc.documentElement.style.fontSize = `${BASE_FONT_PX * scale}px`
   doc.documentElement.style.setProperty('--tv-text-scale', String(scale))
+  doc.defaultView?.dispatchEvent(new Event(TEXT_SCALE_CHANGE))
   return scale
 }
 

@@ -24,8 +24,11 @@ const FALLBACKS: Record<string, string> = {
   Commodus: 'Cinzel, serif',
 }
 
+/** Last in every stack: the app's fonts have no emoji, and a person's name may well hold one. */
+export const EMOJI_FACES = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"'
+
 export function fontStack(family: string): string {
-  return `"${family}", ${FALLBACKS[family] ?? 'system-ui, sans-serif'}`
+  return `"${family}", ${FALLBACKS[family] ?? 'system-ui, sans-serif'}, ${EMOJI_FACES}`
 }
 
 const DECORATION: Record<TextDecoration, string> = {

@@ -3,6 +3,7 @@ import { argbToCss } from './colors'
 import { COLOR_SLOTS, DarkAppTheme, LightAppTheme } from './AppTheme'
 import { themeOf } from './ThemeProvider'
 import { overrideTextStyle } from './overrideTextStyle'
+import { textStyleCss } from './textStyle'
 import { initThemeStore, storedThemeMode, storeThemeMode } from './themeMode'
 import { createMemoryPreferences } from '../../platform/preferences/memory'
 import type { Preferences } from '../../platform/preferences/contract'
@@ -82,6 +83,14 @@ describe('text styles', () => {
 
   it('refuses a family the loader does not bundle', () => {
     expect(() => overrideTextStyle(new LightAppTheme().bodyText, 'Comic Sans' as 'Roboto')).toThrow(/not a bundled web font/)
+  })
+})
+
+describe('font stacks', () => {
+  it.each(['Open Sans', 'Roboto Mono', 'Commodus', 'GFS Neohellenic'])('%s ends in the system emoji faces, so an emoji typed in a name is drawn', (family) => {
+    const stack = String(textStyleCss({ fontFamily: family }).fontFamily)
+    expect(stack.startsWith(`"${family}"`)).toBe(true)
+    expect(stack.endsWith('"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"')).toBe(true)
   })
 })
 

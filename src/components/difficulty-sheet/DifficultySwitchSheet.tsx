@@ -11,7 +11,7 @@ import { usePageModel } from '../../app/model/usePageModel'
 import { useViewState } from '../../app/model/viewState'
 import { appOverlays, type Overlays } from '../../app/overlays/Overlays'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
-import { textSize, textStyleCss } from '../../app/theme/textStyle'
+import { fontStack, textSize, textStyleCss } from '../../app/theme/textStyle'
 import { useTranslations, type TranslationKey } from '../../i18n'
 
 export const DIFFICULTY_EASIER = 0
@@ -72,7 +72,7 @@ export function DifficultySwitchSheet({ close }: DifficultySwitchSheetProps) {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <span style={{ flex: '1 1 0', textAlign: 'start', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(22), fontWeight: 600 }}>{lookupTranslation(key)}</span>
+            <span style={{ flex: '1 1 0', textAlign: 'start', fontFamily: fontStack('Open Sans'), fontSize: textSize(22), fontWeight: 600 }}>{lookupTranslation(key)}</span>
             <span style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
               <AppIcon icon={{ glyph: icon, size: 24 }} />
             </span>

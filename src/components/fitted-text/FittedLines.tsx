@@ -1,6 +1,7 @@
 // Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
-// still does not fit ends with an ellipsis.
+// still does not fit ends with an ellipsis. Lines break between words, never inside one.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { TEXT_SCALE_CHANGE } from '../../app/startup/text-scale'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
 
 export interface FittedLinesProps {
@@ -23,14 +24,26 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
       let s = start
       // a write before the first read would lay the page out once more for every such text
       if (el.style.fontSize !== textSize(s)) el.style.fontSize = textSize(s)
-      while (s > minFontSize && el.scrollHeight > el.clientHeight + 1) {
+      // too many lines, or a word wider than the box: lines break only between words
+      while (s > minFontSize && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
         s -= 1
         el.style.fontSize = textSize(s)
       }
       setSize(s)
     }
     fit()
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return
+    // a new text scaling gives the same room another size: fit again, on the next frame
+    let scaleFrame = 0
+    const refitForScale = () => {
+      cancelAnimationFrame(scaleFrame)
+      scaleFrame = requestAnimationFrame(fit)
+    }
+    window.addEventListener(TEXT_SCALE_CHANGE, refitForScale)
+    const stopScale = () => {
+      cancelAnimationFrame(scaleFrame)
+      window.removeEventListener(TEXT_SCALE_CHANGE, refitForScale)
+    }
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return stopScale
     // Only a new width asks for another fit (a new height is the fit's own doing), and the fit
     // waits for the next frame: resizing the watched box inside its own notification is a loop
     // error in the browser.
@@ -45,6 +58,7 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
     })
     observer.observe(el.parentElement)
     return () => {
+      stopScale()
       cancelAnimationFrame(frame)
       observer.disconnect()
     }
@@ -52,6 +66,8 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
   return (
     <span
       ref={ref}
+      data-fit-max={start}
+      data-fit-min={minFontSize}
       style={{
         ...textStyleCss(style),
         display: '-webkit-box',
@@ -61,7 +77,7 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
         lineHeight: 1.3,
         maxHeight: `${lines * 1.3}em`,
         minWidth: 0,
-        overflowWrap: 'anywhere',
+        overflowWrap: 'normal',
         fontSize: textSize(size),
         textAlign,
       }}

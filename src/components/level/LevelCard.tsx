@@ -64,9 +64,13 @@ export function LevelCard({ name, colour, level, personExercises, graduation, pe
         onClick={() => openLevelPage(context, level, graduation, personExercises)}
         style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', display: 'block' }}
       >
-        <span style={{ width: '80px', height: '80px', borderRadius: '50%', background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '8px', textAlign: 'center' }}>
-          {/* the standard floor of 12 is above the 10 asked for, so the name is drawn at 12 */}
-          <FittedLines text={name || 'warrior'} lines={2} style={overrideTextStyle(theme.bodyText, 'Commodus', { fontSize: 10 }, false)} textAlign="center" />
+        <span style={{ width: '80px', height: '80px', borderRadius: '50%', background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '8px 0', textAlign: 'center' }}>
+          {/* the standard floor of 12 is above the 10 asked for, so the name is drawn at 12. A name
+              is one long word, which must not break: its line may reach a little past the circle
+              where the text scaling makes it wider than the circle at that floor */}
+          <span style={{ flex: 'none', width: '100px', display: 'flex', justifyContent: 'center' }}>
+            <FittedLines text={name || 'warrior'} lines={2} style={overrideTextStyle(theme.bodyText, 'Commodus', { fontSize: 10 }, false)} textAlign="center" />
+          </span>
         </span>
       </button>
     </div>

@@ -77,7 +77,8 @@ export function SkillCard({ skill, personExercises }: SkillCardProps) {
     <div data-testid="skill-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <button
         type="button"
-        aria-label={skillCardName(skill, currentLanguageCode)}
+        // the progress drawn (at size 0) in the circle is part of what the button says
+        aria-label={`${skillCardName(skill, currentLanguageCode)} ${progressPercent(model.progress)}`}
         onClick={() => openSkillPage(context, skill, personExercises, model.progress)}
         style={{ padding: 0, marginInlineStart: '2px', border: 'none', background: 'transparent', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >

@@ -29,7 +29,7 @@ it('works out its progress after the first frame and hands it to the skill page 
   expect(screen.getByTestId('skill-card').textContent).toContain('Skill')
   expect(screen.getByTestId('skill-card').querySelector('button > span > svg')).toBeNull()
   await waitFor(() => expect(screen.getByTestId('progress-ring').getAttribute('data-progress')).toBe('0.75'))
-  await userEvent.click(screen.getByRole('button', { name: 'Name' }))
+  await userEvent.click(screen.getByRole('button', { name: /^Name\b/ }))
   expect(router.pushNamed).toHaveBeenCalledWith('SkillPage', {
     queryParameters: { skill: 's1', personExercises: '["p1|r1"]', progress: '0.75' },
     extra: { skill, personExercises: results },

@@ -99,7 +99,7 @@ export function WordFittedTitle({ text, style }: { text: string; style: TextStyl
     setSize(s)
   }, [text, start])
   return (
-    <span ref={ref} data-testid="workout-of-the-day-title" style={{ ...textStyleCss(style), fontSize: textSize(size), display: 'block', maxWidth: '100%', overflow: 'hidden', overflowWrap: 'normal' }}>
+    <span ref={ref} data-testid="workout-of-the-day-title" data-fit-max={start} data-fit-min={MIN_TITLE_SIZE} style={{ ...textStyleCss(style), fontSize: textSize(size), display: 'block', maxWidth: '100%', overflow: 'hidden', overflowWrap: 'normal' }}>
       {text}
     </span>
   )

@@ -17,7 +17,7 @@ import { chipLabel, chipRecords, exerciseDescription, exerciseHeadings, exercise
 import { useCachedList } from './useCachedList'
 import { orderedByGroup } from '../../backend/queries'
 import { EXERCISES_ICONS } from './icons'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export class ExercisePageModel extends PageModel {
   initialise() {}
@@ -39,7 +39,7 @@ function ChipRow({ records, languageCode, testId }: { records: readonly ChipReco
         <span
           key={r.reference.path}
           data-testid="chip"
-          style={{ flex: 'none', height: '30px', borderRadius: '30px', background: theme.sandSurface, padding: '0 8px', display: 'flex', alignItems: 'center', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(14), fontWeight: 600, color: theme.contrastTone, whiteSpace: 'nowrap' }}
+          style={{ flex: 'none', height: '30px', borderRadius: '30px', background: theme.sandSurface, padding: '0 8px', display: 'flex', alignItems: 'center', fontFamily: fontStack('Open Sans'), fontSize: textSize(14), fontWeight: 600, color: theme.contrastTone, whiteSpace: 'nowrap' }}
         >
           {chipLabel(r, languageCode)}
         </span>
@@ -61,18 +61,18 @@ export function ExercisePage({ exercise }: ExercisePageProps) {
   const headings = exerciseHeadings(exercise)
   const rows = (list: readonly ChipRecord[] | undefined, refs: readonly DocumentReference[] | undefined) => (list ? chipRecords(list, refs ?? []) : undefined)
   const heading = (text: string, first = false): ReactNode => (
-    <h2 style={{ margin: first ? '0 0 4px' : '8px 0 4px', textAlign: 'start', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(14), fontWeight: 600, color: theme.contrastTone }}>{text}</h2>
+    <h2 style={{ margin: first ? '0 0 4px' : '8px 0 4px', textAlign: 'start', fontFamily: fontStack('Open Sans'), fontSize: textSize(14), fontWeight: 600, color: theme.contrastTone }}>{text}</h2>
   )
   return (
     <main data-testid="exercise-page" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none' }}>
         <IconActionButton label="Back" icon={{ glyph: EXERCISES_ICONS.back, size: 30, color: theme.contrastTone }} size={60} cornerRadius={30} pressAction={() => goBack(context)} />
-        <h1 style={{ margin: 0, fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(22), fontWeight: 400, color: theme.contrastTone }}>{exerciseTitle(exercise, currentLanguageCode)}</h1>
+        <h1 style={{ margin: 0, fontFamily: fontStack('Open Sans'), fontSize: textSize(22), fontWeight: 400, color: theme.contrastTone }}>{exerciseTitle(exercise, currentLanguageCode)}</h1>
       </header>
       <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <VideoView address={exercise?.video ?? ''} loopMuted pauseWhenCovered />
         <div style={{ padding: '16px 16px 0', display: 'flex', flexDirection: 'column' }}>
-          <p data-testid="exercise-description" style={{ margin: 0, textAlign: 'justify', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(14), fontWeight: 500, color: theme.contrastTone, minHeight: '1em' }}>
+          <p data-testid="exercise-description" style={{ margin: 0, textAlign: 'justify', fontFamily: fontStack('Open Sans'), fontSize: textSize(14), fontWeight: 500, color: theme.contrastTone, minHeight: '1em' }}>
             {exerciseDescription(exercise, currentLanguageCode)}
           </p>
           {heading(lookupTranslation('ig3m5nkk'), true)}

@@ -13,7 +13,7 @@ import { buildGoalExerciseRow, type GoalRowContext } from './goal-row'
 import { byPosition, isLevelGoalReached, nameIn } from './goals'
 import { useCachedList } from './useCachedList'
 import { blurFocus, PageTopBar } from './PageTopBar'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export class LevelPageModel extends PageModel {
   initialise() {}
@@ -30,7 +30,7 @@ export function buildLevelGoalSections(graduation: LevelGraduationRecord | undef
   return (
     <div data-testid="level-goals" style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '8px 16px 24px', overflowY: 'auto' }}>
       {skill.map((goal, i) => buildGoalExerciseRow(goal, context, isLevelGoalReached, '', `skill-${i}`))}
-      <h2 data-testid="endurance-heading" style={{ margin: '8px 0 0', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(18), fontWeight: 600, color: context.theme.brandBronze }}>
+      <h2 data-testid="endurance-heading" style={{ margin: '8px 0 0', fontFamily: fontStack('Open Sans'), fontSize: textSize(18), fontWeight: 600, color: context.theme.brandBronze }}>
         {enduranceHeading}
       </h2>
       {cardio.map((goal, i) => buildGoalExerciseRow(goal, context, isLevelGoalReached, '', `cardio-${i}`))}

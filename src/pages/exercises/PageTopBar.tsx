@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { IconActionButton } from '../../app/controls/IconActionButton'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { EXERCISES_ICONS } from './icons'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
@@ -16,7 +16,7 @@ export function PageTopBar({ title, onBack, end }: { title: string; onBack: () =
       <span style={{ display: 'inline-flex', transform: 'scaleX(var(--tv-dir-sign, 1))' }}>
         <IconActionButton label="Back" icon={{ glyph: EXERCISES_ICONS.back, size: 24, color: theme.contrastTone }} size={48} cornerRadius={24} pressAction={onBack} />
       </span>
-      <h1 style={{ position: 'absolute', left: '64px', right: '64px', margin: 0, textAlign: 'center', fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(22), fontWeight: 400, color: theme.brandGold, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
+      <h1 style={{ position: 'absolute', left: '64px', right: '64px', margin: 0, textAlign: 'center', fontFamily: fontStack('Open Sans'), fontSize: textSize(22), fontWeight: 400, color: theme.brandGold, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
         {title}
       </h1>
       <span style={{ display: 'flex', alignItems: 'center', paddingInlineEnd: '8px' }}>{end}</span>

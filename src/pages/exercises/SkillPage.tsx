@@ -15,7 +15,7 @@ import { buildGoalExerciseRow, type GoalRowContext } from './goal-row'
 import { byPosition, isSkillGoalReached, nameIn } from './goals'
 import { blurFocus, PageTopBar } from './PageTopBar'
 import { useCachedList } from './useCachedList'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export class SkillPageModel extends PageModel {
   initialise() {}
@@ -45,7 +45,7 @@ export function SkillPage({ skill, personExercises, progress }: SkillPageProps) 
         onBack={() => goBack(context)}
         end={
           <ProgressRing progress={shown} radius={18} lineWidth={5} trackColor="#d8d8d8" progressColor="#b4a26f" startAngle={0}>
-            <span data-testid="skill-percent" style={{ fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(10), color: theme.contrastTone }}>
+            <span data-testid="skill-percent" style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(10), color: theme.contrastTone }}>
               {progressPercent(shown)}
             </span>
           </ProgressRing>
@@ -55,8 +55,8 @@ export function SkillPage({ skill, personExercises, progress }: SkillPageProps) 
         <div style={{ position: 'relative', width: '100%', height: '80px', borderRadius: '30px', overflow: 'hidden', flex: 'none' }}>
           <NetworkPicture address={skill?.thumb ?? ''} height={80} radius={30} />
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(39, 45, 52, 0.424)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', paddingBottom: '8px', boxSizing: 'border-box' }}>
-            <span style={{ fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(16), fontWeight: 600, color: '#ffffff' }}>{name}</span>
-            <span style={{ fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(12), fontStyle: 'italic', color: '#b4a26f' }}>{skill?.description ?? ''}</span>
+            <span style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(16), fontWeight: 600, color: '#ffffff' }}>{name}</span>
+            <span style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(12), fontStyle: 'italic', color: '#b4a26f' }}>{skill?.description ?? ''}</span>
           </div>
         </div>
         {exercises ? buildSkillGoalList(skill, { exercises, personExercises: personExercises ?? [], theme, translations }) : <CardListPlaceholder />}

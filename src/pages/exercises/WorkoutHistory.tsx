@@ -30,7 +30,7 @@ import { durationMinutes, historyCards, thirtyDaysBefore } from './history'
 import { blurFocus, PageTopBar } from './PageTopBar'
 import { PullToRefresh } from './PullToRefresh'
 import { useCachedList } from './useCachedList'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export class WorkoutHistoryModel extends PageModel {
   shownWorkouts: PersonWorkoutsRecord[] = []
@@ -79,7 +79,7 @@ export function buildHistoryItem(entry: PersonWorkoutsRecord, lists: CardLists) 
   const language = translations.currentLanguageCode
   const workout = entry.workout ? workouts.find((w) => w.reference.isEqual(entry.workout!)) : undefined
   const target = workout?.targetMuscle ? muscleGroups.find((g) => g.reference.isEqual(workout.targetMuscle!)) : undefined
-  const font = '"Open Sans", system-ui, sans-serif'
+  const font = fontStack('Open Sans')
   const line = { display: 'flex', alignItems: 'center', gap: '4px', fontFamily: font, color: theme.contrastTone } as const
   return (
     <article

@@ -11,7 +11,8 @@ import { FittedLines } from '../../components/fitted-text'
 import { NetworkPicture } from '../../components/network-picture'
 import { openDifficultySwitchDialog } from '../../components/difficulty-sheet'
 import { EXERCISES_ICONS } from './icons'
-import { textSize } from '../../app/theme/textStyle'
+import { fontStack, textSize } from '../../app/theme/textStyle'
+import { accessibleName } from '../../i18n/accessible-names'
 
 export type GoalReachedTest = (goal: SkillExerciseStruct, personExercises: readonly PersonExerciseRecord[]) => boolean
 
@@ -35,7 +36,7 @@ export function buildGoalExerciseRow(goal: SkillExerciseStruct, context: GoalRow
   const exercise = goal.exercise ? exercises.find((r) => r.reference.isEqual(goal.exercise!)) : undefined
   const name = (exercise && localizedNameOf(exercise, translations.currentLanguageCode)) || fallbackName
   const isReached = reached(goal, personExercises)
-  const small = { fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(12), color: theme.contrastTone } as const
+  const small = { fontFamily: fontStack('Open Sans'), fontSize: textSize(12), color: theme.contrastTone } as const
   return (
     <div
       key={key}
@@ -55,7 +56,7 @@ export function buildGoalExerciseRow(goal: SkillExerciseStruct, context: GoalRow
       <button
         type="button"
         data-testid="goal-check"
-        aria-label={isReached ? 'Reached' : 'Not reached'}
+        aria-label={accessibleName(translations, isReached ? 'Reached' : 'Not reached')}
         onClick={() => void openGoalSwitchDialog()}
         style={{ width: '35px', height: '35px', flex: 'none', padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >

@@ -3,6 +3,7 @@
 // and worker, and the staff member in charge (or the support contact) is notified.
 import { useEffect, useRef, useState } from 'react'
 import { AppIcon } from '../../app/controls/icon'
+import { useAccessibleName } from '../../app/controls/accessibleName'
 import { IconActionButton } from '../../app/controls/IconActionButton'
 import { formatDateTime } from '../../app/helpers/formatDateTime'
 import { PageModel } from '../../app/model/PageModel'
@@ -136,6 +137,7 @@ async function leaveSupportPage(model: SupportPageModel, router: AppRouter, view
 
 export function SupportPage() {
   const model = usePageModel(SupportPageModel)
+  const a11yName = useAccessibleName()
   const view = useViewState()
   const theme = useAppTheme()
   const { brightness } = useThemeScope()
@@ -254,7 +256,7 @@ export function SupportPage() {
           {hasText && (
             <button
               type="button"
-              aria-label="Clear"
+              aria-label={a11yName('Clear')}
               onClick={() => {
                 if (input.current) input.current.value = ''
                 setHasText(false)

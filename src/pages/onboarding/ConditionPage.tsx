@@ -19,6 +19,7 @@ import { appPersonStore, createPersonFromRegister } from './create-person'
 import { editsPerson, submitButtonLabel, useProfileEditSave, useSaveFailure } from './person-edits'
 import { ParamType } from '../../../core/values/param-type'
 import { encodeRouteParam } from '../../../core/values/route-param'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 /** `PhysicalCondition` codes with their texts and icons. */
 export const CONDITIONS: readonly { code: number; key: 'b2j2n85b' | '2d8hklg8' | 'dnto3mla'; icon: LucideIcon }[] = [
@@ -89,7 +90,7 @@ export function ConditionPage({ person, pageParams }: PersonPageProps) {
     <OnboardingPage testId="condition-page">
       <OnboardingTopBar title={lookupTranslation('pircynrz')} context={context} onBack={() => goBack(context)} />
       <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px' }}>
-        <p style={{ textAlign: 'center', fontFamily: 'Open Sans', fontSize: 14, margin: '0 0 8px' }}>{lookupTranslation('mlnolhjg')}</p>
+        <p style={{ textAlign: 'center', fontFamily: fontStack('Open Sans'), fontSize: textSize(14), margin: '0 0 8px' }}>{lookupTranslation('mlnolhjg')}</p>
         {CONDITIONS.map(({ code, key, icon: Icon }) => {
           const chosen = model.selected === code
           return (
@@ -98,7 +99,7 @@ export function ConditionPage({ person, pageParams }: PersonPageProps) {
               type="button"
               aria-pressed={chosen}
               onClick={() => setStateIfMounted(view, () => (model.selected = code))}
-              style={{ height: 100, width: '100%', border: 'none', borderRadius: 16, background: chosen ? '#d4c7a5' : theme.cardSurface, color: theme.contrastTone, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontFamily: 'Open Sans', fontSize: 16 }}
+              style={{ height: 100, width: '100%', border: 'none', borderRadius: 16, background: chosen ? '#d4c7a5' : theme.cardSurface, color: theme.contrastTone, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontFamily: fontStack('Open Sans'), fontSize: textSize(16) }}
             >
               <Icon size={32} aria-hidden />
               <span>{lookupTranslation(key)}</span>

@@ -27,6 +27,7 @@ import type { TranslationKey } from '../../i18n/table'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, dismissKeyboard } from './OnboardingFrame'
 import { emblaTrack, tweenPager, type PagerTween } from './pager-tween'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const PAGE_COUNT = 4
 export const NEXT_MS = 300
@@ -88,7 +89,7 @@ export function SkillBox({ icon: Icon, label }: { icon: LucideIcon; label: strin
   return (
     <div style={{ width: 100, height: 100, borderRadius: '50%', background: theme.sandSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
       <Icon size={28} color={theme.brandBronze} aria-hidden />
-      <span style={{ ...textStyleCss(theme.bodyText), color: theme.contrastTone, fontSize: 12, textAlign: 'center' }}>{label}</span>
+      <span style={{ ...textStyleCss(theme.bodyText), color: theme.contrastTone, fontSize: textSize(12), textAlign: 'center' }}>{label}</span>
     </div>
   )
 }
@@ -174,13 +175,13 @@ export function InfoPage({ person }: PersonPageProps) {
   const slide: CSSProperties = { flex: '0 0 100%', minWidth: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }
   const textBox = (key: TranslationKey, name: string) =>
     playOnLoad(
-      <div style={{ position: 'relative', width: '90%', boxSizing: 'border-box', padding: 16, borderRadius: 16, background: theme.cream, color: theme.contrastTone, fontFamily: 'Open Sans', fontWeight: 700, fontSize: 14, textAlign: 'justify' }}>{lookupTranslation(key)}</div>,
+      <div style={{ position: 'relative', width: '90%', boxSizing: 'border-box', padding: 16, borderRadius: 16, background: theme.cream, color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontWeight: 700, fontSize: textSize(14), textAlign: 'justify' }}>{lookupTranslation(key)}</div>,
       animation(name),
     )
 
   return (
     <section data-testid="info-page" onPointerDown={(e) => e.target === e.currentTarget && dismissKeyboard()} style={{ minHeight: '100dvh', height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.pageBackground, color: theme.contrastTone }}>
-      <h1 data-testid="info-title" style={{ margin: 0, padding: '16px 16px 8px', color: GOLD, fontFamily: 'Open Sans', fontSize: 24, fontWeight: 500 }}>
+      <h1 data-testid="info-title" style={{ margin: 0, padding: '16px 16px 8px', color: GOLD, fontFamily: fontStack('Open Sans'), fontSize: textSize(24), fontWeight: 500 }}>
         {lookupTranslation(TITLES[index])}
       </h1>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -202,7 +203,7 @@ export function InfoPage({ person }: PersonPageProps) {
                     const circle = (
                       <div style={{ width: 100, height: 100, borderRadius: '50%', background: level.colour, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
                         <span style={{ ...textStyleCss({ fontFamily: 'Commodus', fontSize: 12, color: '#ffffff' }) }}>{lookupTranslation(level.name)}</span>
-                        <span style={{ fontFamily: 'Open Sans', fontSize: 14, color: level.numberColour }}>{lookupTranslation(level.number)}</span>
+                        <span style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(14), color: level.numberColour }}>{lookupTranslation(level.number)}</span>
                       </div>
                     )
                     return (

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import type { TranslationKey } from '../../i18n/table'
 import { middleValue, next, pageChanged, prepareStep, previous, type ItemIndex, type PickerItems, type Step } from './picker-logic'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const MOVE_MS = 300
 const MOVE_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)'
@@ -115,7 +116,7 @@ export function NumberPicker({ model: Model, config, initialValue, onChanged }: 
   const share = config.widthShare * 100
   return (
     <div data-testid="number-picker" data-value={middleValue(model)} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 0' }}>
-      <div style={{ textAlign: 'center', color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 16, fontWeight: 600 }}>{lookupTranslation(config.title)}</div>
+      <div style={{ textAlign: 'center', color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(16), fontWeight: 600 }}>{lookupTranslation(config.title)}</div>
       <div
         role="group"
         aria-label={lookupTranslation(config.title)}
@@ -145,13 +146,13 @@ export function NumberPicker({ model: Model, config, initialValue, onChanged }: 
                 transform: `scale(${scale})`,
                 transition: `left ${MOVE_MS}ms ${MOVE_CURVE}, transform ${MOVE_MS}ms ${MOVE_CURVE}`,
                 color: gold,
-                fontFamily: 'Open Sans',
+                fontFamily: fontStack('Open Sans'),
                 fontWeight: 700,
-                fontSize: 36,
+                fontSize: textSize(36),
               }}
             >
               <span>{model.values[i]}</span>
-              {config.units && <span style={{ fontSize: 16 }}>{unitOf(i)}</span>}
+              {config.units && <span style={{ fontSize: textSize(16) }}>{unitOf(i)}</span>}
             </div>
           )
         })}

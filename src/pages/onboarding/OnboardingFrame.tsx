@@ -9,6 +9,7 @@ import type { PressAction } from '../../app/controls/busyPress'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { openSupportPage, type PageActionContext } from '../../components/navigation/actions'
 import './onboarding.css'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const GOLD = '#b4a26f'
 export const ERROR_RED = '#ff1744'
@@ -36,7 +37,7 @@ export function OnboardingTopBar({ title, context, onBack, centred = false }: To
       ) : (
         centred && <span style={{ width: 40 }} />
       )}
-      <h1 style={{ flex: 1, margin: 0, color: GOLD, fontFamily: 'Open Sans', fontSize: 22, fontWeight: 500, textAlign: centred ? 'center' : 'start' }}>{title}</h1>
+      <h1 style={{ flex: 1, margin: 0, color: GOLD, fontFamily: fontStack('Open Sans'), fontSize: textSize(22), fontWeight: 500, textAlign: centred ? 'center' : 'start' }}>{title}</h1>
       <IconActionButton label="Support" size={40} cornerRadius={20} icon={{ glyph: Headset, size: 24, color: theme.contrastTone }} pressAction={() => openSupportPage(context)} />
     </header>
   )
@@ -105,12 +106,12 @@ export function FilledTextField({ value, onChange, error, hint, type = 'text', i
           readOnly={readOnly}
           autoFocus={autoFocus}
           onChange={(e) => onChange(e.target.value)}
-          style={{ flex: 1, minWidth: 0, height: 52, border: 'none', outline: 'none', background: 'transparent', color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 16 }}
+          style={{ flex: 1, minWidth: 0, height: 52, border: 'none', outline: 'none', background: 'transparent', color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(16) }}
         />
         {trailing}
       </span>
       {error && (
-        <span role="alert" style={{ display: 'block', marginTop: 6, color: ERROR_RED, fontFamily: 'Open Sans', fontSize: 12 }}>
+        <span role="alert" style={{ display: 'block', marginTop: 6, color: ERROR_RED, fontFamily: fontStack('Open Sans'), fontSize: textSize(12) }}>
           {error}
         </span>
       )}

@@ -13,6 +13,7 @@ import { usePageActionContext } from '../../components/navigation/usePageActionC
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, FilledTextField, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
 import { validateEmailField, validatePasswordField } from './validators'
+import { useAccessibleName } from '../../app/controls/accessibleName'
 
 export class PasswordPageModel extends PageModel {
   email = ''
@@ -26,6 +27,7 @@ export class PasswordPageModel extends PageModel {
 
 export function PasswordPage() {
   const model = usePageModel(PasswordPageModel)
+  const a11yName = useAccessibleName()
   const view = useViewState()
   const router = useAppRouter()
   const context = usePageActionContext()
@@ -83,7 +85,7 @@ export function PasswordPage() {
             refresh()
           }}
           trailing={
-            <button ref={eye} type="button" tabIndex={-1} aria-label={model.passwordVisible ? 'Hide password' : 'Show password'} onClick={togglePasswordVisibility} style={{ border: 'none', background: 'transparent', padding: 4, color: 'inherit', display: 'flex' }}>
+            <button ref={eye} type="button" tabIndex={-1} aria-label={a11yName(model.passwordVisible ? 'Hide password' : 'Show password')} onClick={togglePasswordVisibility} style={{ border: 'none', background: 'transparent', padding: 4, color: 'inherit', display: 'flex' }}>
               <Icon size={22} aria-hidden />
             </button>
           }

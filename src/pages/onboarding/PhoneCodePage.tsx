@@ -26,6 +26,7 @@ import { updatePersonFields, useSaveFailure, submitButtonLabel } from './person-
 import { usePageSignInContext, usePhoneSignInEvents } from './phone-pages'
 import { PinCodeField } from './PinCodeField'
 import { formatCountdownText, validateSmsCode } from './validators'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const RESEND_AFTER_MS = 30_000
 
@@ -97,7 +98,7 @@ export function PhoneCodePage({ person }: PersonPageProps) {
     await signInManager().startPhoneSignIn(async (ctx) => goNamedIfMounted(router, 'PhoneCodePage', ctx.mounted, { ignoreRedirect: true, ...codePageParams(person) }), number)
   }
 
-  const small = { fontFamily: 'Open Sans', fontSize: 12, color: theme.contrastTone }
+  const small = { fontFamily: fontStack('Open Sans'), fontSize: textSize(12), color: theme.contrastTone }
   return (
     <OnboardingPage testId="phone-code-page">
       <OnboardingTopBar title={lookupTranslation('o6rgz4fd')} context={context} onBack={() => safeGoBack(context)} />

@@ -5,6 +5,7 @@ import { ChevronDown } from 'lucide-react'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { ERROR_RED } from './OnboardingFrame'
 import { completeNumber, countryOptions, isValidEntry, onlyDigits, searchCountries, type PhoneEntry } from './phone-number'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export interface PhoneNumberFieldProps {
   entry: PhoneEntry
@@ -33,7 +34,7 @@ export function PhoneNumberField({ entry, onChange, searchText, invalidText, acc
           aria-label={`${country?.name ?? entry.country} ${country?.dialCode ?? ''}`}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
-          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'transparent', color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 16, padding: '4px' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'transparent', color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(16), padding: '4px' }}
         >
           <span aria-hidden>{country?.flag}</span>
           <span>{country?.dialCode}</span>
@@ -48,11 +49,11 @@ export function PhoneNumberField({ entry, onChange, searchText, invalidText, acc
           autoFocus
           value={entry.digits}
           onChange={(e) => change({ ...entry, digits: onlyDigits(e.target.value) })}
-          style={{ flex: 1, minWidth: 0, height: 48, border: 'none', outline: 'none', background: 'transparent', color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 18, caretColor: accent }}
+          style={{ flex: 1, minWidth: 0, height: 48, border: 'none', outline: 'none', background: 'transparent', color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(18), caretColor: accent }}
         />
       </div>
       {invalid && (
-        <span role="alert" style={{ display: 'block', marginTop: 6, color: ERROR_RED, fontFamily: 'Open Sans', fontSize: 12 }}>
+        <span role="alert" style={{ display: 'block', marginTop: 6, color: ERROR_RED, fontFamily: fontStack('Open Sans'), fontSize: textSize(12) }}>
           {invalidText}
         </span>
       )}
@@ -64,7 +65,7 @@ export function PhoneNumberField({ entry, onChange, searchText, invalidText, acc
             value={search}
             autoFocus
             onChange={(e) => setSearch(e.target.value)}
-            style={{ margin: 8, height: 40, borderRadius: 8, border: `1px solid ${accent}`, padding: '0 8px', background: 'transparent', color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 15 }}
+            style={{ margin: 8, height: 40, borderRadius: 8, border: `1px solid ${accent}`, padding: '0 8px', background: 'transparent', color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(15) }}
           />
           <ul role="listbox" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
             {searchCountries(search).map((c) => (
@@ -76,7 +77,7 @@ export function PhoneNumberField({ entry, onChange, searchText, invalidText, acc
                     setSearch('')
                     change({ ...entry, country: c.code })
                   }}
-                  style={{ width: '100%', display: 'flex', gap: 8, alignItems: 'center', border: 'none', background: 'transparent', color: theme.contrastTone, padding: '10px 12px', fontFamily: 'Open Sans', fontSize: 15, textAlign: 'start' }}
+                  style={{ width: '100%', display: 'flex', gap: 8, alignItems: 'center', border: 'none', background: 'transparent', color: theme.contrastTone, padding: '10px 12px', fontFamily: fontStack('Open Sans'), fontSize: textSize(15), textAlign: 'start' }}
                 >
                   <span aria-hidden>{c.flag}</span>
                   <span style={{ flex: 1 }}>{c.name}</span>

@@ -21,6 +21,7 @@ import { editsPerson, submitButtonLabel, useProfileEditSave } from './person-edi
 import { physicalAnswers } from './register-answers'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
 import { AgePicker, AgePickerModel, HeightPicker, HeightPickerModel, WeightPicker, WeightPickerModel } from './pickers'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const LOAD_PAUSE_MS = 50
 
@@ -133,7 +134,7 @@ export function PhysicalPage({ person, pageParams }: PersonPageProps) {
         type="button"
         aria-pressed={chosen}
         onClick={() => setStateIfMounted(view, () => (model.gender = code))}
-        style={{ width: 120, height: 120, borderRadius: '50%', border: 'none', background: chosen ? GOLD : theme.cardSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 14 }}
+        style={{ width: 120, height: 120, borderRadius: '50%', border: 'none', background: chosen ? GOLD : theme.cardSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(14) }}
       >
         <Icon size={40} color={chosen ? '#8a653c' : GOLD} aria-hidden />
         <span>{label}</span>
@@ -147,7 +148,7 @@ export function PhysicalPage({ person, pageParams }: PersonPageProps) {
     <OnboardingPage testId="physical-page">
       <OnboardingTopBar title={lookupTranslation('qenm5jo3')} context={context} onBack={() => goBack(context)} />
       <form noValidate onSubmit={(e) => e.preventDefault()} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
-        <p style={{ textAlign: 'center', fontFamily: 'Open Sans', fontSize: 14 }}>{lookupTranslation('osf3fylf')}</p>
+        <p style={{ textAlign: 'center', fontFamily: fontStack('Open Sans'), fontSize: textSize(14) }}>{lookupTranslation('osf3fylf')}</p>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, marginBottom: 16 }}>
           {choice('0', lookupTranslation('fkmy1can'), Mars)}
           {choice('1', lookupTranslation('1gbl5w44'), Venus)}

@@ -2,6 +2,7 @@
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { ERROR_RED, GOLD } from './OnboardingFrame'
 import './onboarding.css'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const PIN_LENGTH = 6
 
@@ -24,7 +25,7 @@ export function PinCodeField({ value, onChange, onCompleted, error, label }: Pin
           const digit = value[i]
           const border = i === selected ? GOLD : digit !== undefined ? '#ffffff' : theme.brandBronze
           return (
-            <span key={i} data-cell={i} style={{ width: 44, height: 44, boxSizing: 'border-box', borderRadius: 12, border: `2px solid ${border}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', color: theme.contrastTone, fontFamily: 'Open Sans', fontSize: 20, fontWeight: 600 }}>
+            <span key={i} data-cell={i} style={{ width: 44, height: 44, boxSizing: 'border-box', borderRadius: 12, border: `2px solid ${border}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', color: theme.contrastTone, fontFamily: fontStack('Open Sans'), fontSize: textSize(20), fontWeight: 600 }}>
               {digit !== undefined && (
                 <span key={`${i}-${digit}`} className="tv-pin-digit">
                   {digit}
@@ -46,11 +47,11 @@ export function PinCodeField({ value, onChange, onCompleted, error, label }: Pin
             onChange(next)
             if (next.length === PIN_LENGTH && next !== value) onCompleted(next)
           }}
-          style={{ position: 'absolute', inset: 0, width: '100%', opacity: 0, caretColor: GOLD, border: 'none', fontSize: 16 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', opacity: 0, caretColor: GOLD, border: 'none', fontSize: textSize(16) }}
         />
       </div>
       {error && (
-        <span role="alert" style={{ display: 'block', marginTop: 6, textAlign: 'center', color: ERROR_RED, fontFamily: 'Open Sans', fontSize: 12 }}>
+        <span role="alert" style={{ display: 'block', marginTop: 6, textAlign: 'center', color: ERROR_RED, fontFamily: fontStack('Open Sans'), fontSize: textSize(12) }}>
           {error}
         </span>
       )}

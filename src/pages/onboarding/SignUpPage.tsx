@@ -9,6 +9,7 @@ import { blockBackNavigation, openTermsPage, pushNamedRoute, PRIVACY_POLICY, TER
 import { usePageActionContext } from '../../components/navigation/usePageActionContext'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { BottomButton, GOLD, OnboardingPage, OnboardingTopBar } from './OnboardingFrame'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export class SignUpPageModel extends PageModel {
   displayName: string | undefined
@@ -35,14 +36,14 @@ export function SignUpPage() {
   }
 
   const link = (text: string, open: () => void) => (
-    <button type="button" onClick={open} style={{ border: 'none', background: 'transparent', padding: 0, color: GOLD, fontWeight: 700, textDecoration: 'underline', fontFamily: 'Open Sans', fontSize: 16, cursor: 'pointer' }}>
+    <button type="button" onClick={open} style={{ border: 'none', background: 'transparent', padding: 0, color: GOLD, fontWeight: 700, textDecoration: 'underline', fontFamily: fontStack('Open Sans'), fontSize: textSize(16), cursor: 'pointer' }}>
       {text}
     </button>
   )
   return (
     <OnboardingPage testId="sign-up-page">
       <OnboardingTopBar title={lookupTranslation('4dxismo2')} context={context} centred />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 0', fontFamily: 'Open Sans', fontSize: 16 }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 0', fontFamily: fontStack('Open Sans'), fontSize: textSize(16) }}>
         <p style={{ margin: 0 }}>{lookupTranslation('20ypsvsb')}</p>
         <div style={{ flex: 1, minHeight: 160, borderRadius: 8, overflow: 'hidden', backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/Personalized_workouts-bro.png)`, backgroundSize: 'cover', backgroundPosition: 'center' }} role="img" aria-label="" />
         <p style={{ margin: 0 }}>{lookupTranslation('7pkhcj18')}</p>

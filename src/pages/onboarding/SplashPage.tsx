@@ -30,6 +30,7 @@ import { loadVersion, type PersonsRecord } from '../../backend/records'
 import { getAppVersion } from '../../components/app-version'
 import { dismissKeyboard } from './OnboardingFrame'
 import { runSplashChecks, type SplashModelFields, type SplashNavigation, type SplashServices } from './splash-checks'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 export const SPLASH_COVER_COLOR = 0xff272d34
 export const SPLASH_PICTURE = 'assets/images/tervalo-transp.png'
@@ -145,7 +146,7 @@ export function SplashPage({ jumpInfo, pageParams }: SplashPageProps) {
       )}
       {model.lookupFailed && (
         <div role="alert" style={{ position: 'absolute', bottom: 48, left: 24, right: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-          <p style={{ margin: 0, color: '#ffffff', fontFamily: 'Open Sans', fontSize: 14, textAlign: 'center' }}>{lookupTranslation(LOOKUP_FAILED_KEY)}</p>
+          <p style={{ margin: 0, color: '#ffffff', fontFamily: fontStack('Open Sans'), fontSize: textSize(14), textAlign: 'center' }}>{lookupTranslation(LOOKUP_FAILED_KEY)}</p>
           <ActionButton label={lookupTranslation(RETRY_KEY)} icon={{ glyph: RotateCw, size: 18 }} pressAction={run} style={{ height: 44, cornerRadius: 22, backgroundColor: '#b4a26f', contentPadding: { top: 0, bottom: 0, left: 20, right: 20 }, labelStyle: { fontFamily: 'Open Sans', fontSize: 15, fontWeight: 600, color: '#ffffff' } }} />
         </div>
       )}

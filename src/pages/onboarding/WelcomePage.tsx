@@ -29,6 +29,7 @@ import { googleSignInFlow } from './welcome-google'
 import { useGestures, type GestureHandlers } from './gestures'
 import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
 import { registerBarrio } from './barrio'
+import { fontStack, textSize } from '../../app/theme/textStyle'
 
 // What the first frame does not draw is fetched on first use, or in an idle moment after the first
 // screen where a tap is likely to want it soon.
@@ -79,13 +80,7 @@ function GestureButton({ label, color, background, icon, onTap, onDoubleTap, onL
       className="tv-press"
       aria-busy={busy || undefined}
       {...gestures}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault()
-          void press()
-        }
-      }}
-      style={{ width: '100%', height: 50, borderRadius: 25, border: 'none', background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontFamily: 'Open Sans', fontSize: 16, fontWeight: 600, touchAction: 'manipulation', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{ width: '100%', height: 50, borderRadius: 25, border: 'none', background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontFamily: fontStack('Open Sans'), fontSize: textSize(16), fontWeight: 600, touchAction: 'manipulation', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {busy ? (
         <Spinner size={23} strokeWidth={4} color={color} />
@@ -174,7 +169,26 @@ export function WelcomePage() {
     return () => cancelAnimationFrame(id)
   }, [])
 
-  const gesture = (g: WelcomeGesture) => setStateIfMounted(view, () => (model.buttons = applyGesture(model.buttons, g)))
+  // a gesture swaps the buttons; the focus of the one that went stays in the row for a keyboard user
+  const buttonRow = useRef<HTMLDivElement>(null)
+  const shownBefore = useRef<string[] | undefined>(undefined)
+  useEffect(() => {
+    const before = shownBefore.current
+    const row = buttonRow.current
+    if (!before || !row) return
+    shownBefore.current = undefined
+    // the focus either fell to the page or stayed on a button the swap gave a new meaning
+    const active = document.activeElement
+    if (active && active !== document.body && !row.contains(active)) return
+    const buttons = [...row.querySelectorAll('button')]
+    // the button the gesture brought in: the last new one (the password button comes below Google's)
+    ;(buttons.findLast((b) => !before.includes(b.dataset.testid ?? '')) ?? buttons[0])?.focus()
+  })
+  const gesture = (g: WelcomeGesture) => {
+    const row = buttonRow.current
+    shownBefore.current = row?.contains(document.activeElement) ? [...row.querySelectorAll('button')].map((b) => b.dataset.testid ?? '') : undefined
+    setStateIfMounted(view, () => (model.buttons = applyGesture(model.buttons, g)))
+  }
   const signInContext = { messages: appOverlays, texts: translations, get mounted() { return view.mounted } }
 
   async function tapGoogleSignIn() {
@@ -236,12 +250,12 @@ export function WelcomePage() {
           ] as const
         ).map(([key, x, y, name]) => (
           <div key={key} style={at(x, y)}>
-            {playOnLoad(<p style={{ margin: 0, fontFamily: 'Barrio, Open Sans', fontSize: 48, fontWeight: 400, color: WHITE, whiteSpace: 'nowrap' }}>{lookupTranslation(key)}</p>, animation(name))}
+            {playOnLoad(<p style={{ margin: 0, fontFamily: `"Barrio", ${fontStack('Open Sans')}`, fontSize: textSize(48), fontWeight: 400, color: WHITE, whiteSpace: 'nowrap' }}>{lookupTranslation(key)}</p>, animation(name))}
           </div>
         ))}
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>
           {playOnLoad(
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div ref={buttonRow} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
               {showPhoneOption ? (
                 <GestureButton
                   testId="phone-button"

@@ -32,6 +32,7 @@ import { dismissKeyboardOnBackground } from './background-tap'
 import type { Translations } from '../../i18n/Translations'
 import { addCustomOrderGroup, removeCustomOrderEntry, selectTrainingMode, selectedTrainingMode, type AddOutcome } from './frequency/frequency-rules'
 import { ModeDots, ModePager, ModePagerController } from './frequency/ModePager'
+import { useAccessibleName } from '../../app/controls/accessibleName'
 
 export class WorkoutFrequencyModel extends PageModel {
   customOrder: number[] = []
@@ -104,6 +105,7 @@ function writeTrainingChoice(person: PersonsRecord, publicIp: string): (mode: nu
 
 export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutFrequencyParams>) {
   const model = usePageModel(WorkoutFrequencyModel)
+  const a11yName = useAccessibleName()
   const view = useViewState()
   const appState = watchAppState()
   const overlays = useOverlays()
@@ -242,7 +244,7 @@ export function WorkoutFrequency({ person, update }: PagePropsOf<typeof workoutF
             </div>
             <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
               <IconActionButton
-                label={`Remove day ${i + 1}`}
+                label={`${a11yName('Remove day')} ${i + 1}`}
                 icon={{ glyph: PLANNING_ICONS.remove, size: 24, color: '#ff3d00' }}
                 size={40}
                 cornerRadius={20}

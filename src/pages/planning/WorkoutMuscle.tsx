@@ -240,8 +240,9 @@ function MuscleCard({ w, index, count, inputs, lists, model, context, t }: CardP
   )
   return (
     <div
-      role="button"
-      tabIndex={0}
+      // a locked card opens nothing: its one control is Unlock
+      role={locked ? undefined : 'button'}
+      tabIndex={locked ? undefined : 0}
       data-testid="muscle-card"
       data-workout={w.reference.id}
       data-locked={locked || undefined}

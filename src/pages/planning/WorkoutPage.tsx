@@ -168,7 +168,7 @@ export function WorkoutPage(props: PagePropsOf<typeof workoutPageParams>) {
           <div style={{ height: 60, width: '100%' }} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
+      <div data-testid="workout-start" style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
         <ActionButton
           label={t.lookupTranslation('pg6jt4r4')}
           pressAction={() => {

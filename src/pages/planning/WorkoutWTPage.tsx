@@ -168,7 +168,7 @@ function WorkoutWTView(props: WorkoutWTPageProps) {
         )}
         <div style={{ height: 60 }} />
       </div>
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
+      <div data-testid="workout-start" style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
         {tag(
           <ActionButton
             label={t.lookupTranslation('q5f3iswy')}

@@ -2,7 +2,7 @@
 import type { WorkoutPlayProps } from '../../app/routes/page-parameters'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
-import { textStyleCss } from '../../app/theme/textStyle'
+import { textSize, textStyleCss } from '../../app/theme/textStyle'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { tourTargetKeys } from '../../components/tour/targets'
 import { LoopingVideo } from '../../components/video/LoopingVideo'
@@ -47,7 +47,7 @@ export function WorkoutPlayRestWT(props: WorkoutPlayProps) {
               <RestCountdownText remainingMs={model.countdownMs} />
             </div>
             <div style={{ position: 'absolute', left: 0, top: 16, background: theme.pageBackground, borderRadius: '0 20px 20px 0', padding: '4px 16px' }}>
-              <span style={{ ...label, fontSize: 22 }}>{t.lookupTranslation('6t5fqvgq')}</span>
+              <span style={{ ...label, fontSize: textSize(22) }}>{t.lookupTranslation('6t5fqvgq')}</span>
             </div>
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px' }}>

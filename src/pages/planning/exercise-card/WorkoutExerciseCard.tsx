@@ -23,7 +23,7 @@ import { CARD_ICONS } from './icons'
 import { cardShimmer } from './shimmer'
 import { FittedLines } from '../../../components/fitted-text'
 import { restLine, targetLine } from './target-line'
-import { textSize } from '../../../app/theme/textStyle'
+import { fontStack, textSize } from '../../../app/theme/textStyle'
 
 export interface WorkoutExerciseCardProps extends ExerciseCardInputs {
   /** The rounds the card writes its slot into: the page's own list (or AppState). */
@@ -99,23 +99,28 @@ export function WorkoutExerciseCard(props: WorkoutExerciseCardProps) {
       <AppIcon icon={{ glyph, size: 16, color: theme.brandGold }} />
     </span>
   )
-  const small = { fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(12), fontWeight: 400, color: theme.contrastTone } as const
+  const small = { fontFamily: fontStack('Open Sans'), fontSize: textSize(12), fontWeight: 400, color: theme.contrastTone } as const
   return (
     <div
       data-testid="workout-exercise-card"
-      role="button"
-      tabIndex={0}
-      aria-label={model.exerciseName}
       onClick={() => openExerciseFromCard(context, model, inputs)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openExerciseFromCard(context, model, inputs)
-      }}
       style={{ width: '100%', height: '80px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: '8px', cursor: 'pointer', boxSizing: 'border-box' }}
     >
       <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <NetworkPicture address={model.picture ?? ''} width={90} height={50} radius={8} />
       </div>
-      <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+      {/* the keyboard's way to the exercise; the difficulty control beside it is a button of its own */}
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault()
+            openExerciseFromCard(context, model, inputs)
+          }
+        }}
+        style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}
+      >
         <FittedLines text={model.exerciseName} lines={2} style={{ fontFamily: 'Open Sans', fontSize: 14, fontWeight: 700, color: theme.contrastTone }} />
         <div data-testid="exercise-card-target" style={{ display: 'flex', alignItems: 'center', gap: '4px', ...small }}>
           {iconBox(model.timed ? CARD_ICONS.timed : CARD_ICONS.counted)}
@@ -139,7 +144,7 @@ export function WorkoutExerciseCard(props: WorkoutExerciseCardProps) {
         }}
         style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', color: theme.contrastTone }}
       >
-        <span style={{ fontFamily: '"Open Sans", system-ui, sans-serif', fontSize: textSize(12), fontWeight: 600 }}>{translations.lookupTranslation('jvhzciq3')}</span>
+        <span style={{ fontFamily: fontStack('Open Sans'), fontSize: textSize(12), fontWeight: 600 }}>{translations.lookupTranslation('jvhzciq3')}</span>
         <span style={{ width: '35px', height: '35px', borderRadius: '10px', background: theme.lineGrey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AppIcon icon={{ glyph: CARD_ICONS.difficulty, size: 24, color: theme.brandGold }} />
         </span>

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { Curves, type Curve } from '../../../app/model/animation/curves'
 import type { ModePagerLike } from './frequency-rules'
+import { useAccessibleName } from '../../../app/controls/accessibleName'
 
 export class ModePagerController implements ModePagerLike {
   element: HTMLDivElement | null = null
@@ -83,6 +84,7 @@ export function ModePager({ controller, pages }: { controller: ModePagerControll
 /** Three dots under the pager; the page on display expands and turns gold. */
 export function ModeDots({ controller, inactive, onDot }: { controller: ModePagerController; inactive: string; onDot: (page: number) => void }) {
   const [current, setCurrent] = useState(controller.initialPage)
+  const a11yName = useAccessibleName()
   useLayoutEffect(
     () =>
       controller.onScroll(() => {
@@ -97,7 +99,7 @@ export function ModeDots({ controller, inactive, onDot }: { controller: ModePage
         <button
           key={i}
           type="button"
-          aria-label={`Mode ${i + 1}`}
+          aria-label={`${a11yName('Mode')} ${i + 1}`}
           aria-current={current === i || undefined}
           onClick={() => onDot(i)}
           style={{ width: current === i ? '48px' : '16px', height: '8px', padding: 0, border: 'none', borderRadius: '8px', background: current === i ? '#b4a26f' : inactive, transition: 'width 300ms', cursor: 'pointer' }}

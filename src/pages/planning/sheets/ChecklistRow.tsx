@@ -29,7 +29,8 @@ export function ChecklistRow({ name, ticked, onTick, picture }: ChecklistRowProp
         aria-checked={ticked}
         aria-label={name}
         onClick={onTick}
-        style={{ width: 35, height: 35, flex: 'none', border: 'none', padding: 0, borderRadius: 8, background: theme.lineGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+        // dark: the square has the page's colour, which the row's card barely sets apart
+        style={{ width: 35, height: 35, flex: 'none', boxSizing: 'border-box', border: theme.brightness === 'dark' ? `2px solid ${theme.brandGold}` : 'none', padding: 0, borderRadius: 8, background: theme.lineGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >
         {ticked && <AppIcon icon={{ glyph: PLANNING_ICONS.tick, size: 24 }} color={TICK_GREEN} />}
       </button>

@@ -60,7 +60,8 @@ export function EquipmentSheet({ listedEquipments, close, writer }: EquipmentShe
   return (
     <div data-testid="equipment-sheet" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 12, padding: 16, boxSizing: 'border-box', background: theme.pageBackground, borderRadius: 16 }}>
       <div style={{ ...textStyleCss({ ...theme.titleText, color: theme.contrastTone }), textAlign: 'center' }}>{t.lookupTranslation('iwm307tp')}</div>
-      <div style={{ ...textStyleCss({ ...theme.bodyText, fontSize: 14, color: theme.goldSurface }), textAlign: 'center' }}>{t.lookupTranslation('368ax42n')}</div>
+      {/* the gold surface is a background colour in the dark theme: too dark to read on the page */}
+      <div data-testid="equipment-sheet-subtitle" style={{ ...textStyleCss({ ...theme.bodyText, fontSize: 14, color: theme.brightness === 'dark' ? theme.brandGold : theme.goldSurface }), textAlign: 'center' }}>{t.lookupTranslation('368ax42n')}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
         {listedEquipmentRecords(records, listedEquipments).map((record) => (
           <ChecklistRow

@@ -5,6 +5,7 @@ import { weekdayIndex } from '../../../app/helpers/dates'
 import { argbToCss } from '../../../app/theme/colors'
 import { obtainPageModel, notifyModelChange } from '../../../app/model/lifecycle'
 import { PageModel } from '../../../app/model/PageModel'
+import { useId } from 'react'
 import { usePageModel } from '../../../app/model/usePageModel'
 import { provideChildModel, type ViewContext } from '../../../app/model/viewContext'
 import { setStateIfMounted, useViewState } from '../../../app/model/viewState'
@@ -69,6 +70,7 @@ export function GroupWorkoutsCard(props: GroupWorkoutsCardProps) {
   const context = usePageActionContext()
   const theme = useAppTheme()
   const t = useTranslations()
+  const labelId = useId()
   const now = new Date()
   const record = props.personWorkouts.find((r) => isGroupWorkoutOfDay(r, props.group, props.day, now))
   if (!record && props.isNotToday && props.day < weekdayIndex(now)) return null
@@ -78,11 +80,13 @@ export function GroupWorkoutsCard(props: GroupWorkoutsCardProps) {
   const small = overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 12, fontWeight: 700, color: theme.contrastTone })
   return (
     <div data-testid={`group-card-${props.group}`}>
-      <div style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 16, fontWeight: 600, color: theme.contrastTone })), marginTop: '8px', textAlign: 'start' }}>{props.title || 'Group'}</div>
+      <div id={`${labelId}-title`} style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 16, fontWeight: 600, color: theme.contrastTone })), marginTop: '8px', textAlign: 'start' }}>{props.title || 'Group'}</div>
       <div
+        id={labelId}
         role="button"
         tabIndex={0}
-        aria-label={props.title || 'Group'}
+        // the group's title above, then what the card itself shows
+        aria-labelledby={`${labelId}-title ${labelId}`}
         data-done={record || saved ? 'true' : undefined}
         onClick={() => openGroupWorkouts(context, props, appState.workoutsSaved)}
         style={{ height: '100px', marginTop: '8px', marginBottom: '8px', borderRadius: '30px', background: theme.cardSurface, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outline: 'none' }}

@@ -71,7 +71,7 @@ describe('which day it shows', () => {
     expect(await dayTitle()).toBe('back')
     expect(screen.getByTestId('wod-title').textContent).toBe('Friday')
     await userEvent.click(screen.getByTestId('wod-day-card'))
-    await userEvent.click(screen.getByRole('button', { name: 'Cardio' }))
+    await userEvent.click(screen.getByRole('button', { name: /^Cardio\b/ }))
     expect(router.pushNamed).not.toHaveBeenCalled()
   })
 
@@ -133,8 +133,8 @@ describe("today's taps", () => {
   it('a group card opens its list, and not once the group was trained today', async () => {
     const { router } = show({ day: WED, personWorkouts: [run('s', 'stretch', 5, at(20, 8), 300_000)] })
     await dayTitle()
-    await userEvent.click(screen.getByRole('button', { name: 'Stretching' }))
-    await userEvent.click(screen.getByRole('button', { name: 'Cardio' }))
+    await userEvent.click(screen.getByRole('button', { name: /^Stretching\b/ }))
+    await userEvent.click(screen.getByRole('button', { name: /^Cardio\b/ }))
     expect(router.pushNamed).toHaveBeenCalledTimes(1)
     expect(router.pushNamed).toHaveBeenCalledWith('WorkoutMuscle', expect.objectContaining({ queryParameters: expect.objectContaining({ group: '4', title: 'Cardio' }) }))
     expect(screen.getByTestId('group-card-5').textContent).toContain('stretch')
@@ -171,7 +171,7 @@ describe('the complementary cards', () => {
     const { router } = show({ day: WED, state })
     await dayTitle()
     expect(['4', '5', '6'].map((g) => screen.getByTestId(`group-card-${g}`).querySelector('[role="button"]')?.getAttribute('data-done'))).toEqual(['true', 'true', null])
-    await userEvent.click(screen.getByRole('button', { name: 'Cardio' }))
+    await userEvent.click(screen.getByRole('button', { name: /^Cardio\b/ }))
     expect(router.pushNamed).not.toHaveBeenCalled()
   })
 

@@ -14,6 +14,7 @@ import { formatElapsedText } from '../machine/view'
 import { PLAYER_ICONS } from './icons'
 import { ExerciseTimer, MEDIA_HEIGHT, PrepareCountdown, RestCountdown, type ExerciseTimerProps } from './TimerBlocks'
 import { useShownSeconds } from './useCountdown'
+import { useAccessibleName } from '../../../app/controls/accessibleName'
 
 const FONT = 'Open Sans'
 
@@ -32,8 +33,9 @@ export interface PlayerAppBarProps {
 export function ElapsedTime({ elapsedMs }: { elapsedMs: () => number }) {
   const theme = useAppTheme()
   const seconds = useShownSeconds(elapsedMs)
+  const name = useAccessibleName()
   return (
-    <span role="timer" aria-label="elapsed" style={textStyleCss({ fontFamily: FONT, fontSize: 36, color: theme.brandGold })}>
+    <span role="timer" aria-label={name('Elapsed time')} style={textStyleCss({ fontFamily: FONT, fontSize: 36, color: theme.brandGold })}>
       {formatElapsedText(seconds * 1000)}
     </span>
   )

@@ -4,6 +4,7 @@ import { useTranslations } from '../../../i18n'
 import { useAppTheme } from '../../../app/theme/ThemeProvider'
 import { textStyleCss } from '../../../app/theme/textStyle'
 import { PLAYER_ICONS } from './icons'
+import { useAccessibleName } from '../../../app/controls/accessibleName'
 
 const FONT = 'Open Sans'
 
@@ -27,6 +28,7 @@ export interface RoundSideRowProps {
 
 export function RoundSideRow(p: RoundSideRowProps) {
   const theme = useAppTheme()
+  const a11yName = useAccessibleName()
   const { lookupTranslation, pickLanguageText } = useTranslations()
   const small = textStyleCss({ fontFamily: FONT, fontSize: 12, fontWeight: 400, color: theme.contrastTone })
   const box = (Glyph: (typeof PLAYER_ICONS)[keyof typeof PLAYER_ICONS]) => (
@@ -65,8 +67,8 @@ export function RoundSideRow(p: RoundSideRowProps) {
             </span>
           </div>
         </div>
-        <button type="button" aria-label={p.done ? 'Done' : 'Not done'} onClick={p.onDoneBox} style={{ width: 35, height: 35, borderRadius: 12, background: theme.lineGrey, border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          {p.done && <Check size={24} color={theme.green} aria-label="check" />}
+        <button type="button" aria-label={a11yName(p.done ? 'Done' : 'Not done')} onClick={p.onDoneBox} style={{ width: 35, height: 35, borderRadius: 12, background: theme.lineGrey, border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          {p.done && <Check size={24} color={theme.green} aria-hidden />}
         </button>
       </div>
     </div>

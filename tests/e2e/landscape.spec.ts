@@ -1,0 +1,78 @@
+// What floats over a page (the navigation bar, the player's main button, a page's Start button)
+// never hides content for good: scrolled to its end, every page's last content stands clear of it,
+// in landscape on a phone and, for the pages with the bar, upright too.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
+import { startTrainedApp } from './trained-app'
+import { closeDialogs, everyPage, seedIds, setBrowserTextSize, signIn, visit, type PageVisit } from './a11y-pages'
+import type { RunningApp } from './harness'
+
+const LANDSCAPE = { width: 844, height: 390 }
+const PORTRAIT = { width: 390, height: 844 }
+
+let app: RunningApp
+let password: string
+let pages: PageVisit[]
+
+beforeAll(async () => {
+  const started = await startTrainedApp()
+  app = started.app
+  password = started.password
+  pages = everyPage(seedIds(app, started.personPath))
+}, 120_000)
+afterAll(async () => app?.close())
+
+/** Scrolls every scrolling box to its end and names the drawn things the floating control covers. */
+function coveredAtEnd(floating: string): string[] {
+  const float = [...document.querySelectorAll<HTMLElement>(floating)].filter((el) => !el.closest('[inert]')).at(-1)
+  if (!float) return [`no ${floating}`]
+  for (const el of document.querySelectorAll<HTMLElement>('*')) {
+    if (el.closest('[inert]')) continue
+    const style = getComputedStyle(el)
+    if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight
+  }
+  const over = float.getBoundingClientRect()
+  const out: string[] = []
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT)
+  while (walker.nextNode()) {
+    const el = walker.currentNode as HTMLElement
+    if (el.closest('[inert]') || float.contains(el) || el.contains(float)) continue
+    // drawn things: texts, pictures, controls, and boxes with a colour of their own (cards, lines);
+    // not the page's own layers, which lie under everything
+    const r = el.getBoundingClientRect()
+    const background = getComputedStyle(el).backgroundColor
+    const painted = background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent' && !(r.left <= over.left && r.right >= over.right && r.top <= over.top && r.bottom >= over.bottom)
+    const drawn = painted || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) || ['IMG', 'BUTTON', 'VIDEO', 'svg'].includes(el.tagName)
+    if (!drawn || (el.closest('button') !== el && el.closest('button'))) continue
+    if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
+    const overlaps = r.left < over.right - 1 && r.right > over.left + 1 && r.top < over.bottom - 1 && r.bottom > over.top + 1
+    if (overlaps) out.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.top)}-${Math.round(r.bottom)} under ${Math.round(over.top)}`)
+  }
+  return out
+}
+
+async function check(page: Page, name: PageVisit['name'], floating: string): Promise<string[]> {
+  await visit(page, pages.find((p) => p.name === name)!)
+  await closeDialogs(page)
+  const covered = await page.evaluate(coveredAtEnd, floating)
+  return covered.map((c) => `${name}: ${c}`)
+}
+
+const LANDSCAPE_CHECKS = [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutPage', '[data-testid="workout-start"]'], ['WorkoutPlay', '[data-testid="main-button"]']] as const
+
+it.each([
+  ['landscape at 150 % text', LANDSCAPE, 24, LANDSCAPE_CHECKS],
+  ['landscape', LANDSCAPE, 16, [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutPage', '[data-testid="workout-start"]'], ['WorkoutPlay', '[data-testid="main-button"]']]],
+  ['upright', PORTRAIT, 16, [['HomePage', '[data-testid="main-nav-bar"]'], ['ProfilePage', '[data-testid="main-nav-bar"]'], ['WorkoutWTPage', '[data-testid="workout-start"]']]],
+] as const)('%s: the last content scrolls clear of what floats over it', async (_name, viewport, textPx, checks) => {
+  const context = await app.browser.newContext({ viewport, baseURL: app.url, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await setBrowserTextSize(context, page, textPx)
+  await signIn(page, DEMO_ACCOUNTS.trained.email, password)
+  const covered: string[] = []
+  for (const [name, floating] of checks) covered.push(...(await check(page, name, floating)))
+  await context.close()
+  expect(covered).toEqual([])
+}, 180_000)
