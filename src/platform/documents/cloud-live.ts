@@ -6,6 +6,7 @@ import { ROUTES, type LiveClientMessage, type LiveServerMessage } from '../../..
 import { DocumentsError, type ErrorCode } from '../../../core/documents/values'
 import { LiveSocket, socketUrl, type SocketConstructor } from '../common/live-socket'
 import { messageOf } from '../common/error-message'
+import { CLOUD_DEADLINE_MS, reachabilityTracker, type Reachability } from './reachability'
 
 export type { SocketConstructor, SocketLike } from '../common/live-socket'
 
@@ -38,8 +39,12 @@ interface PendingRequest {
   reject(error: DocumentsError): void
 }
 
+// a connection that has not opened by then is given up and tried again
+const ABANDON_OPEN_MS = 8000
+
 export class LiveChannel {
   private readonly socket: LiveSocket
+  private readonly reach = reachabilityTracker()
   private readonly listeners = new Map<string, Listener>()
   private readonly requests = new Map<string, PendingRequest>()
   private nextId = 1
@@ -58,7 +63,20 @@ export class LiveChannel {
       onClose: () => this.rejectRequests('the connection to the cloud was lost'),
       shouldReconnect: () => this.listeners.size > 0,
       onConnectFailed: (e) => this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${messageOf(e)}`)),
+      onReachable: (reached) => this.reach.set(reached ? 'up' : 'down'),
+      openDeadlineMs: CLOUD_DEADLINE_MS,
+      abandonMs: ABANDON_OPEN_MS,
     })
+    // the network is back: listeners need not sit out the rest of a retry pause
+    const host = globalThis as { addEventListener?: (type: string, listener: () => void) => void }
+    host.addEventListener?.('online', () => {
+      if (this.listeners.size > 0 && !this.socket.closed) this.socket.connectNow()
+    })
+  }
+
+  /** Whether the cloud was reached, as the connection last found it. */
+  get reachability(): Reachability {
+    return this.reach
   }
 
   get available(): boolean {

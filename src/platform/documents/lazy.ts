@@ -30,6 +30,26 @@ export function lazyDocuments(load: () => Promise<AppDocuments>): AppDocuments {
     onQuerySnapshot: (query, next, error) => client.listen((c) => c.onQuerySnapshot(query, next, error), (e) => error?.(unavailable(e))),
     // a client made later reads the token then itself
     refreshAuth: async () => client.loaded()?.refreshAuth(),
+    // before the client is loaded, nothing has tried the cloud yet
+    reachability: {
+      get state() {
+        return client.loaded()?.reachability.state ?? 'unknown'
+      },
+      onChange: (listener) => {
+        let stop: (() => void) | undefined
+        let stopped = false
+        void client.get().then(
+          (c) => {
+            if (!stopped) stop = c.reachability.onChange(listener)
+          },
+          () => {},
+        )
+        return () => {
+          stopped = true
+          stop?.()
+        }
+      },
+    },
     close: () => client.loaded()?.close(),
     // the copies an account read in an earlier run are on the device even if this run read nothing
     forgetAccount: async (uid) => (await use()).forgetAccount(uid),
