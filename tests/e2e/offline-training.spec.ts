@@ -28,9 +28,14 @@ beforeAll(async () => {
   store.seed(
     ['gym', 'home', 'park'].map((place) => {
       const base = store.getData(`Workouts/push-foundation-${place}`) as DocumentData
-      return { path: `Workouts/quick-offline-${place}`, data: { ...base, name: QUICK, exercises: [round], secondaries: [], requisites: [], equipments: [], restrictions: [], order: 90 } }
+      const title = (base.title as DocumentData[]).map((t) => ({ ...t, name: QUICK }))
+      return { path: `Workouts/quick-offline-${place}`, data: { ...base, name: QUICK, title, exercises: [round], secondaries: [], requisites: [], equipments: [], restrictions: [], order: 90 } }
     }),
   )
+  // the person trains the first group at home, so the workout page asks for no place
+  const person = store.getData(cloud.personPath) as DocumentData
+  const favoritePlace = [0, 1, 2, 3, 4, 5, 6].flatMap((group) => [0, 1, 2].map((place) => ({ group, place, visits: place === 1 ? 5 : 0, equipShow: true })))
+  store.seed([{ path: cloud.personPath, data: { ...person, favoritePlace } }])
 }, 120_000)
 afterAll(async () => cloud?.close())
 
@@ -139,48 +144,56 @@ const CUTS: Cut[] = ['network off', 'cloud stopped', 'cloud never answers']
 describe.each(CUTS)('with the %s', (how) => {
   it('starts, opens the day, a list and a workout from the device, plays it, and stores the run once back online', async () => {
     const context = await cloud.newContext()
-    const page = await onlineSession(context)
-    const runsBefore = quickRuns().length
-    await cloud.cut(how, context)
-
-    // a reload, and a new tab, each show Home's content within seconds of the splash
-    expect(await homeAfterCover(page, () => page.reload())).toBeLessThan(3_000)
-    const tab = await context.newPage()
-    expect(await homeAfterCover(tab, () => tab.goto('/'))).toBeLessThan(3_000)
-    expect(await tab.getByTestId('home-levels').getByTestId('level-card').count()).toBe(4)
-    await tab.close()
-
-    // the day's page with its workout
-    const dayCard = await page.getByTestId('workout-of-the-day').innerText()
-    await page.getByTestId('workout-of-the-day').click()
-    await page.getByTestId('wod-day-card').waitFor({ timeout: 5_000 })
-    expect(await page.getByTestId('wod-title').innerText()).toBe('Workout of the Day')
-    expect(dayCard).toContain(await page.getByTestId('wod-day-title').innerText())
-    await page.getByRole('button', { name: 'Back' }).click()
-    await page.locator(HOME_CONTENT).waitFor()
-
-    // a muscle group's list, never read online under its own query
-    await page.getByTestId('muscle-group-card-0').click()
-    await page.getByTestId('muscle-card').first().waitFor({ timeout: 5_000 })
-    const cards = page.getByTestId('muscle-card')
-    expect(await cards.count()).toBeGreaterThan(1)
-    await cards.filter({ hasText: QUICK }).first().click()
-
-    // its workout page, Start, and the player to the finish
-    await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPage')
-    await page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor({ timeout: 10_000 })
-    await page.getByTestId('round-card-body').first().waitFor({ timeout: 5_000 })
-    await page.locator('[data-testid="workout-page"] button', { hasText: 'Start' }).click()
-    await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPlay')
-    await playToFinish(page)
-
-    await cloud.restore(context)
-    await expect.poll(() => quickRuns().length, { timeout: 30_000 }).toBe(runsBefore + 1)
-    await page.waitForTimeout(1_000)
-    const runs = quickRuns()
-    expect(runs).toHaveLength(runsBefore + 1)
-    // the run's time: whole seconds may round a very short run to 0 until fractions are kept
-    expect(typeof runs.at(-1)!.time).toBe('number')
-    await context.close()
+    try {
+      await offlineRun(how, context)
+    } finally {
+      await cloud.restore(context)
+      await context.close()
+    }
   }, 180_000)
 })
+
+async function offlineRun(how: Cut, context: BrowserContext) {
+  const page = await onlineSession(context)
+  const runsBefore = quickRuns().length
+  await cloud.cut(how, context)
+
+  // a reload, and a new tab, each show Home's content within seconds of the splash
+  expect(await homeAfterCover(page, () => page.reload())).toBeLessThan(3_000)
+  const tab = await context.newPage()
+  expect(await homeAfterCover(tab, () => tab.goto('/'))).toBeLessThan(3_000)
+  expect(await tab.getByTestId('home-levels').getByTestId('level-card').count()).toBe(4)
+  await tab.close()
+
+  // the day's page with its workout
+  const dayCard = await page.getByTestId('workout-of-the-day').innerText()
+  await page.getByTestId('workout-of-the-day').click()
+  await page.getByTestId('wod-day-card').waitFor({ timeout: 5_000 })
+  expect(await page.getByTestId('wod-title').innerText()).toBe('Workout of the Day')
+  expect(dayCard).toContain(await page.getByTestId('wod-day-title').innerText())
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.locator(HOME_CONTENT).waitFor()
+
+  // a muscle group's list, never read online under its own query
+  await page.getByTestId('muscle-group-card-0').click()
+  await page.getByTestId('muscle-card').first().waitFor({ timeout: 5_000 })
+  const cards = page.getByTestId('muscle-card')
+  expect(await cards.count()).toBeGreaterThan(1)
+  await cards.filter({ hasText: QUICK }).first().click()
+
+  // its workout page, Start, and the player to the finish
+  await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPage')
+  await page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor({ timeout: 10_000 })
+  await page.getByTestId('round-card-body').first().waitFor({ timeout: 5_000 })
+  await page.locator('[data-testid="workout-page"] button', { hasText: 'Start' }).click()
+  await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPlay')
+  await playToFinish(page)
+
+  await cloud.restore(context)
+  await expect.poll(() => quickRuns().length, { timeout: 30_000 }).toBe(runsBefore + 1)
+  await page.waitForTimeout(1_000)
+  const runs = quickRuns()
+  expect(runs).toHaveLength(runsBefore + 1)
+  // the run's time: whole seconds may round a very short run to 0 until fractions are kept
+  expect(typeof runs.at(-1)!.time).toBe('number')
+}
