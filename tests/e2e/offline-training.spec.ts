@@ -32,10 +32,6 @@ beforeAll(async () => {
       return { path: `Workouts/quick-offline-${place}`, data: { ...base, name: QUICK, title, exercises: [round], secondaries: [], requisites: [], equipments: [], restrictions: [], order: 90 } }
     }),
   )
-  // the person trains the first group at home, so the workout page asks for no place
-  const person = store.getData(cloud.personPath) as DocumentData
-  const favoritePlace = [0, 1, 2, 3, 4, 5, 6].flatMap((group) => [0, 1, 2].map((place) => ({ group, place, visits: place === 1 ? 5 : 0, equipShow: true })))
-  store.seed([{ path: cloud.personPath, data: { ...person, favoritePlace } }])
 }, 120_000)
 afterAll(async () => cloud?.close())
 
@@ -185,6 +181,18 @@ async function offlineRun(how: Cut, context: BrowserContext) {
   await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPage')
   await page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor({ timeout: 10_000 })
   await page.getByTestId('round-card-body').first().waitFor({ timeout: 5_000 })
+  // the place and the equipment there, when the page asks for them
+  const location = page.locator('[role="dialog"] [data-testid="training-location-sheet"]')
+  if (await location.isVisible()) {
+    await location.locator('button[data-place="1"]').click()
+    const equipment = page.locator('[role="dialog"] [data-testid="equipment-sheet"]')
+    await equipment.waitFor({ timeout: 5_000 }).then(
+      () => equipment.locator('button', { hasText: 'Back' }).click(),
+      () => {},
+    )
+    await page.locator('[role="dialog"]').waitFor({ state: 'detached', timeout: 5_000 })
+    await page.locator('[data-testid="workout-page"][data-loading="false"]').waitFor({ timeout: 10_000 })
+  }
   await page.locator('[data-testid="workout-page"] button', { hasText: 'Start' }).click()
   await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPlay')
   await playToFinish(page)

@@ -164,6 +164,26 @@ export class LiveSocket {
     if (!this.isClosed && this.hooks.shouldReconnect()) this.retry.schedule(() => this.connect())
   }
 
+  /**
+   * The network is back: a try still waiting to open is dropped for a new one. Nothing was sent on
+   * it, so what waits to be sent goes on the new socket once it opens.
+   */
+  retryNow() {
+    const socket = this.socket
+    if (socket && socket.readyState !== SOCKET_OPEN && !this.isReady) {
+      socket.onopen = socket.onmessage = socket.onclose = null
+      try {
+        socket.close()
+      } catch {
+        // a socket still connecting may refuse to close; it is forgotten either way
+      }
+      this.clearOpenTimers()
+      this.socket = undefined
+      this.generation++
+    }
+    this.connectNow()
+  }
+
   /** Connects without sitting out a pending retry pause. */
   connectNow() {
     this.retry.cancel()

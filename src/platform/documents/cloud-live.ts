@@ -70,7 +70,9 @@ export class LiveChannel {
     // the network is back: listeners need not sit out the rest of a retry pause
     const host = globalThis as { addEventListener?: (type: string, listener: () => void) => void }
     host.addEventListener?.('online', () => {
-      if (this.listeners.size > 0 && !this.socket.closed) this.socket.connectNow()
+      // what was found before the network changed no longer holds
+      if (this.reach.state === 'down') this.reach.set('unknown')
+      if ((this.listeners.size > 0 || this.requests.size > 0) && !this.socket.closed) this.socket.retryNow()
     })
   }
 

@@ -266,10 +266,15 @@ describe('a cloud that cannot be reached, and lists never read under their own t
     w.hang()
     const heard: string[][] = []
     w.docs.onQuerySnapshot(groupAtPlace(0, 1), (docs) => heard.push(docs.map((d) => `${d.ref.id}${d.fromCache ? '*' : ''}`)))
+    // nothing of this one is kept: it hears the failure, and later the cloud's result all the same
+    const other: string[] = []
+    w.docs.onQuerySnapshot(collection('Exercises'), (docs) => other.push(`${docs.length}`), (e) => other.push(e.code))
     await expect.poll(() => heard).toEqual([['b*', 'a*']])
+    await expect.poll(() => other).toEqual(['unavailable'])
     await w.memory.setDoc(doc('Workouts/f'), { group: 0, place: 1, order: 0 })
     w.reach.set('up')
     w.answer()
     await expect.poll(() => heard).toEqual([['b*', 'a*'], ['f', 'b', 'a']])
+    await expect.poll(() => other).toEqual(['unavailable', '0'])
   })
 })

@@ -9,7 +9,7 @@ import { wireOf } from './snapshot-wire'
 import { whenIdle } from '../common/idle'
 import { messageOf } from '../common/error-message'
 import { runLocally, widerReads } from './local-query'
-import { watchUnreachable, type Reachability } from './reachability'
+import { CLOUD_DEADLINE_MS, watchUnreachable, type Reachability } from './reachability'
 
 /** Key-value storage of the kept entries; keys start with the account's uid. */
 export interface OfflineStore {
@@ -187,6 +187,7 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
       return value
     })
     if (!uid) return fromNetwork
+    const startedAt = Date.now()
     const watch = watchUnreachable(options.reachability, online, options.deadlineMs)
     type Outcome = { value: T } | { error: unknown } | { missing: true }
     const outcome: Outcome = await Promise.race([
@@ -210,7 +211,22 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     fromNetwork.catch(() => {})
     const copy = await fallback(uid)
     if (copy !== undefined) return copy
+    // nothing kept: a cloud last found down may be back, so the network keeps the rest of the deadline
+    const late = online() ? await withinDeadline(fromNetwork, startedAt) : undefined
+    if (late) return late.value
     throw new DocumentsError('unavailable', 'the cloud cannot be reached and nothing of this is kept on the device')
+  }
+
+  /** The network's answer if it comes by the deadline counted from `startedAt`; a failure passes on. */
+  async function withinDeadline<T>(fromNetwork: Promise<T>, startedAt: number): Promise<{ value: T } | undefined> {
+    const left = startedAt + (options.deadlineMs ?? CLOUD_DEADLINE_MS) - Date.now()
+    if (left <= 0) return undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = await Promise.race([fromNetwork.then((value) => ({ value })), new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), left)
+      })])
+    clearTimeout(timer)
+    return late
   }
 
   /** A live listener: the network's results as they come; offline, the kept result first. */
@@ -243,7 +259,11 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     // is brought up to date without a reload
     if (uid && !heard) {
       watch = watchUnreachable(options.reachability, online, options.deadlineMs)
-      void watch.missing.then(answerFromCopy)
+      void watch.missing.then(async () => {
+        await answerFromCopy()
+        // nothing kept: the caller hears the read failed, and still gets the cloud's result later
+        if (!heard && !ended) error?.(new DocumentsError('unavailable', 'the cloud cannot be reached and nothing of this is kept on the device'))
+      })
     }
     return () => {
       ended = true
