@@ -222,9 +222,10 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     const left = startedAt + (options.deadlineMs ?? CLOUD_DEADLINE_MS) - Date.now()
     if (left <= 0) return undefined
     let timer: ReturnType<typeof setTimeout> | undefined
-    const late = await Promise.race([fromNetwork.then((value) => ({ value })), new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), left)
-      })])
+    const timeUp = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), left)
+    })
+    const late = await Promise.race([fromNetwork.then((value) => ({ value })), timeUp])
     clearTimeout(timer)
     return late
   }
