@@ -63,7 +63,11 @@ export class LiveChannel {
       onClose: () => this.rejectRequests('the connection to the cloud was lost'),
       shouldReconnect: () => this.listeners.size > 0,
       onConnectFailed: (e) => this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${messageOf(e)}`)),
-      onReachable: (reached) => this.reach.set(reached ? 'up' : 'down'),
+      onReachable: (reached) => {
+        this.reach.set(reached ? 'up' : 'down')
+        // nothing went out on a try that never opened: what waits on it fails now, not at the drop
+        if (!reached) this.rejectRequests('the cloud cannot be reached')
+      },
       openDeadlineMs: CLOUD_DEADLINE_MS,
       abandonMs: ABANDON_OPEN_MS,
     })

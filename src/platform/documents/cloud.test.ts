@@ -179,4 +179,31 @@ describe('telling whether the cloud was reached', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a write waits for a try that opens, and fails at the deadline on one that never does', async () => {
+    const { docs, socket } = setUp()
+    docs.onDocSnapshot(doc('Persons/p1'), () => {})
+    socket().drop()
+    expect(docs.reachability.state).toBe('down')
+    // a try that opens in time takes the write
+    const stored = docs.setDoc(doc('Persons/p1'), { n: 1 })
+    await settle()
+    socket().open()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(socket().sent.map((m) => m.type)).toEqual(['auth', 'listen-doc', 'write'])
+    socket().answer({ type: 'result', id: socket().sent.find((m) => m.type === 'write')!.id })
+    await stored
+    // dropped, and the next try hangs: the write fails at the deadline, not at the try's end
+    socket().drop()
+    vi.useFakeTimers()
+    try {
+      const failed = docs.setDoc(doc('Persons/p1'), { n: 2 })
+      failed.catch(() => {})
+      await vi.advanceTimersByTimeAsync(CLOUD_DEADLINE_MS + 10)
+      await expect(failed).rejects.toMatchObject({ code: 'unavailable' })
+    } finally {
+      vi.useRealTimers()
+      docs.close()
+    }
+  })
 })
