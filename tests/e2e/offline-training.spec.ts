@@ -127,6 +127,13 @@ async function playToFinish(page: Page) {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/homePage')
 }
 
+const groupWorkouts = (group: number) =>
+  cloud
+    .store()
+    .query({ kind: 'collection', path: 'Workouts', filters: [], orderBy: [] })
+    .map((d) => cloud.store().getData(d.path) as DocumentData)
+    .filter((w) => w.group === group)
+
 const quickRuns = () =>
   cloud
     .store()
@@ -152,6 +159,7 @@ describe.each(CUTS)('with the %s', (how) => {
 async function offlineRun(how: Cut, context: BrowserContext) {
   const page = await onlineSession(context)
   const runsBefore = quickRuns().length
+  const atPlace = [0, 1, 2].map((place) => groupWorkouts(0).filter((w) => w.place === place).length)
   await cloud.cut(how, context)
 
   // a reload, and a new tab, each show Home's content within seconds of the splash
@@ -174,7 +182,9 @@ async function offlineRun(how: Cut, context: BrowserContext) {
   await page.getByTestId('muscle-group-card-0').click()
   await page.getByTestId('muscle-card').first().waitFor({ timeout: 5_000 })
   const cards = page.getByTestId('muscle-card')
-  expect(await cards.count()).toBeGreaterThan(1)
+  // every workout of the group at one place, as the cloud holds them
+  expect(atPlace).toContain(await cards.count())
+  expect((await page.getByTestId('muscle-card-title').allInnerTexts()).map((t) => t.toLowerCase())).toContain(QUICK.toLowerCase())
   await cards.filter({ hasText: QUICK }).first().click()
 
   // its workout page, Start, and the player to the finish
