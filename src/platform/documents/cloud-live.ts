@@ -72,13 +72,17 @@ export class LiveChannel {
       abandonMs: ABANDON_OPEN_MS,
     })
     // the network is back: listeners need not sit out the rest of a retry pause
-    const host = globalThis as { addEventListener?: (type: string, listener: () => void) => void }
-    host.addEventListener?.('online', () => {
+    const host = globalThis as { addEventListener?: (type: string, listener: () => void) => void; removeEventListener?: (type: string, listener: () => void) => void }
+    const networkBack = () => {
       // what was found before the network changed no longer holds
       if (this.reach.state === 'down') this.reach.set('unknown')
       if ((this.listeners.size > 0 || this.requests.size > 0) && !this.socket.closed) this.socket.retryNow()
-    })
+    }
+    host.addEventListener?.('online', networkBack)
+    this.stopWatchingNetwork = () => host.removeEventListener?.('online', networkBack)
   }
+
+  private readonly stopWatchingNetwork: () => void
 
   /** Whether the cloud was reached, as the connection last found it. */
   get reachability(): Reachability {
@@ -125,6 +129,7 @@ export class LiveChannel {
   }
 
   close() {
+    this.stopWatchingNetwork()
     this.listeners.clear()
     this.rejectRequests('the documents client is closed')
     this.socket.close()
