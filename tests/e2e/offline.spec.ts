@@ -79,8 +79,13 @@ it('starts with no network, plays a workout offline, keeps it through a restart 
     { person: w.person, set: oneEntrySet() },
   )
   const mainButton = page.getByTestId('main-button').getByRole('button')
+  // the browser may still say it is online: the finish then asks for a rating, answered from the device
+  const rating = page.getByRole('dialog', { name: 'Rating Workout' })
   for (let i = 0; i < 10 && (await stackOf(page)).at(-1) !== 'HomePage'; i++) {
-    if (await mainButton.isVisible()) await mainButton.click().catch(() => {})
+    if (await rating.isVisible()) {
+      await rating.getByRole('radio', { name: '4' }).click()
+      await rating.getByRole('button', { name: 'Confirm' }).click()
+    } else if (await mainButton.isVisible()) await mainButton.click({ timeout: 5_000 }).catch(() => {})
     await page.waitForTimeout(500)
   }
   await topIs(page, 'HomePage')

@@ -5,6 +5,7 @@ import { setAuth, setCrashUserIdSetter } from '../../backend/auth/service'
 import { setDocuments } from '../../backend/document-service'
 import { setConnectivity } from '../../backend/offline/online'
 import { createBrowserConnectivity } from '../../platform/connectivity/browser'
+import type { Reachability } from '../../platform/documents/reachability'
 import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push/service'
 import { createCloudAuth, type CloudAuth } from '../../platform/auth/cloud'
 import type { CrashReporter } from '../../platform/crash/contract'
@@ -31,6 +32,18 @@ export function cloudPlatform(): CloudPlatform {
   return platform
 }
 
+/** Calls `listener` each time the cloud is reached again after it was found down. */
+function cloudBack(reach: Reachability, listener: () => void): () => void {
+  let missed = reach.state === 'down'
+  return reach.onChange((state) => {
+    if (state === 'down') missed = true
+    else if (state === 'up' && missed) {
+      missed = false
+      listener()
+    }
+  })
+}
+
 export async function initCloudApp(storage: Storage = window.localStorage): Promise<void> {
   const auth = createCloudAuth({ baseUrl: BASE_URL, storage })
   const getToken = () => auth.getToken()
@@ -55,7 +68,8 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   const launchUrl = globalThis.location?.href ?? ''
   setMessaging(lazyMessaging(() => import('../../platform/messaging/cloud').then(({ createCloudMessaging }) => createCloudMessaging({ baseUrl: BASE_URL, storage, launchUrl }))))
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
-  setConnectivity(createBrowserConnectivity())
+  // a cloud that answers again after a spell out of reach counts as a connection coming up
+  setConnectivity(createBrowserConnectivity(window, (listener) => cloudBack(documents.reachability, listener)))
   setMediaServices(cloudMediaServices(BASE_URL, getToken))
   platform = { auth, documents, crash }
 }

@@ -12,9 +12,11 @@ export interface DocumentsClientOptions {
 }
 
 export function createDocumentsClient({ baseUrl, getToken, onAuthChange, account }: DocumentsClientOptions): AppDocuments {
-  return withOfflineCache(createCloudDocuments({ baseUrl, getToken, onAuthChange }), {
+  const cloud = createCloudDocuments({ baseUrl, getToken, onAuthChange })
+  return withOfflineCache(cloud, {
     store: typeof indexedDB === 'undefined' ? memoryOfflineStore() : indexedDbOfflineStore(),
     account,
     online: () => navigator.onLine,
+    reachability: cloud.reachability,
   })
 }

@@ -18,6 +18,7 @@ import { overrideTextStyle } from '../../app/theme/overrideTextStyle'
 import { textStyleCss } from '../../app/theme/textStyle'
 import { webFontStyle } from '../../app/theme/webFontStyle'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
+import { keepTrainingOnDeviceSoon } from '../../backend/offline/prefetch'
 import type { LevelGraduationRecord, PersonExerciseRecord, PersonWorkoutsRecord, PersonsRecord, SkillsRecord, WorkoutsRecord } from '../../backend/records'
 import { LevelCard } from '../../components/level/LevelCard'
 import { LevelTitle } from '../../components/level/LevelLabels'
@@ -111,6 +112,9 @@ function HomeView({ person }: { person: PersonsRecord }) {
   useLayoutEffect(() => watchHomePersonWorkouts(state, person, setPersonWorkouts), [state, person.reference.path])
   // every list of the page is asked for right after the live query, not once its first list is in
   useLayoutEffect(() => prefetchHomeLists(state, person), [state, person.reference.path])
+  // what training needs without a network, read in an idle moment once Home is up; the whole
+  // Workouts list Home holds already is not read again
+  useEffect(() => keepTrainingOnDeviceSoon(person.reference, (key) => state.caches.workouts.keys.includes(key)), [state, person.reference.path])
 
   const started = useRef(false)
   useEffect(() => {

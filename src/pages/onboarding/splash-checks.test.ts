@@ -131,10 +131,11 @@ describe('the splash checks', () => {
     expect(offline.services.whenOnline).toHaveBeenCalledTimes(1)
   })
 
-  it('goes on to Home when the upload of saved runs fails', async () => {
+  it('goes on to Home when the upload of saved runs fails, and tries again when a connection comes up', async () => {
     const w = world({ person: person({}), saved: [{}], upload: () => Promise.reject(new Error('write failed')) })
     await runSplashChecks(freshModel(), w.run)
     expect(w.opened).toEqual(['HomePage'])
+    expect(w.services.whenOnline).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a due update in front: Home is not opened above it', async () => {

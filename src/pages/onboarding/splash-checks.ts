@@ -125,8 +125,12 @@ export async function routeAfterSplash(model: SplashModelFields, run: SplashRun,
   if (state.workoutsSaved.length > 0) {
     model.connected = await services.isOnline()
     if (model.connected) {
-      // the runs stay saved for the next try; the person goes on to Home either way
-      await services.uploadSavedWorkouts().catch((e: unknown) => console.log(`Saved workouts not uploaded: ${errorText(e)}`))
+      // the runs stay saved for the next try, also when the connection comes back in this run; the
+      // person goes on to Home either way
+      await services.uploadSavedWorkouts().catch((e: unknown) => {
+        console.log(`Saved workouts not uploaded: ${errorText(e)}`)
+        void services.whenOnline(() => services.uploadSavedWorkouts()).catch((e: unknown) => console.log(`Upload of saved workouts not registered: ${errorText(e)}`))
+      })
     } else {
       void services.whenOnline(() => services.uploadSavedWorkouts()).catch((e: unknown) => console.log(`Upload of saved workouts not registered: ${errorText(e)}`))
     }

@@ -49,6 +49,12 @@ export interface LiveSocketHooks {
   shouldReconnect: () => boolean
   /** No socket could be made at all. */
   onConnectFailed: (error: unknown) => void
+  /** Hears whether the cloud was reached: true on each open, false when a try fails or hangs. */
+  onReachable?: (reached: boolean) => void
+  /** A try not open after this long counts as failed for `onReachable`; it goes on until `abandonMs`. */
+  openDeadlineMs?: number
+  /** A try still not open after this long is dropped and tried again later. */
+  abandonMs?: number
 }
 
 export class LiveSocket {
@@ -61,6 +67,7 @@ export class LiveSocket {
   private sentToken: string | null | undefined
   private readonly retry = new ReconnectBackoff(RETRY_FIRST_MS, RETRY_MAX_MS)
   private isClosed = false
+  private openTimers: ReturnType<typeof setTimeout>[] = []
 
   constructor(private readonly hooks: LiveSocketHooks) {}
 
@@ -91,7 +98,12 @@ export class LiveSocket {
     this.socket = socket
     this.sentToken = undefined
     this.generation++
+    let opened = false
+    this.watchOpen(socket, () => opened)
     socket.onopen = () => {
+      opened = true
+      this.clearOpenTimers()
+      this.hooks.onReachable?.(true)
       this.retry.reset()
       this.enqueue(async () => {
         await this.sendAuth()
@@ -105,13 +117,71 @@ export class LiveSocket {
     }
     socket.onerror = () => {}
     socket.onclose = () => {
-      if (this.socket !== socket) return
-      this.socket = undefined
-      this.isReady = false
-      this.generation++
-      this.hooks.onClose?.()
-      if (!this.isClosed && this.hooks.shouldReconnect()) this.retry.schedule(() => this.connect())
+      if (!opened) this.hooks.onReachable?.(false)
+      this.dropped(socket)
     }
+  }
+
+  /** A try that neither opens nor fails (a cloud that takes the connection and never answers). */
+  private watchOpen(socket: SocketLike, opened: () => boolean) {
+    this.clearOpenTimers()
+    const { openDeadlineMs, abandonMs } = this.hooks
+    if (openDeadlineMs !== undefined) {
+      this.openTimers.push(
+        setTimeout(() => {
+          if (this.socket === socket && !opened()) this.hooks.onReachable?.(false)
+        }, openDeadlineMs),
+      )
+    }
+    if (abandonMs !== undefined) {
+      this.openTimers.push(
+        setTimeout(() => {
+          if (this.socket !== socket || opened()) return
+          socket.onopen = socket.onmessage = socket.onclose = null
+          try {
+            socket.close()
+          } catch {
+            // a socket still connecting may refuse to close; it is forgotten either way
+          }
+          this.dropped(socket)
+        }, abandonMs),
+      )
+    }
+  }
+
+  private clearOpenTimers() {
+    for (const t of this.openTimers) clearTimeout(t)
+    this.openTimers = []
+  }
+
+  private dropped(socket: SocketLike) {
+    if (this.socket !== socket) return
+    this.clearOpenTimers()
+    this.socket = undefined
+    this.isReady = false
+    this.generation++
+    this.hooks.onClose?.()
+    if (!this.isClosed && this.hooks.shouldReconnect()) this.retry.schedule(() => this.connect())
+  }
+
+  /**
+   * The network is back: a try still waiting to open is dropped for a new one. Nothing was sent on
+   * it, so what waits to be sent goes on the new socket once it opens.
+   */
+  retryNow() {
+    const socket = this.socket
+    if (socket && socket.readyState !== SOCKET_OPEN && !this.isReady) {
+      socket.onopen = socket.onmessage = socket.onclose = null
+      try {
+        socket.close()
+      } catch {
+        // a socket still connecting may refuse to close; it is forgotten either way
+      }
+      this.clearOpenTimers()
+      this.socket = undefined
+      this.generation++
+    }
+    this.connectNow()
   }
 
   /** Connects without sitting out a pending retry pause. */
@@ -148,6 +218,7 @@ export class LiveSocket {
 
   close() {
     this.isClosed = true
+    this.clearOpenTimers()
     this.retry.cancel()
     this.isReady = false
     this.socket?.close(1000, 'client closed')

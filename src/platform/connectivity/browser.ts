@@ -11,7 +11,12 @@ export interface BrowserConnectivityHost {
 
 const kindsOf = (onLine: boolean): ConnectionKind[] => (onLine ? ['wifi'] : ['none'])
 
-export function createBrowserConnectivity(host: BrowserConnectivityHost = window): Connectivity {
+/**
+ * `cloudReturned`, when given, tells of the cloud answering again after it could not be reached
+ * while the browser still said it was online (a stopped or hung cloud): that is reported as a
+ * change too, so what waits for a usable connection goes ahead.
+ */
+export function createBrowserConnectivity(host: BrowserConnectivityHost = window, cloudReturned?: (listener: () => void) => () => void): Connectivity {
   return {
     async check() {
       return kindsOf(host.navigator.onLine)
@@ -21,7 +26,9 @@ export function createBrowserConnectivity(host: BrowserConnectivityHost = window
       const offline = () => listener(kindsOf(false))
       host.addEventListener('online', online)
       host.addEventListener('offline', offline)
+      const stopCloud = cloudReturned?.(() => listener(kindsOf(host.navigator.onLine)))
       return () => {
+        stopCloud?.()
         host.removeEventListener('online', online)
         host.removeEventListener('offline', offline)
       }

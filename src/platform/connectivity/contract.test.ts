@@ -75,3 +75,17 @@ describe('memory connectivity', () => {
     expect(heard).toEqual([['mobile']])
   })
 })
+
+describe('browser connectivity and a cloud that answers again', () => {
+  it('reports the cloud coming back as a change while the browser stays online, and stops with the listener', () => {
+    const w = fakeWindow(true)
+    const back = new Set<() => void>()
+    const connectivity = createBrowserConnectivity(w.host, (listener) => (back.add(listener), () => void back.delete(listener)))
+    const heard: boolean[] = []
+    const stop = connectivity.onChange((kinds) => heard.push(usable(kinds)))
+    for (const l of back) l()
+    expect(heard).toEqual([true])
+    stop()
+    expect(back.size).toBe(0)
+  })
+})

@@ -7,6 +7,7 @@ import { DocumentsError, type ErrorCode } from '../../../core/documents/values'
 import { LiveSocket, socketUrl, type SocketConstructor } from '../common/live-socket'
 import { messageOf } from '../common/error-message'
 import { LiveResults } from './live-results'
+import { CLOUD_DEADLINE_MS, reachabilityTracker, type Reachability } from './reachability'
 
 export type { SocketConstructor, SocketLike } from '../common/live-socket'
 
@@ -39,8 +40,12 @@ interface PendingRequest {
   reject(error: DocumentsError): void
 }
 
+// a connection that has not opened by then is given up and tried again
+const ABANDON_OPEN_MS = 8000
+
 export class LiveChannel {
   private readonly socket: LiveSocket
+  private readonly reach = reachabilityTracker()
   private readonly listeners = new Map<string, Listener>()
   private readonly requests = new Map<string, PendingRequest>()
   private readonly results = new LiveResults()
@@ -61,7 +66,30 @@ export class LiveChannel {
       onClose: () => this.rejectRequests('the connection to the cloud was lost'),
       shouldReconnect: () => this.listeners.size > 0,
       onConnectFailed: (e) => this.failAll(new DocumentsError('unavailable', `the cloud cannot be reached: ${messageOf(e)}`)),
+      onReachable: (reached) => {
+        this.reach.set(reached ? 'up' : 'down')
+        // nothing went out on a try that never opened: what waits on it fails now, not at the drop
+        if (!reached) this.rejectRequests('the cloud cannot be reached')
+      },
+      openDeadlineMs: CLOUD_DEADLINE_MS,
+      abandonMs: ABANDON_OPEN_MS,
     })
+    // the network is back: listeners need not sit out the rest of a retry pause
+    const host = globalThis as { addEventListener?: (type: string, listener: () => void) => void; removeEventListener?: (type: string, listener: () => void) => void }
+    const networkBack = () => {
+      // what was found before the network changed no longer holds
+      if (this.reach.state === 'down') this.reach.set('unknown')
+      if ((this.listeners.size > 0 || this.requests.size > 0) && !this.socket.closed) this.socket.retryNow()
+    }
+    host.addEventListener?.('online', networkBack)
+    this.stopWatchingNetwork = () => host.removeEventListener?.('online', networkBack)
+  }
+
+  private readonly stopWatchingNetwork: () => void
+
+  /** Whether the cloud was reached, as the connection last found it. */
+  get reachability(): Reachability {
+    return this.reach
   }
 
   get available(): boolean {
@@ -107,6 +135,7 @@ export class LiveChannel {
   }
 
   close() {
+    this.stopWatchingNetwork()
     this.listeners.clear()
     this.rejectRequests('the documents client is closed')
     this.socket.close()

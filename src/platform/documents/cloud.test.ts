@@ -1,10 +1,11 @@
 // The cloud client's side of the live connection, against a scripted socket: what it sends and
 // when, and how it treats what comes back.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createCloudDocuments, type SocketLike } from './cloud'
 import type { LiveClientMessage } from '../../../core/protocol/documents'
 import { collection, doc, type DocumentsError } from '../../../core/documents/values'
 import type { DocumentSnapshot } from './contract'
+import { CLOUD_DEADLINE_MS } from './reachability'
 
 class ScriptedSocket implements SocketLike {
   static all: ScriptedSocket[] = []
@@ -135,5 +136,74 @@ describe('cloud client over its live connection', () => {
     await settle()
     expect(errors.map((e) => e.code)).toEqual(['invalid-argument'])
     stop()
+  })
+})
+
+describe('telling whether the cloud was reached', () => {
+  it('is down when a try is refused, up once one opens, and the listener is kept for the next try', async () => {
+    const { docs, socket } = setUp()
+    const seen: string[] = []
+    docs.reachability.onChange((s) => seen.push(s))
+    const heard: DocumentSnapshot[] = []
+    const errors: DocumentsError[] = []
+    docs.onDocSnapshot(doc('Persons/p1'), (s) => heard.push(s), (e) => errors.push(e))
+    // refused: the socket closes without ever opening
+    socket().drop()
+    expect(docs.reachability.state).toBe('down')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(ScriptedSocket.all).toHaveLength(2)
+    socket().open()
+    await settle()
+    expect(socket().sent.map((m) => m.type)).toEqual(['auth', 'listen-doc'])
+    expect(seen).toEqual(['down', 'up'])
+    expect(errors).toEqual([])
+    docs.close()
+  })
+
+  it('is down when a try neither opens nor fails by the deadline, and a hanging try is given up for a new one', async () => {
+    vi.useFakeTimers()
+    try {
+      const { docs } = setUp()
+      const read = docs.getDoc(doc('Persons/p1'))
+      read.catch(() => {})
+      await vi.advanceTimersByTimeAsync(CLOUD_DEADLINE_MS + 10)
+      expect(docs.reachability.state).toBe('down')
+      expect(ScriptedSocket.all).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(10_000)
+      // the request waiting on it hears the cloud is not there; a later read tries a new socket
+      await expect(read).rejects.toMatchObject({ code: 'unavailable' })
+      docs.getDoc(doc('Persons/p1')).catch(() => {})
+      expect(ScriptedSocket.all).toHaveLength(2)
+      docs.close()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a write waits for a try that opens, and fails at the deadline on one that never does', async () => {
+    const { docs, socket } = setUp()
+    docs.onDocSnapshot(doc('Persons/p1'), () => {})
+    socket().drop()
+    expect(docs.reachability.state).toBe('down')
+    // a try that opens in time takes the write
+    const stored = docs.setDoc(doc('Persons/p1'), { n: 1 })
+    await settle()
+    socket().open()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(socket().sent.map((m) => m.type)).toEqual(['auth', 'listen-doc', 'write'])
+    socket().answer({ type: 'result', id: socket().sent.find((m) => m.type === 'write')!.id })
+    await stored
+    // dropped, and the next try hangs: the write fails at the deadline, not at the try's end
+    socket().drop()
+    vi.useFakeTimers()
+    try {
+      const failed = docs.setDoc(doc('Persons/p1'), { n: 2 })
+      failed.catch(() => {})
+      await vi.advanceTimersByTimeAsync(CLOUD_DEADLINE_MS + 10)
+      await expect(failed).rejects.toMatchObject({ code: 'unavailable' })
+    } finally {
+      vi.useRealTimers()
+      docs.close()
+    }
   })
 })

@@ -16,6 +16,7 @@ import { DocumentReference, DocumentsError, Query, doc, type ErrorCode, type Wri
 import { LiveChannel, codeOf, type SocketConstructor } from './cloud-live'
 import { messageOf } from '../common/error-message'
 import { noteWire } from './snapshot-wire'
+import type { Reachability } from './reachability'
 
 export type { SocketConstructor, SocketLike } from './cloud-live'
 
@@ -35,6 +36,8 @@ export interface CloudDocuments extends Documents {
   refreshAuth(): Promise<void>
   /** Ends the live connection and every listener. */
   close(): void
+  /** Whether the live connection last reached the cloud. */
+  readonly reachability: Reachability
 }
 
 /** Larger writes go over HTTP, whose body limit they fit, rather than the socket. */
@@ -161,6 +164,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     updateDoc: (ref, data) => write(ref, 'update', data),
     deleteDoc: (ref) => write(ref, 'delete'),
     refreshAuth: () => live.refreshAuth(),
+    reachability: live.reachability,
     close() {
       stopAuthWatch?.()
       live.close()

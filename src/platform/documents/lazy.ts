@@ -5,13 +5,21 @@ import type { CloudDocuments } from './cloud'
 import type { CachedDocuments } from './offline-cache'
 import { DocumentsError } from '../../../core/documents/errors'
 import { messageOf } from '../common/error-message'
+import type { CloudReach } from './reachability'
 
 export type AppDocuments = CachedDocuments<CloudDocuments>
 
 const unavailable = (e: unknown) => new DocumentsError('unavailable', `the document client did not load: ${messageOf(e)}`)
 
 export function lazyDocuments(load: () => Promise<AppDocuments>): AppDocuments {
-  const client = lazyClient(load)
+  // reachability listeners that came before the client: attached once it is there
+  const waitingForLoad = new Map<(state: CloudReach) => void, { stop?: () => void }>()
+  const client = lazyClient(() =>
+    load().then((c) => {
+      for (const [listener, entry] of waitingForLoad) entry.stop = c.reachability.onChange(listener)
+      return c
+    }),
+  )
   const use = async () => {
     try {
       return await client.get()
@@ -30,6 +38,22 @@ export function lazyDocuments(load: () => Promise<AppDocuments>): AppDocuments {
     onQuerySnapshot: (query, next, error) => client.listen((c) => c.onQuerySnapshot(query, next, error), (e) => error?.(unavailable(e))),
     // a client made later reads the token then itself
     refreshAuth: async () => client.loaded()?.refreshAuth(),
+    // before the client is loaded, nothing has tried the cloud yet; listening loads nothing
+    reachability: {
+      get state() {
+        return client.loaded()?.reachability.state ?? 'unknown'
+      },
+      onChange: (listener) => {
+        const loaded = client.loaded()
+        if (loaded) return loaded.reachability.onChange(listener)
+        const entry: { stop?: () => void } = {}
+        waitingForLoad.set(listener, entry)
+        return () => {
+          waitingForLoad.delete(listener)
+          entry.stop?.()
+        }
+      },
+    },
     close: () => client.loaded()?.close(),
     // the copies an account read in an earlier run are on the device even if this run read nothing
     forgetAccount: async (uid) => (await use()).forgetAccount(uid),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { DocumentsError, collection, doc } from '../../../core/documents/values'
+import { DocumentsError, collection, doc, type Query } from '../../../core/documents/values'
 import type { Documents } from './contract'
 import { createMemoryDocuments } from './memory'
 import { memoryOfflineStore, withOfflineCache } from './offline-cache'
 import { noteWire } from './snapshot-wire'
+import { reachabilityTracker } from './reachability'
 
 /** The in-memory store behind a switch that makes every read fail as an unreachable cloud does. */
 function world(uid: string | null = 'u1') {
@@ -168,5 +169,112 @@ describe('storing what was read', () => {
     await docs.getDoc(doc('Persons/p1'))
     await docs.flushKept()
     expect([...store.entries.values()]).toEqual([{ path: 'Persons/p1', data: wire }])
+  })
+})
+
+describe('a cloud that cannot be reached, and lists never read under their own text', () => {
+  /** A cloud whose answers hang until released, with its connection's state set by the test. */
+  function hangingWorld() {
+    const memory = createMemoryDocuments()
+    const reach = reachabilityTracker()
+    let hanging = false
+    const held: (() => void)[] = []
+    const hold = <T>(read: () => Promise<T>): Promise<T> => (hanging ? new Promise<T>((resolve, reject) => held.push(() => read().then(resolve, reject))) : read())
+    const listeners: (() => void)[] = []
+    const cloud: Documents = {
+      ...memory,
+      getDoc: (ref) => hold(() => memory.getDoc(ref)),
+      getDocs: (q) => hold(() => memory.getDocs(q)),
+      count: (q) => hold(() => memory.count(q)),
+      onQuerySnapshot: (q, next, error) => {
+        let stop = () => {}
+        const start = () => void (stop = memory.onQuerySnapshot(q, next, error))
+        if (hanging) listeners.push(start)
+        else start()
+        return () => stop()
+      },
+    }
+    const docs = withOfflineCache(cloud, { store: memoryOfflineStore(), account: () => 'u1', reachability: reach, deadlineMs: 50, whenIdle: (work) => work() })
+    return {
+      memory,
+      docs,
+      reach,
+      hang: () => void (hanging = true),
+      /** The cloud answers again: what waited is answered now. */
+      answer: () => {
+        hanging = false
+        for (const run of held.splice(0)) run()
+        for (const start of listeners.splice(0)) start()
+      },
+    }
+  }
+
+  const workouts = () => collection('Workouts')
+  const groupAtPlace = (group: number, place: number) => collection('Workouts').where('group', '==', group).where('place', '==', place).orderBy('order')
+
+  async function withCatalogue() {
+    const w = hangingWorld()
+    for (const [id, group, place, order] of [['a', 0, 1, 2], ['b', 0, 1, 1], ['c', 0, 2, 0], ['d', 1, 1, 0], ['e', 0, 1, undefined]] as const) {
+      await w.memory.setDoc(doc(`Workouts/${id}`), order === undefined ? { group, place } : { group, place, order })
+    }
+    await w.docs.getDocs(workouts())
+    await w.memory.setDoc(doc('Persons/p1'), { owner: 'u1', name: 'Ana' })
+    await w.docs.getDoc(doc('Persons/p1'))
+    return w
+  }
+
+  it.each([
+    ['the connection is known down', (w: ReturnType<typeof hangingWorld>) => w.reach.set('down')],
+    ['the deadline passes without the cloud reached', () => {}],
+  ])('answers from the device at once when %s', async (_, cut) => {
+    const w = await withCatalogue()
+    w.hang()
+    cut(w)
+    expect((await w.docs.getDoc(doc('Persons/p1'))).fromCache).toBe(true)
+    expect((await w.docs.getDocs(workouts())).map((d) => d.ref.id)).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
+  it('waits for a cloud that is reached but slow, and fails soon for what the device does not have', async () => {
+    const w = await withCatalogue()
+    w.hang()
+    w.reach.set('up')
+    const slow = w.docs.getDoc(doc('Persons/p1'))
+    await new Promise((resolve) => setTimeout(resolve, 120))
+    w.answer()
+    expect((await slow).fromCache).toBeUndefined()
+    w.hang()
+    w.reach.set('unknown')
+    await expect(w.docs.getDoc(doc('Persons/never'))).rejects.toMatchObject({ code: 'unavailable' })
+  })
+
+  it('answers a query never read from the whole collection kept, filtered, ordered and limited as the cloud does', async () => {
+    const w = await withCatalogue()
+    w.hang()
+    w.reach.set('down')
+    const ids = async (q: Query) => (await w.docs.getDocs(q)).map((d) => [d.ref.id, d.fromCache])
+    // "e" has no order: the ordered query leaves it out
+    expect(await ids(groupAtPlace(0, 1))).toEqual([['b', true], ['a', true]])
+    expect(await ids(groupAtPlace(0, 1).limit(1))).toEqual([['b', true]])
+    expect(await ids(collection('Workouts').where('order', '>=', 1))).toEqual([['b', true], ['a', true]])
+    expect(await w.docs.count(collection('Workouts').where('group', '==', 0))).toBe(4)
+    // nothing of the collection kept: nothing to answer from
+    await expect(w.docs.getDocs(collection('Exercises').where('group', '==', 0))).rejects.toMatchObject({ code: 'unavailable' })
+  })
+
+  it('a listener hears the device copy once the cloud is missing, then the cloud\'s own result when it answers', async () => {
+    const w = await withCatalogue()
+    w.hang()
+    const heard: string[][] = []
+    w.docs.onQuerySnapshot(groupAtPlace(0, 1), (docs) => heard.push(docs.map((d) => `${d.ref.id}${d.fromCache ? '*' : ''}`)))
+    // nothing of this one is kept: it hears the failure, and later the cloud's result all the same
+    const other: string[] = []
+    w.docs.onQuerySnapshot(collection('Exercises'), (docs) => other.push(`${docs.length}`), (e) => other.push(e.code))
+    await expect.poll(() => heard).toEqual([['b*', 'a*']])
+    await expect.poll(() => other).toEqual(['unavailable'])
+    await w.memory.setDoc(doc('Workouts/f'), { group: 0, place: 1, order: 0 })
+    w.reach.set('up')
+    w.answer()
+    await expect.poll(() => heard).toEqual([['b*', 'a*'], ['f', 'b', 'a']])
+    await expect.poll(() => other).toEqual(['unavailable', '0'])
   })
 })

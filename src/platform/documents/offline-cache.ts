@@ -8,6 +8,8 @@ import type { DocumentSnapshot, Documents, ErrorCallback, Unsubscribe } from './
 import { wireOf } from './snapshot-wire'
 import { whenIdle } from '../common/idle'
 import { messageOf } from '../common/error-message'
+import { runLocally, widerReads } from './local-query'
+import { CLOUD_DEADLINE_MS, watchUnreachable, type Reachability } from './reachability'
 
 /** Key-value storage of the kept entries; keys start with the account's uid. */
 export interface OfflineStore {
@@ -37,6 +39,10 @@ export interface OfflineCacheOptions {
   online?: () => boolean
   /** Runs the storing of what was read once the page is idle; by default an idle callback. */
   whenIdle?: (work: () => void) => void
+  /** Whether the cloud was reached; without it, only the network's own failures and the deadline count. */
+  reachability?: Reachability
+  /** How long a read waits for a cloud not reached yet before the kept copy answers. */
+  deadlineMs?: number
 }
 
 export type CachedDocuments<D extends Documents> = D & {
@@ -141,6 +147,16 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
 
   const readDoc = (uid: string, path: string) => kept(docKey(uid, path), (v) => (isKeptDocument(v) ? fromKept(v) : undefined))
   async function readQuery(uid: string, query: Query): Promise<DocumentSnapshot[] | undefined> {
+    const exact = await readKeptQuery(uid, query)
+    if (exact !== undefined) return exact
+    // never read under this text: a wider read kept earlier may hold every document it can match
+    for (const wider of widerReads(query.spec)) {
+      const docs = await readKeptQuery(uid, wider)
+      if (docs !== undefined) return runLocally(query.spec, docs)
+    }
+    return undefined
+  }
+  async function readKeptQuery(uid: string, query: Query): Promise<DocumentSnapshot[] | undefined> {
     const entry = await kept(queryKey(uid, query), (v) => v)
     // a result kept whole, as earlier versions kept them
     if (Array.isArray(entry)) return entry.every(isKeptDocument) ? entry.map(fromKept) : undefined
@@ -159,21 +175,59 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     for (const d of docs) put(docKey(uid, d.ref.path), keep(d))
   }
 
-  /** Runs the read; when the cloud cannot be reached, the kept copy of this account answers. */
+  /**
+   * Runs the read; when the cloud cannot be reached, the kept copy of this account answers: as soon
+   * as the network is known to be missing, or once the deadline passes without the cloud reached.
+   */
   async function read<T>(network: () => Promise<T>, remember: (uid: string, value: T) => void, fallback: (uid: string) => Promise<T | undefined>): Promise<T> {
     const uid = options.account()
-    try {
-      const value = await network()
+    const fromNetwork = network().then((value) => {
       // the account may have changed while the answer was on its way
       if (uid && options.account() === uid) remember(uid, value)
       return value
-    } catch (e) {
+    })
+    if (!uid) return fromNetwork
+    const startedAt = Date.now()
+    const watch = watchUnreachable(options.reachability, online, options.deadlineMs)
+    type Outcome = { value: T } | { error: unknown } | { missing: true }
+    const outcome: Outcome = await Promise.race([
+      fromNetwork.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+      watch.missing.then(() => ({ missing: true as const })),
+    ])
+    watch.cancel()
+    if ('value' in outcome) return outcome.value
+    if ('error' in outcome) {
+      const e = outcome.error
       // offline, even a failed token renewal is the missing network
-      if (!uid || !(isUnreachable(e) || !online())) throw e
+      if (!(isUnreachable(e) || !online())) throw e
       const copy = await fallback(uid)
       if (copy === undefined) throw e
       return copy
     }
+    // the answer may still come: it is kept then, but this caller has waited long enough
+    fromNetwork.catch(() => {})
+    const copy = await fallback(uid)
+    if (copy !== undefined) return copy
+    // nothing kept: a cloud last found down may be back, so the network keeps the rest of the deadline
+    const late = online() ? await withinDeadline(fromNetwork, startedAt) : undefined
+    if (late) return late.value
+    throw new DocumentsError('unavailable', 'the cloud cannot be reached and nothing of this is kept on the device')
+  }
+
+  /** The network's answer if it comes by the deadline counted from `startedAt`; a failure passes on. */
+  async function withinDeadline<T>(fromNetwork: Promise<T>, startedAt: number): Promise<{ value: T } | undefined> {
+    const left = startedAt + (options.deadlineMs ?? CLOUD_DEADLINE_MS) - Date.now()
+    if (left <= 0) return undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timeUp = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), left)
+    })
+    const late = await Promise.race([fromNetwork.then((value) => ({ value })), timeUp])
+    clearTimeout(timer)
+    return late
   }
 
   /** A live listener: the network's results as they come; offline, the kept result first. */
@@ -181,8 +235,10 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
     const uid = options.account()
     let heard = false
     let ended = false
+    let watch: ReturnType<typeof watchUnreachable> | undefined
     const stop = start(
       (value) => {
+        watch?.cancel()
         heard = true
         if (uid && options.account() === uid) remember(uid, value)
         next(value)
@@ -200,9 +256,19 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
         next(copy)
       }
     }
-    if (uid && !online()) void answerFromCopy()
+    // the cloud's own results still follow once it is reached, so a page drawn from the copy
+    // is brought up to date without a reload
+    if (uid && !heard) {
+      watch = watchUnreachable(options.reachability, online, options.deadlineMs)
+      void watch.missing.then(async () => {
+        await answerFromCopy()
+        // nothing kept: the caller hears the read failed, and still gets the cloud's result later
+        if (!heard && !ended) error?.(new DocumentsError('unavailable', 'the cloud cannot be reached and nothing of this is kept on the device'))
+      })
+    }
     return () => {
       ended = true
+      watch?.cancel()
       stop()
     }
   }
@@ -225,7 +291,7 @@ export function withOfflineCache<D extends Documents>(inner: D, options: Offline
       read(
         () => inner.count(query),
         (uid, n) => put(countKey(uid, query), n),
-        (uid) => kept(countKey(uid, query), (v) => (typeof v === 'number' ? v : undefined)),
+        async (uid) => (await kept(countKey(uid, query), (v) => (typeof v === 'number' ? v : undefined))) ?? (await readQuery(uid, query))?.length,
       ),
     onDocSnapshot: (ref, next, error) =>
       listen<DocumentSnapshot>(
