@@ -2,6 +2,7 @@
 // boundary covers the wait. Once loaded (or preloaded) it renders at once, without suspending.
 import { createElement, use, type ComponentType, type ReactElement } from 'react'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 export interface LazyPage<P> {
   (props: P): ReactElement
@@ -13,7 +14,7 @@ export interface LazyPage<P> {
 /** The page the module exports under `name`; `waitFor` names anything else it must not render without (undefined when nothing is pending). */
 export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N, waitFor?: () => Promise<void> | undefined): LazyPage<P> {
   // a failed chunk load (offline, new deployment) is tried again on the next visit
-  const chunk = lazyClient(() => load().then((module) => module[name]))
+  const chunk = lazyClient(() => loadChunk(load).then((module) => module[name]))
   const start = (): Promise<ComponentType<P>> => chunk.get()
   // use() on every render, so a render that suspended finds the same hook when it resumes
   const Lazy = ((props: P) => {
