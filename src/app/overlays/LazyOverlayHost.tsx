@@ -3,9 +3,10 @@
 import { Suspense, use, useState, useSyncExternalStore } from 'react'
 import { afterFirstScreen } from '../../platform/common/first-screen'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { appOverlays } from './Overlays'
 
-const host = lazyClient(() => import('./OverlayHost'))
+const host = lazyClient(() => loadChunk(() => import('./OverlayHost')))
 
 /** Loads the host (again after a failed load); once loaded it draws at once, without suspending. */
 export const preloadOverlayHost = () => host.get()
