@@ -43,7 +43,7 @@ describe('lazyPage', () => {
   it('shows a failed chunk as the error of that visit, without loading it again, and loads it on the next visit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Page })
-    const Lazy = lazyPage(load, 'Page')
+    const Lazy = lazyPage<{ text: string }, 'Page'>(load, 'Page')
     const visit = (key: string) => (
       <PageRouteContext.Provider value={{ key } as unknown as PageRoute}>
         <Caught>
