@@ -6,6 +6,7 @@
 // needs itself (`pendingPageTexts`).
 import type { TranslationGroupData } from './table'
 import { afterFirstScreen } from '../platform/common/first-screen'
+import { loadChunk } from '../platform/common/load-chunk'
 import { isLanguageCode, supportedLanguages, type LanguageCode } from './locale'
 
 export type TranslationTable = ReadonlyMap<string, ReadonlyMap<string, string>>
@@ -37,9 +38,9 @@ function addLanguage(table: Map<string, Map<string, string>>, language: string, 
 type TextsModule = { texts?: Readonly<Record<string, string>>; translationGroups?: readonly TranslationGroupData[] }
 type Part = 'first' | 'rest'
 const LANGUAGE_CHUNKS: Record<LanguageCode, Record<Part, () => Promise<TextsModule>>> = {
-  pt: { first: () => import('./table?texts=pt'), rest: () => import('./table?rest=pt') },
-  en: { first: () => import('./table?texts=en'), rest: () => import('./table?rest=en') },
-  es: { first: () => import('./table?texts=es'), rest: () => import('./table?rest=es') },
+  pt: { first: () => loadChunk(() => import('./table?texts=pt')), rest: () => loadChunk(() => import('./table?rest=pt')) },
+  en: { first: () => loadChunk(() => import('./table?texts=en')), rest: () => loadChunk(() => import('./table?rest=en')) },
+  es: { first: () => loadChunk(() => import('./table?texts=es')), rest: () => loadChunk(() => import('./table?rest=es')) },
 }
 
 const table = new Map<string, Map<string, string>>()

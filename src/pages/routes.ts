@@ -2,6 +2,7 @@
 // route-name list.
 import { ROUTE_NAMES, START_ROUTE_NAME } from '../../core/routes/route-names'
 import type { RouteSpec } from '../app/router/route-spec'
+import { loadChunk } from '../platform/common/load-chunk'
 import { exercisesRoutes } from './exercises/routes'
 import { homeRoutes } from './home/routes'
 import { SplashPage, WelcomePage, onboardingRoutes } from './onboarding/routes'
@@ -19,7 +20,7 @@ export { startPageFor } from './start-page'
 export const preloadStartPages = (signedIn: boolean) => {
   if (!signedIn) return WelcomePage.preload()
   // the reads take the cover's second, so they start beside the splash page rather than after it
-  void import('./home/home-reads').then((reads) => reads.startHomeReads(), () => {})
+  void loadChunk(() => import('./home/home-reads')).then((reads) => reads.startHomeReads(), () => {})
   return SplashPage.preload().then(() => {
     void homeRoutes.find((route) => route.name === 'HomePage')?.preload?.().catch(() => {})
   })

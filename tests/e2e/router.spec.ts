@@ -68,3 +68,26 @@ it('keeps the lower page mounted, with its state, under a pushed page, through p
   expect(await kept()).toBe('yes')
   expect(new URL(page.url()).pathname).toBe('/termPage')
 })
+
+it('opens a page whose chunk failed to download, once the network is back', async () => {
+  const page = app.page
+  await openApp(page, '/termPage?type=1')
+  await page.getByTestId('term-page').waitFor()
+  const chunk = /\/assets\/PasswordPage-[^/]+\.js(\?|$)/
+  let offline = true
+  const requests: string[] = []
+  await page.route(chunk, (route) => (requests.push(route.request().url()), offline ? route.abort() : route.continue()))
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('PasswordPage'))
+  await page.getByTestId('page-error').waitFor()
+  expect(await page.getByTestId('page-error').innerText()).toBe('Something went wrong on this page.')
+  await page.evaluate(() => window.tervaloE2E.router.pop())
+  await expect.poll(() => topName(page)).toBe('TermPage')
+
+  offline = false
+  await page.evaluate(() => void window.tervaloE2E.router.pushNamed('PasswordPage'))
+  await page.getByTestId('password-page').waitFor()
+  expect(await page.getByTestId('page-error').count()).toBe(0)
+  expect(requests).toHaveLength(2)
+  expect(new Set(requests).size).toBe(2)
+  await page.unroute(chunk)
+})

@@ -20,7 +20,7 @@ const topIs = (page: Page, name: string) => expect.poll(async () => (await stack
 async function welcomePage(handle: (route: Route) => unknown): Promise<Page> {
   const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await context.newPage()
-  await page.route('**/assets/welcome-sign-in-*.js', handle)
+  await page.route(/\/assets\/welcome-sign-in-[^/]+\.js(\?|$)/, handle)
   await openApp(page, '/')
   await page.getByTestId('welcome-page').waitFor()
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))

@@ -6,12 +6,13 @@ import { useAppRouter } from '../router/contexts'
 import type { PageRoute } from '../router/route-observer'
 import type { Messaging } from '../../platform/messaging/contract'
 import { messaging } from '../../backend/push/service'
+import { loadChunk } from '../../platform/common/load-chunk'
 import type { NotificationHandlerView } from '../../backend/notifications/open-notification'
 import type { RemoteMessage } from '../../platform/messaging/contract'
 
 // most starts open no notification: the opening code loads with the first one
 const openFromNotification = async (view: NotificationHandlerView, message: RemoteMessage) =>
-  (await import('../../backend/notifications/open-notification')).openFromNotification(view, message)
+  (await loadChunk(() => import('../../backend/notifications/open-notification'))).openFromNotification(view, message)
 
 export function PushOpenHandler({ route, children }: { route: PageRoute; children: ReactNode }) {
   const router = useAppRouter()

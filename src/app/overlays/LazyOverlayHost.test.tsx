@@ -21,3 +21,27 @@ it('draws nothing before the first overlay, then shows that overlay once its hos
   // drawn at once now: the host stayed after the first message
   expect(screen.getByRole('status').textContent).toBe('again')
 })
+
+it('after the host failed to load, hides that overlay without loading again, and loads the host for the next one', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  let loads = 0
+  vi.doMock('./OverlayHost', async (importOriginal) => {
+    if (++loads === 1) throw new Error('offline')
+    return importOriginal()
+  })
+  const { LazyOverlayHost } = await import('./LazyOverlayHost')
+  const { appOverlays } = await import('./Overlays')
+  const { ViewErrorBoundary } = await import('../startup/ViewErrorBoundary')
+  render(
+    <ViewErrorBoundary reason="overlays" retryOn={appOverlays.subscribe} fallback={null}>
+      <LazyOverlayHost />
+    </ViewErrorBoundary>,
+  )
+  await act(async () => void appOverlays.showSnackBar('lost'))
+  await act(() => new Promise((r) => setTimeout(r, 50)))
+  expect(screen.queryByRole('status')).toBeNull()
+  expect(loads).toBe(1)
+  await act(async () => void appOverlays.showSnackBar('shown'))
+  expect((await screen.findByRole('status')).textContent).toBe('shown')
+  vi.doUnmock('./OverlayHost')
+})

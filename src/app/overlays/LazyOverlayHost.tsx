@@ -3,9 +3,10 @@
 import { Suspense, use, useState, useSyncExternalStore } from 'react'
 import { afterFirstScreen } from '../../platform/common/first-screen'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { appOverlays } from './Overlays'
 
-const host = lazyClient(() => import('./OverlayHost'))
+const host = lazyClient(() => loadChunk(() => import('./OverlayHost')))
 
 /** Loads the host (again after a failed load); once loaded it draws at once, without suspending. */
 export const preloadOverlayHost = () => host.get()
@@ -16,8 +17,24 @@ const anyShown = () => {
   return modals.length > 0 || snackBar !== undefined
 }
 
+// React renders the host again once its load settles: after a failure that render gets the failure
+// (the boundary around the host hides it) rather than a new download to wait for again, without
+// end. The next overlay shown downloads it again.
+let waitedFor: ReturnType<typeof host.get> | undefined
+function hostForRender(): ReturnType<typeof host.get> {
+  if (waitedFor) return waitedFor
+  const loading = (waitedFor = host.get())
+  loading.catch(() => {
+    const stop = appOverlays.subscribe(() => {
+      stop()
+      if (waitedFor === loading) waitedFor = undefined
+    })
+  })
+  return loading
+}
+
 function LoadedHost() {
-  const { OverlayHost } = use(preloadOverlayHost())
+  const { OverlayHost } = use(hostForRender())
   return <OverlayHost />
 }
 

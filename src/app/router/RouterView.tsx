@@ -14,11 +14,29 @@ import './transitions.css'
 const noSubscription = () => () => {}
 const noVersion = () => 0
 
+// React renders a page again once what it waited for settles; after a failed load that render gets
+// the failure (the page's error shows) rather than starting a download to wait for again, without
+// end. The next visit is another page, which loads anew.
+const waits = new WeakMap<RoutePage, { pending: PromiseLike<unknown>; done: boolean }>()
+function readyOf(page: RoutePage): PromiseLike<unknown> | undefined {
+  const kept = waits.get(page)
+  if (kept && !kept.done) return kept.pending
+  const pending = page.ready?.()
+  if (!pending) return undefined
+  const wait = { pending, done: false }
+  pending.then(
+    () => (wait.done = true),
+    () => {},
+  )
+  waits.set(page, wait)
+  return pending
+}
+
 /** Builds the page once what it needs is there, and again when its loads have settled. */
 function PageBody({ page }: { page: RoutePage }) {
   const { params } = page
   useSyncExternalStore(params ? params.subscribe : noSubscription, params ? params.version : noVersion)
-  const pending = page.ready?.()
+  const pending = readyOf(page)
   if (pending) use(pending)
   return <>{page.build()}</>
 }

@@ -3,6 +3,7 @@
 // and must name a document of the expected collection, before anything is fetched.
 import { documents } from '../../backend/document-service'
 import type { DocumentSnapshot } from '../../platform/documents/contract'
+import { loadChunk } from '../../platform/common/load-chunk'
 import type { DocumentReference } from '../../../core/documents/values'
 import type { documentFromIds } from '../../../core/values/document-ids'
 import type { Loader } from './page-params'
@@ -14,7 +15,7 @@ export type DocumentFetcher = (ref: DocumentReference) => Promise<DocumentSnapsh
 const fetchFromDatabase: DocumentFetcher = (ref) => documents().getDoc(ref)
 
 // the id checks and document values load with the first document parameter, not with the first screen
-const documentIds = () => import('../../../core/values/document-ids')
+const documentIds = () => loadChunk(() => import('../../../core/values/document-ids'))
 
 /** The document the id text names under the collection path, or an error saying why not. */
 function referenceFor(text: string, collectionPath: readonly string[], fromIds: typeof documentFromIds): DocumentReference {

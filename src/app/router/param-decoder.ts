@@ -2,10 +2,11 @@
 // first page that has parameters, not with the first screen: "/" and Welcome have none.
 import type { decodeRouteParam } from '../../../core/values/route-param'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 export type ParamDecoder = typeof decodeRouteParam
 
-const decoders = lazyClient<ParamDecoder>(() => import('../../../core/values/route-param').then((module) => module.decodeRouteParam))
+const decoders = lazyClient<ParamDecoder>(() => loadChunk(() => import('../../../core/values/route-param')).then((module) => module.decodeRouteParam))
 
 /** Starts loading the decoders once (again after a failed load); resolves when they are there. */
 export const loadParamDecoder = (): Promise<ParamDecoder> => decoders.get()

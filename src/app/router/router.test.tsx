@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { StrictMode, useContext, useEffect, useState, type ReactNode } from 'react'
+import { Component, StrictMode, useContext, useEffect, useState, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SignedInUser } from '../../backend/auth/signed-in-user'
 import type { AuthUser } from '../../platform/auth/contract'
@@ -331,6 +331,35 @@ describe('the page frame', () => {
     })
     act(() => void router.push('/list'))
     expect(screen.getByTestId('wrapped-List')).toBeTruthy()
+  })
+
+  it('a page whose wait failed shows the failure without waiting again, and its next visit waits anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
+      override state: { error?: Error } = {}
+      static getDerivedStateFromError(error: Error) {
+        return { error }
+      }
+      override render() {
+        return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children
+      }
+    }
+    const Wrapper: PageWrapper = ({ children }) => <Caught>{children}</Caught>
+    let online = false
+    let loaded = false
+    const ready = vi.fn(() => (loaded ? undefined : online ? Promise.resolve().then(() => void (loaded = true)) : Promise.reject(new Error('offline'))))
+    const { router } = mount({ wrapper: Wrapper, specs: [...routes(), { ...spec('Waiting', '/waiting', () => <p>waited</p>), ready }] })
+    await act(async () => void router.push('/waiting'))
+    await settle()
+    expect(screen.getByText('failed: offline')).toBeTruthy()
+    expect(ready).toHaveBeenCalledTimes(1)
+
+    act(() => router.pop())
+    online = true
+    await act(async () => void router.push('/waiting'))
+    await settle()
+    expect(screen.getByText('waited')).toBeTruthy()
+    expect(screen.queryByText('failed: offline')).toBeNull()
   })
 
   it('a bottom-to-top page slides in over the page below and leaves the same way, in 300 ms', () => {

@@ -1,10 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { Suspense } from 'react'
+import { Component, Suspense, type ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PageRouteContext } from '../router/contexts'
+import type { PageRoute } from '../router/route-observer'
 import { lazyPage } from './lazy-page'
 
 const Page = ({ text }: { text: string }) => <p>{text}</p>
+
+class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {}
+  static getDerivedStateFromError(error: Error) {
+    return { error }
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children
+  }
+}
 
 afterEach(() => {
   cleanup()
@@ -25,6 +37,32 @@ describe('lazyPage', () => {
     const Lazy = lazyPage(load, 'Page')
     await expect(Lazy.preload()).rejects.toThrow('offline')
     await Lazy.preload()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a failed chunk as the error of that visit, without loading it again, and loads it on the next visit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Page })
+    const Lazy = lazyPage<{ text: string }, 'Page'>(load, 'Page')
+    const visit = (key: string) => (
+      <PageRouteContext.Provider value={{ key } as unknown as PageRoute}>
+        <Caught>
+          <Suspense fallback={<p>loading</p>}>
+            <Lazy text={key} />
+          </Suspense>
+        </Caught>
+      </PageRouteContext.Provider>
+    )
+    await act(async () => {
+      render(visit('first visit'))
+    })
+    expect(screen.getByText('failed: offline')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(1)
+    cleanup()
+    await act(async () => {
+      render(visit('next visit'))
+    })
+    expect(screen.getByText('next visit')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
   })
 

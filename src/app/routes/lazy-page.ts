@@ -2,6 +2,9 @@
 // boundary covers the wait. Once loaded (or preloaded) it renders at once, without suspending.
 import { createElement, use, type ComponentType, type ReactElement } from 'react'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { PageRouteContext } from '../router/contexts'
+import type { PageRoute } from '../router/route-observer'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 export interface LazyPage<P> {
   (props: P): ReactElement
@@ -13,11 +16,21 @@ export interface LazyPage<P> {
 /** The page the module exports under `name`; `waitFor` names anything else it must not render without (undefined when nothing is pending). */
 export function lazyPage<P extends object, N extends string>(load: () => Promise<Record<N, ComponentType<P>>>, name: N, waitFor?: () => Promise<void> | undefined): LazyPage<P> {
   // a failed chunk load (offline, new deployment) is tried again on the next visit
-  const chunk = lazyClient(() => load().then((module) => module[name]))
+  const chunk = lazyClient(() => loadChunk(load).then((module) => module[name]))
   const start = (): Promise<ComponentType<P>> => chunk.get()
+  // Each visit of the page keeps the load it first waited for: React renders it again once that
+  // settles, and after a failure that render must get the failure (the page's error shows), not
+  // start a new download that it would wait for and fail again, without end.
+  const visits = new WeakMap<PageRoute, Promise<ComponentType<P>>>()
+  const forVisit = (visit: PageRoute | null): Promise<ComponentType<P>> => {
+    if (!visit) return start()
+    let loading = visits.get(visit)
+    if (!loading) visits.set(visit, (loading = start()))
+    return loading
+  }
   // use() on every render, so a render that suspended finds the same hook when it resumes
   const Lazy = ((props: P) => {
-    const page = use(start())
+    const page = use(forVisit(use(PageRouteContext)))
     const pending = waitFor?.()
     if (pending) use(pending)
     return createElement(page, props)

@@ -2,6 +2,7 @@
 // receives as a result: a page types its props as `PagePropsOf<typeof ...Params>` from here.
 import type { DocumentSnapshot } from '../../platform/documents/contract'
 import type * as Records from '../../backend/records'
+import { loadChunk } from '../../platform/common/load-chunk'
 import {
   boolParam,
   documentListParam,
@@ -25,7 +26,7 @@ export const PERSON_EXERCISE = ['Persons', 'PersonExercise'] as const
 const fromRecords =
   <R>(pick: (records: typeof Records) => (snapshot: DocumentSnapshot) => R) =>
   async (snapshot: DocumentSnapshot): Promise<R> =>
-    pick(await import('../../backend/records'))(snapshot)
+    pick(await loadChunk(() => import('../../backend/records')))(snapshot)
 
 const person = () => documentParam('person', PERSONS, fromRecords((r) => r.PersonsRecord.fromDocument))
 const workout = () => documentParam('workout', WORKOUTS, fromRecords((r) => r.WorkoutsRecord.fromDocument))

@@ -4,6 +4,7 @@ import { watchIdToken } from '../../backend/auth/watch-id-token'
 import { watchSignedInUser } from '../../backend/auth/watch-signed-in-user'
 import { auth } from '../../backend/auth/service'
 import type { Unsubscribe } from '../../platform/documents/contract'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { loadStoredLocale, storeLanguageCode, type LanguagePreferences } from '../../i18n/languageStore'
 import { localeFromCode, type Locale } from '../../i18n/locale'
 import type { AppRouter } from '../router/app-router'
@@ -42,7 +43,7 @@ export class AppRootState {
   }
 
   private followPushTokens(): void {
-    this.pushTokens ??= import('../../backend/push/watch-push-token-owner').then(
+    this.pushTokens ??= loadChunk(() => import('../../backend/push/watch-push-token-owner')).then(
       ({ watchPushTokenOwner }) => {
         // the stream does its own work; listening only keeps it running
         if (!this.disposed) this.stopPushTokens = watchPushTokenOwner().listen(() => {})

@@ -13,6 +13,7 @@ import { lazyCrashReporter } from '../../platform/crash/lazy'
 import { lazyDocuments, type AppDocuments } from '../../platform/documents/lazy'
 import { lazyFunctions } from '../../platform/functions/lazy'
 import { lazyMessaging } from '../../platform/messaging/lazy'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { setMediaServices } from '../media/services'
 import { cloudMediaServices } from './media-services'
 
@@ -51,7 +52,7 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   const onAuthChange = (listener: () => void) => auth.onIdTokenChanged(() => listener())
   // what an account has read stays on the device, so a start without a network still finds it
   const account = () => auth.currentUser?.uid ?? null
-  const documents = lazyDocuments(() => import('./documents-client').then(({ createDocumentsClient }) => createDocumentsClient({ baseUrl: BASE_URL, getToken, onAuthChange, account })))
+  const documents = lazyDocuments(() => loadChunk(() => import('./documents-client')).then(({ createDocumentsClient }) => createDocumentsClient({ baseUrl: BASE_URL, getToken, onAuthChange, account })))
   let lastUid: string | null = auth.currentUser?.uid ?? null
   auth.onAuthStateChanged((user) => {
     const uid = user?.uid ?? null
@@ -59,14 +60,14 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
     lastUid = uid
   })
   // a run without a crash never fetches the reporter's code
-  const crash = lazyCrashReporter(() => import('../../platform/crash/cloud').then(({ createCloudCrashReporter }) => createCloudCrashReporter({ baseUrl: BASE_URL, getToken })))
+  const crash = lazyCrashReporter(() => loadChunk(() => import('../../platform/crash/cloud')).then(({ createCloudCrashReporter }) => createCloudCrashReporter({ baseUrl: BASE_URL, getToken })))
   setAuth(auth)
   setDocuments(documents)
   // only a signed-in run calls functions (the push token): their client loads with the first call
-  setFunctions(lazyFunctions(FUNCTIONS_REGION, () => import('../../platform/functions/cloud').then(({ createCloudFunctions }) => createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))))
+  setFunctions(lazyFunctions(FUNCTIONS_REGION, () => loadChunk(() => import('../../platform/functions/cloud')).then(({ createCloudFunctions }) => createCloudFunctions({ baseUrl: BASE_URL, region: FUNCTIONS_REGION, getToken }))))
   // the address the app was opened with names the notification that launched it; the router changes it soon
   const launchUrl = globalThis.location?.href ?? ''
-  setMessaging(lazyMessaging(() => import('../../platform/messaging/cloud').then(({ createCloudMessaging }) => createCloudMessaging({ baseUrl: BASE_URL, storage, launchUrl }))))
+  setMessaging(lazyMessaging(() => loadChunk(() => import('../../platform/messaging/cloud')).then(({ createCloudMessaging }) => createCloudMessaging({ baseUrl: BASE_URL, storage, launchUrl }))))
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
   // a cloud that answers again after a spell out of reach counts as a connection coming up
   setConnectivity(createBrowserConnectivity(window, (listener) => cloudBack(documents.reachability, listener)))

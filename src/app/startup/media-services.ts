@@ -4,6 +4,7 @@
 import type { MediaServices } from '../media/services'
 import type { MediaPicker } from '../../platform/media-picker/contract'
 import type { FileStorage } from '../../platform/storage/contract'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined
@@ -16,8 +17,8 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function cloudMediaServices(baseUrl: string, getToken: () => Promise<string | null>): MediaServices {
-  const storage = loadOnce(async () => (await import('../../platform/storage/cloud')).createCloudStorage({ baseUrl, getToken }))
-  const picker = loadOnce(async () => (await import('../../platform/media-picker/browser')).createBrowserMediaPicker())
+  const storage = loadOnce(async () => (await loadChunk(() => import('../../platform/storage/cloud'))).createCloudStorage({ baseUrl, getToken }))
+  const picker = loadOnce(async () => (await loadChunk(() => import('../../platform/media-picker/browser'))).createBrowserMediaPicker())
   const lazyStorage: FileStorage = {
     putBytes: async (path, bytes, metadata) => (await storage()).putBytes(path, bytes, metadata),
     getDownloadUrl: async (path) => (await storage()).getDownloadUrl(path),

@@ -3,6 +3,7 @@
 // use (Latin, weights 400 to 600); every other face and font loads on first use, so none of them
 // weighs on start-up.
 import './fonts/open-sans-first.css'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 /** The "Open Sans" weights in the first screen's CSS. */
 const FIRST_SCREEN_WEIGHTS: ReadonlySet<number> = new Set([400, 500, 600])
@@ -17,10 +18,10 @@ export type AppFontFamily = (typeof APP_FONT_FAMILIES)[number]
 
 const loaders: Record<WebFontFamily | AppFontFamily | 'Open Sans, other faces', () => Promise<unknown>> = {
   'Open Sans': () => Promise.resolve(),
-  'Open Sans, other faces': () => import('./fonts/open-sans-rest'),
-  'Roboto Mono': () => import('./fonts/roboto-mono'),
-  Roboto: () => import('./fonts/roboto'),
-  Commodus: () => import('./fonts/commodus').then((m) => m.registerCommodus()),
+  'Open Sans, other faces': () => loadChunk(() => import('./fonts/open-sans-rest')),
+  'Roboto Mono': () => loadChunk(() => import('./fonts/roboto-mono')),
+  Roboto: () => loadChunk(() => import('./fonts/roboto')),
+  Commodus: () => loadChunk(() => import('./fonts/commodus')).then((m) => m.registerCommodus()),
 }
 
 const loading = new Map<string, Promise<unknown>>()

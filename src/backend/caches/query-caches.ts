@@ -2,6 +2,7 @@
 // it ran, so a filtered request never stands in for the full list; the Workouts cache always
 // holds the whole collection and pages filter it themselves.
 import type { DocumentReference, Query } from '../../../core/documents/values'
+import { loadChunk } from '../../platform/common/load-chunk'
 import type {
   BaseSkillsRecord,
   EquipmentsRecord,
@@ -30,7 +31,7 @@ let loading: Promise<QueriesModule> | undefined
 const loadQueries = (): Promise<QueriesModule> =>
   queries
     ? Promise.resolve(queries)
-    : (loading ??= import('../queries').then(
+    : (loading ??= loadChunk(() => import('../queries')).then(
         (m) => (queries = m),
         (e: unknown) => {
           loading = undefined

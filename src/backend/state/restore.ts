@@ -2,6 +2,7 @@
 // only when something is stored do the state's code and its readers load, so a first visit starts
 // without them.
 import type { SecureStore } from '../../platform/secure-store/contract'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { PERSISTED_KEYS } from './persisted-keys'
 import { attachSecureStore } from './slot'
 
@@ -51,6 +52,6 @@ export async function restorePersistedState(secureStore: SecureStore): Promise<v
   attachSecureStore(secureStore)
   const ahead = readingAhead(secureStore, PERSISTED_KEYS)
   if (!(await ahead.anyStored())) return
-  const [{ loadPersistedState }, { appStateInstance }] = await Promise.all([import('./load-persisted-state'), import('./instance')])
+  const [{ loadPersistedState }, { appStateInstance }] = await Promise.all([loadChunk(() => import('./load-persisted-state')), loadChunk(() => import('./instance'))])
   await loadPersistedState(appStateInstance(), secureStore, ahead.store)
 }

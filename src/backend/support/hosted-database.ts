@@ -1,6 +1,7 @@
 // The one holder of the hosted SQL client. Start-up hands it the client once; the holder is made
 // on first use and keeps that client for the rest of the run.
 import type { HostedSql } from '../../platform/sql/contract'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { lazyHostedSql } from '../../platform/sql/lazy'
 import { readSqlSettings, type SqlSettings } from '../../platform/sql/settings'
 import { recordedHostedDatabaseAuth, type HostedDatabaseAuth } from './hosted-database-start'
@@ -34,6 +35,6 @@ export function initializeHostedDatabase(client: HostedSql): void {
  * signed-in pages use the table, so the client's code is fetched with its first request.
  */
 export function connectHostedDatabase(auth: HostedDatabaseAuth, settings: SqlSettings = readSqlSettings()): void {
-  const load = () => import('../../platform/sql/cloud').then(({ createCloudSql }) => createCloudSql({ baseUrl: settings.url, anonKey: settings.anonKey, getToken: auth.getToken, onAuthChange: auth.onAuthChange }))
+  const load = () => loadChunk(() => import('../../platform/sql/cloud')).then(({ createCloudSql }) => createCloudSql({ baseUrl: settings.url, anonKey: settings.anonKey, getToken: auth.getToken, onAuthChange: auth.onAuthChange }))
   initializeHostedDatabase(lazyHostedSql(load))
 }

@@ -1,6 +1,7 @@
 // A looping animation in the Lottie JSON format, fitted to its box. The player library is loaded
 // only when the first animation shows, so it stays out of every page that has none.
 import { useEffect, useRef } from 'react'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 export interface LottieAnimationProps {
   /** Address of the animation's JSON. */
@@ -12,7 +13,7 @@ export function LottieAnimation({ src }: LottieAnimationProps) {
   useEffect(() => {
     let stopped = false
     let dispose: (() => void) | undefined
-    import('lottie-web/build/player/lottie_light')
+    loadChunk(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (stopped || !box.current) return
         const animation = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path: src, rendererSettings: { preserveAspectRatio: 'xMidYMid meet' } })

@@ -25,6 +25,7 @@ import type { RouteName } from '../../../core/routes/route-names'
 import { useTranslations } from '../../i18n/TranslationsScope'
 import { afterFirstScreen } from '../../platform/common/first-screen'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { loadChunk } from '../../platform/common/load-chunk'
 import { googleSignInFlow } from './welcome-google'
 import { useGestures, type GestureHandlers } from './gestures'
 import { applyGesture, googleTapSignsIn, INITIAL_BUTTONS, type WelcomeButtons, type WelcomeGesture } from './welcome-buttons'
@@ -34,11 +35,11 @@ import { fontStack, textSize } from '../../app/theme/textStyle'
 // What the first frame does not draw is fetched on first use, or in an idle moment after the first
 // screen where a tap is likely to want it soon.
 const googleSignIn = googleSignInFlow(() => import('./welcome-sign-in'))
-const smsHint = lazyClient(() => import('./welcome-hint'))
+const smsHint = lazyClient(() => loadChunk(() => import('./welcome-hint')))
 
 /** The version record and AppState's document of it, both fetched once the page is up. */
 async function loadVersionRecord(): Promise<VersionRecord> {
-  const [{ loadVersion }, { appStateInstance }] = await Promise.all([import('../../backend/records/version'), import('../../backend/state/instance')])
+  const [{ loadVersion }, { appStateInstance }] = await Promise.all([loadChunk(() => import('../../backend/records/version')), loadChunk(() => import('../../backend/state/instance'))])
   return loadVersion(appStateInstance().versionDocument)
 }
 

@@ -5,6 +5,7 @@ import type { AppRouter } from '../../app/router/app-router'
 import type { SignInContext } from '../../backend/auth/sign-in-context'
 import type { SignInResult } from '../../backend/auth/signed-in-user'
 import { lazyClient } from '../../platform/common/lazy-client'
+import { loadChunk } from '../../platform/common/load-chunk'
 
 export type GoogleSignIn = () => Promise<SignInResult | undefined>
 
@@ -20,7 +21,7 @@ export interface GoogleSignInFlow {
 }
 
 export function googleSignInFlow(load: () => Promise<GoogleSignInRest>): GoogleSignInFlow {
-  const rest = lazyClient(load)
+  const rest = lazyClient(() => loadChunk(load))
   const quietly = (p: Promise<unknown>) => void p.catch(() => {})
   return {
     preload: () => quietly(rest.get()),

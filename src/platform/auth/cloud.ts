@@ -6,6 +6,7 @@ import { AuthError, googleCredential, phoneCredential, type Auth, type AuthCrede
 import { openGoogleConsent, type ConsentWindow } from './google-popup'
 import { normalizeEmail, normalizePhoneNumber, type WireUser } from '../../../core/protocol/auth'
 import { lazyClient, type LazyClient } from '../common/lazy-client'
+import { loadChunk } from '../common/load-chunk'
 import type { CloudCalls } from './cloud-calls'
 import { AuthStreams, SessionUser } from './streams'
 import { messageOf } from '../common/error-message'
@@ -114,7 +115,7 @@ class CloudAuthClient implements CloudAuth, SessionKeeper {
   session: Session | null = null
   private refreshTimer: ReturnType<typeof setTimeout> | undefined
   private readonly streams: AuthStreams
-  private readonly calls: LazyClient<CloudCalls> = lazyClient(() => import('./cloud-calls').then(({ createCloudCalls }) => createCloudCalls(this)))
+  private readonly calls: LazyClient<CloudCalls> = lazyClient(() => loadChunk(() => import('./cloud-calls')).then(({ createCloudCalls }) => createCloudCalls(this)))
 
   constructor(private readonly options: CloudAuthOptions) {
     this.base = options.baseUrl.replace(/\/+$/, '')
