@@ -1,49 +1,14 @@
 // Figures of the cloud under one account's write burst: while it sends its writes at once on the
 // live socket, a second account keeps asking for its own person over HTTP. Each prints as
 // `name value unit (target)`.
-import { fork, type ChildProcess } from 'node:child_process'
 import WebSocket from 'ws'
 import { ROUTES } from '../core/protocol/documents'
 import { writeToWire } from '../core/documents/wire'
-import type { CloudCommand } from './documents-cloud'
+import { startCloud } from './documents'
 import { percentile } from './workout-runs'
 
 function line(name: string, value: number, unit: string, target: string) {
   console.log(`${name} ${value.toFixed(value < 10 ? 3 : 1)} ${unit} (${target})`)
-}
-
-interface CloudProcess {
-  url: string
-  send(command: CloudCommand): Promise<unknown>
-  stop(): Promise<void>
-}
-
-async function startCloud(): Promise<CloudProcess> {
-  const child: ChildProcess = fork(new URL('./documents-cloud.ts', import.meta.url).pathname, ['rules'], { execArgv: ['--import', 'tsx'] })
-  const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>()
-  let seq = 0
-  child.on('message', (m: { seq: number; result?: unknown; error?: string }) => {
-    const w = waiting.get(m.seq)
-    waiting.delete(m.seq)
-    if (m.error) w?.reject(new Error(m.error))
-    else w?.resolve(m.result)
-  })
-  const ask = (command: CloudCommand | null) =>
-    new Promise<unknown>((resolve, reject) => {
-      const id = command ? ++seq : 0
-      waiting.set(id, { resolve, reject })
-      if (command) child.send({ ...command, seq: id })
-    })
-  const url = (await ask(null)) as string
-  return {
-    url,
-    send: (command) => ask(command),
-    async stop() {
-      const exited = new Promise((r) => child.once('exit', r))
-      await ask({ cmd: 'stop' })
-      await exited
-    },
-  }
 }
 
 interface BurstOutcome {
@@ -60,7 +25,7 @@ interface BurstOutcome {
 
 /** `writes` updates of one person's nickname sent at once, its document about `addressChars` large. */
 export async function burst(writes: number, addressChars: number): Promise<BurstOutcome> {
-  const cloud = await startCloud()
+  const cloud = await startCloud(true)
   try {
     const writer = (await cloud.send({ cmd: 'account', email: 'burst@example.com' })) as { uid: string; token: string }
     const other = (await cloud.send({ cmd: 'account', email: 'other@example.com' })) as { uid: string; token: string }

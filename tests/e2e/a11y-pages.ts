@@ -6,6 +6,7 @@ import type { DocumentData } from '../../core/documents/values'
 import type { RouteName } from '../../core/routes/route-names'
 import { openApp } from './e2e-app'
 import type { RunningApp } from './harness'
+import { startTrainedApp } from './trained-app'
 
 export interface SeedIds {
   person: string
@@ -35,6 +36,12 @@ export function seedIds(app: RunningApp, personPath: string): SeedIds {
     skill: last(ids('Skills')[0]!),
     level: last(ids('LevelGraduation')[0]!),
   }
+}
+
+/** The seeded cloud, the trained person's password and every routed page with the seed's ids. */
+export async function startPagesApp(): Promise<{ app: RunningApp; password: string; pages: PageVisit[] }> {
+  const { app, password, personPath } = await startTrainedApp()
+  return { app, password, pages: everyPage(seedIds(app, personPath)) }
 }
 
 export interface PageVisit {

@@ -5,8 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
 import { PHONE, type RunningApp } from './harness'
-import { startTrainedApp } from './trained-app'
-import { closeDialogs, everyPage, seedIds, signIn, visit, type PageVisit } from './a11y-pages'
+import { closeDialogs, type PageVisit, signIn, startPagesApp, visit } from './a11y-pages'
 import { openApp } from './e2e-app'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -17,10 +16,7 @@ let password: string
 let pages: PageVisit[]
 
 beforeAll(async () => {
-  const started = await startTrainedApp()
-  app = started.app
-  password = started.password
-  pages = everyPage(seedIds(app, started.personPath))
+  ;({ app, password, pages } = await startPagesApp())
 }, 120_000)
 afterAll(async () => app?.close())
 

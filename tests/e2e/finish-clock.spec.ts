@@ -3,11 +3,11 @@
 // the run once, with the time it was played and the stars given.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { doc, type DocumentData, type DocumentReference } from '../../core/documents/values'
+import { doc, type DocumentReference } from '../../core/documents/values'
 import { WorkoutPlayStruct } from '../../core/structs/workout-play'
 import { WorkoutSetStruct } from '../../core/structs/workout-set'
 import { startApp, type RunningApp } from './harness'
-import { openPlayer, playerWorld, type PlayerWorld } from './player-run'
+import { openPlayer, playerWorld, type PlayerWorld, mainButton, storedRuns } from './player-run'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -23,17 +23,12 @@ const counted = (id: string, init: { playing?: boolean }) =>
 /** One counted entry in each part: the whole run takes a few seconds of the person's time. */
 const shortSet = () => new WorkoutSetStruct({ workout: doc('Workouts/w1'), exercises: [counted('e1', { playing: true })], secondaries: [counted('e3', {})] }).encodeStructJson()
 
-const mainButton = (page: Page) => page.getByTestId('main-button').getByRole('button')
 const label = (page: Page) => mainButton(page).innerText()
 const savedRuns = (page: Page) => page.evaluate(() => window.tervaloE2E.workoutState().saved)
 
 /** The person's results as the cloud holds them: workout id, time, rating. */
 function results(w: PlayerWorld): { workout: string; time: unknown; rating: unknown }[] {
-  const docs = app.cloud.app.documents
-  return docs
-    .query({ kind: 'group', path: 'PersonWorkouts', filters: [], orderBy: [] })
-    .filter((d) => d.path.startsWith(`Persons/${w.person}/`))
-    .map((d) => docs.getData(d.path)! as DocumentData)
+  return storedRuns(app.cloud, w)
     .map((r) => ({ workout: (r.workout as DocumentReference).id, time: r.time, rating: r.rating }))
     .sort((a, b) => a.workout.localeCompare(b.workout))
 }

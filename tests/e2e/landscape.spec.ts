@@ -4,8 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
-import { startTrainedApp } from './trained-app'
-import { closeDialogs, everyPage, seedIds, setBrowserTextSize, signIn, visit, type PageVisit } from './a11y-pages'
+import { closeDialogs, type PageVisit, setBrowserTextSize, signIn, startPagesApp, visit } from './a11y-pages'
 import type { RunningApp } from './harness'
 
 const LANDSCAPE = { width: 844, height: 390 }
@@ -16,10 +15,7 @@ let password: string
 let pages: PageVisit[]
 
 beforeAll(async () => {
-  const started = await startTrainedApp()
-  app = started.app
-  password = started.password
-  pages = everyPage(seedIds(app, started.personPath))
+  ;({ app, password, pages } = await startPagesApp())
 }, 120_000)
 afterAll(async () => app?.close())
 

@@ -7,7 +7,7 @@ import { doc, type DocumentData, type DocumentReference } from '../../core/docum
 import { WorkoutPlayStruct } from '../../core/structs/workout-play'
 import { WorkoutSetStruct } from '../../core/structs/workout-set'
 import { startApp, type RunningApp } from './harness'
-import { openPlayer, playerWorld, type PlayerWorld } from './player-run'
+import { openPlayer, playerWorld, type PlayerWorld, mainButton, storedRuns } from './player-run'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -15,7 +15,6 @@ beforeAll(async () => {
 }, 60_000)
 afterAll(async () => app?.close())
 
-const mainButton = (page: Page) => page.getByTestId('main-button').getByRole('button')
 const label = (page: Page) => mainButton(page).innerText()
 const player = (page: Page) => page.getByTestId('workout-play')
 
@@ -25,13 +24,7 @@ async function stopwatchSeconds(page: Page): Promise<number> {
   return minutes * 60 + seconds
 }
 
-function results(w: PlayerWorld) {
-  const docs = app.cloud.app.documents
-  return docs
-    .query({ kind: 'group', path: 'PersonWorkouts', filters: [], orderBy: [] })
-    .filter((d) => d.path.startsWith(`Persons/${w.person}/`))
-    .map((d) => docs.getData(d.path)! as DocumentData)
-}
+const results = (w: PlayerWorld) => storedRuns(app.cloud, w)
 
 const counted = (id: string, init: Partial<Record<'playing' | 'next' | 'last', boolean>>) => new WorkoutPlayStruct({ exercise: doc(`Exercises/${id}`), round: 1, reps: 10, rest: 0, swaps: [doc(`Exercises/${id}`)], ...init })
 

@@ -12,6 +12,18 @@ import { openApp } from './e2e-app'
 
 export const PLAYER_PASSWORD = 'correct horse battery'
 
+/** The player's main button (Start, Done, Skip, Finish). */
+export const mainButton = (page: Page) => page.getByTestId('main-button').getByRole('button')
+
+/** The person's results as the cloud holds them. */
+export function storedRuns(cloud: TestCloud, w: PlayerWorld): DocumentData[] {
+  const docs = cloud.app.documents
+  return docs
+    .query({ kind: 'group', path: 'PersonWorkouts', filters: [], orderBy: [] })
+    .filter((d) => d.path.startsWith(`Persons/${w.person}/`))
+    .map((d) => docs.getData(d.path)! as DocumentData)
+}
+
 const video = '/v1/media/videos/back-squat.mp4'
 const exercise = (name: string): DocumentData => ({ name, thumb: '', video, global: [{ code: 'en', name, description: '' }], media: [], equipments: [] })
 

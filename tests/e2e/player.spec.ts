@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, type RunningApp } from './harness'
-import { openPlayer, playerWorld, timedFirstSet, type PlayerWorld } from './player-run'
+import { openPlayer, playerWorld, timedFirstSet, type PlayerWorld, mainButton, storedRuns } from './player-run'
 import type { DocumentData, DocumentReference } from '../../core/documents/values'
 
 let app: RunningApp
@@ -13,17 +13,10 @@ beforeAll(async () => {
 }, 60_000)
 afterAll(async () => app?.close())
 
-const mainButton = (page: Page) => page.getByTestId('main-button').getByRole('button')
 const label = (page: Page) => mainButton(page).innerText()
 const shown = (page: Page) => page.getByTestId('workout-play').getAttribute('data-state')
 
-function results(w: PlayerWorld) {
-  const docs = app.cloud.app.documents
-  return docs
-    .query({ kind: 'group', path: 'PersonWorkouts', filters: [], orderBy: [] })
-    .filter((d) => d.path.startsWith(`Persons/${w.person}/`))
-    .map((d) => docs.getData(d.path)! as DocumentData)
-}
+const results = (w: PlayerWorld) => storedRuns(app.cloud, w)
 
 async function freshPage() {
   const context = await app.newContext()

@@ -5,8 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
 import { PHONE } from './harness'
-import { startTrainedApp } from './trained-app'
-import { closeDialogs, everyPage, seedIds, setBrowserTextSize, signIn, visit, type PageVisit } from './a11y-pages'
+import { closeDialogs, type PageVisit, setBrowserTextSize, signIn, startPagesApp, visit } from './a11y-pages'
 import { openApp } from './e2e-app'
 import type { RunningApp } from './harness'
 
@@ -26,10 +25,7 @@ let pages: PageVisit[]
 const tabs: { context: BrowserContext; page: Page; root: number }[] = []
 
 beforeAll(async () => {
-  const started = await startTrainedApp()
-  app = started.app
-  password = started.password
-  pages = everyPage(seedIds(app, started.personPath))
+  ;({ app, password, pages } = await startPagesApp())
   for (const px of [16, 24]) {
     const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, isMobile: true, hasTouch: true, locale: 'pt-BR' })
     const page = await context.newPage()

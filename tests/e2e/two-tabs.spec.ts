@@ -1,9 +1,8 @@
 // One account in two tabs of one browser, on the real clock: a run finished in one tab reaches
 // the other tab's Home, whose live list of results takes the changes the cloud sends.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { startApp, type RunningApp } from './harness'
-import { PLAYER_PASSWORD, openPlayer, playerWorld, timedFirstSet } from './player-run'
+import { PLAYER_PASSWORD, openPlayer, playerWorld, timedFirstSet, mainButton } from './player-run'
 import { openApp } from './e2e-app'
 import type { DocumentData } from '../../core/documents/values'
 
@@ -13,7 +12,6 @@ beforeAll(async () => {
 }, 60_000)
 afterAll(async () => app?.close())
 
-const mainButton = (page: Page) => page.getByTestId('main-button').getByRole('button')
 
 it("hands a run finished in one tab to the other tab's Home within a second", async () => {
   const w = await playerWorld(app.cloud)

@@ -1,6 +1,6 @@
 // One line of text that shrinks its font down to a minimum to fit, then ends with an ellipsis.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { TEXT_SCALE_CHANGE } from '../startup/text-scale'
+import { onTextScaleChange } from '../startup/text-scale'
 import { textSize, textStyleCss, type TextStyle } from '../theme/textStyle'
 
 export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; style: TextStyle; minFontSize?: number }) {
@@ -22,17 +22,7 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; 
       setFontSize(size)
     }
     fit()
-    // a new text scaling gives the same room another size: fit again, on the next frame
-    let scaleFrame = 0
-    const refitForScale = () => {
-      cancelAnimationFrame(scaleFrame)
-      scaleFrame = requestAnimationFrame(fit)
-    }
-    window.addEventListener(TEXT_SCALE_CHANGE, refitForScale)
-    const stopScale = () => {
-      cancelAnimationFrame(scaleFrame)
-      window.removeEventListener(TEXT_SCALE_CHANGE, refitForScale)
-    }
+    const stopScale = onTextScaleChange(fit)
     const parent = el.parentElement
     if (typeof ResizeObserver === 'undefined' || !parent) return stopScale
     // Refit only when the room across changes, and on the next frame: a refit changes this text's

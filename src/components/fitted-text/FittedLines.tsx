@@ -1,7 +1,7 @@
 // Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
 // still does not fit ends with an ellipsis. Lines break between words, never inside one.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
-import { TEXT_SCALE_CHANGE } from '../../app/startup/text-scale'
+import { onTextScaleChange } from '../../app/startup/text-scale'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
 
 export interface FittedLinesProps {
@@ -32,17 +32,7 @@ export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }:
       setSize(s)
     }
     fit()
-    // a new text scaling gives the same room another size: fit again, on the next frame
-    let scaleFrame = 0
-    const refitForScale = () => {
-      cancelAnimationFrame(scaleFrame)
-      scaleFrame = requestAnimationFrame(fit)
-    }
-    window.addEventListener(TEXT_SCALE_CHANGE, refitForScale)
-    const stopScale = () => {
-      cancelAnimationFrame(scaleFrame)
-      window.removeEventListener(TEXT_SCALE_CHANGE, refitForScale)
-    }
+    const stopScale = onTextScaleChange(fit)
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) return stopScale
     // Only a new width asks for another fit (a new height is the fit's own doing), and the fit
     // waits for the next frame: resizing the watched box inside its own notification is a loop
