@@ -3,6 +3,7 @@
 // argument "rules" starts it with the access rules on.
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { startTestCloud, type TestCloud } from '../cloud/test/helper'
+import { LIVE_QUOTA } from '../cloud/documents/quota'
 import { createEmailAccount } from '../cloud/auth/accounts'
 import { contentDocuments } from '../cloud/seed/content'
 import { AUTH_ROUTES, type SessionAnswer } from '../core/protocol/auth'
@@ -98,7 +99,9 @@ async function handle(m: CloudCommand): Promise<unknown> {
   }
 }
 
-cloud = await startTestCloud({ enforceRules: process.argv[2] === 'rules' })
+// the fan-out's signed-out listeners stand for as many devices, each on an address of its own:
+// one address's share of signed-out listeners would cap them
+cloud = await startTestCloud({ enforceRules: process.argv[2] === 'rules', limits: { liveQuota: { signedOutPerAddress: LIVE_QUOTA.perAddress } } })
 process.on('message', (m: CloudCommand & { seq: number }) => {
   handle(m).then(
     (result) => process.send?.({ seq: m.seq, result }),
