@@ -6,7 +6,7 @@ import { normalizeEmail, type WireUser } from '../../core/protocol/auth'
 import { isSafeSegment } from '../../core/documents/values'
 import { AuthFailure } from './errors'
 import { newUid } from './ids'
-import { hashPassword } from './passwords'
+import { hashPassword, type PasswordCost } from './passwords'
 
 interface AccountRow {
   uid: string
@@ -53,11 +53,12 @@ export async function createEmailAccount(
   db: Db,
   account: { email: string; password: string; displayName?: string; photoURL?: string; uid?: string },
   now = Date.now(),
+  cost?: PasswordCost,
 ): Promise<{ uid: string }> {
   const email = requireEmail(account.email)
   if (account.uid !== undefined && !isSafeSegment(account.uid)) throw new AuthFailure('invalid-argument', 'an account id must be one safe path segment')
   if (account.password.length < MIN_PASSWORD) throw new AuthFailure('invalid-argument', `a password needs at least ${MIN_PASSWORD} characters`)
-  const hash = await hashPassword(account.password)
+  const hash = await hashPassword(account.password, cost)
   const uid = account.uid ?? newUid()
   db.transaction(() => {
     if (account.uid !== undefined && db.prepare('SELECT 1 FROM auth_accounts WHERE uid = ?').get(uid)) {

@@ -1,11 +1,17 @@
 // Password hashes: scrypt with a random salt; the cost is stored with each hash so it can grow.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
-const COST = { N: 1 << 15, r: 8, p: 1 }
+export interface PasswordCost {
+  N: number
+  r: number
+  p: number
+}
+
+const COST: PasswordCost = { N: 1 << 15, r: 8, p: 1 }
 const KEY_LENGTH = 32
 const MAX_MEMORY = 128 * 1024 * 1024
 
-function derive(password: string, salt: Buffer, cost: typeof COST): Promise<Buffer> {
+function derive(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
   const options: ScryptOptions = { ...cost, maxmem: MAX_MEMORY }
   return new Promise((resolve, reject) =>
     scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))),
@@ -13,10 +19,10 @@ function derive(password: string, salt: Buffer, cost: typeof COST): Promise<Buff
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: PasswordCost = COST): Promise<string> {
   const salt = randomBytes(16)
-  const key = await derive(password, salt, COST)
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+  const key = await derive(password, salt, cost)
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
 // compared against when there is no account, so a wrong e-mail costs as much time as a wrong password

@@ -7,6 +7,9 @@ import { AUTH_ROUTES } from '../../../core/protocol/auth'
 import { startTestCloud } from '../../../cloud/test/helper'
 import { createEmailAccount, listGoogleAccounts, seedGoogleAccount } from '../../../cloud/auth/accounts'
 
+// e-mail accounts of the fixture hash at a low cost: a stored hash carries its own cost
+const CHEAP_HASH = { N: 1 << 10, r: 8, p: 1 }
+
 export interface AuthFixture {
   auth: Auth & { getToken(): Promise<string | null> }
   advance(ms: number): void
@@ -67,7 +70,8 @@ export const cloudHarness: AuthHarness = {
     return {
       auth,
       advance: clock.advance,
-      addEmailAccount: async (a) => void (await createEmailAccount(cloud.app.db, a)),
+      // the lockout counts guesses, not what each costs: a cheap hash keeps its tests as fast on a busy machine
+      addEmailAccount: async (a) => void (await createEmailAccount(cloud.app.db, a, undefined, CHEAP_HASH)),
       addGoogleAccount: async (a) => void seedGoogleAccount(cloud.app.db, a),
       chooseGoogle: (email) => void (choice = email),
       lastCode: (phone) => /\d{6}/.exec(cloud.sms.filter((m) => m.phoneNumber === phone).at(-1)?.message ?? '')?.[0],
