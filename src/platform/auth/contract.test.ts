@@ -59,7 +59,7 @@ describe.each([memoryHarness, cloudHarness])('$name sign-in', (harness) => {
 
     // each wrong guess costs a deliberately slow password hash: the guesses go at once, and the
     // time allowed is that of the hashes on a busy machine, not of the checks
-    it('locks the e-mail after repeated failures, also for the right password, until the window passes', { timeout: 60_000 }, async () => {
+    it('locks the e-mail after repeated failures, also for the right password, until the window passes', async () => {
       const guesses = Array.from({ length: LIMITS.passwordFailures }, (_, i) => codeOf(f.auth.signInWithEmailAndPassword('ana@example.com', `guess ${i}`)))
       expect(await Promise.all(guesses)).toEqual(Array(LIMITS.passwordFailures).fill('INVALID_LOGIN_CREDENTIALS'))
       expect(await codeOf(f.auth.signInWithEmailAndPassword('ANA@example.com', 'correct horse'))).toBe('too-many-requests')
