@@ -207,6 +207,12 @@ async function offlineRun(how: Cut, context: BrowserContext) {
   await expect.poll(() => top(page), { timeout: 10_000 }).toBe('WorkoutPlay')
   await playToFinish(page)
 
+  // a start at the app's address with the run still waiting on the device: the splash goes on to
+  // Home without sitting out the transport's time-outs, and this page alone will upload the run
+  expect(await homeAfterCover(page, () => page.goto('/'))).toBeLessThan(3_000)
+  expect(await page.getByTestId('home-levels').getByTestId('level-card').count()).toBe(4)
+  expect(await page.evaluate(() => window.tervaloE2E.workoutState().saved)).toBe(1)
+
   await cloud.restore(context)
   await expect.poll(() => quickRuns().length, { timeout: 30_000 }).toBe(runsBefore + 1)
   await page.waitForTimeout(1_000)

@@ -3,7 +3,7 @@
 // uses it, so the rest of the app never builds a client itself.
 import { setAuth, setCrashUserIdSetter } from '../../backend/auth/service'
 import { setDocuments } from '../../backend/document-service'
-import { setConnectivity } from '../../backend/offline/online'
+import { setCloudReachability, setConnectivity } from '../../backend/offline/online'
 import { createBrowserConnectivity } from '../../platform/connectivity/browser'
 import type { Reachability } from '../../platform/documents/reachability'
 import { FUNCTIONS_REGION, setFunctions, setMessaging } from '../../backend/push/service'
@@ -71,6 +71,7 @@ export async function initCloudApp(storage: Storage = window.localStorage): Prom
   setCrashUserIdSetter((uid) => crash.setUserId(uid))
   // a cloud that answers again after a spell out of reach counts as a connection coming up
   setConnectivity(createBrowserConnectivity(window, (listener) => cloudBack(documents.reachability, listener)))
+  setCloudReachability(documents.reachability)
   setMediaServices(cloudMediaServices(BASE_URL, getToken))
   platform = { auth, documents, crash }
 }

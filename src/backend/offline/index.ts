@@ -4,7 +4,7 @@ import { signedInUserId } from '../auth/signed-in-user'
 import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { RETRY_DELAYS_MS, createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 
-export { isOnline, whenOnline, setConnectivity } from './online'
+export { isOnline, reachesCloud, whenOnline, setConnectivity, setCloudReachability } from './online'
 export { createSavedWorkoutUploader, type SavedWorkoutUploader, type UploaderDeps } from './upload'
 export { holdSavedRun, isSavedRunHeld } from './held-runs'
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/contract'
 import { createMemoryConnectivity } from '../../platform/connectivity/memory'
-import { isOnline, whenOnline } from './online'
+import { reachabilityTracker, type CloudReach } from '../../platform/documents/reachability'
+import { isOnline, reachesCloud, whenOnline } from './online'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -19,6 +20,52 @@ describe('isOnline', () => {
   ])('%j counts as online: %s', async (kinds, online) => {
     expect(await isOnline(createMemoryConnectivity(kinds))).toBe(online)
   })
+})
+
+describe('reachesCloud', () => {
+  const cloudIn = (state: CloudReach) => {
+    const reach = reachabilityTracker()
+    reach.set(state)
+    return reach
+  }
+
+  it.each<[ConnectionKind[], CloudReach, boolean]>([
+    [['wifi'], 'up', true],
+    [['wifi'], 'down', false],
+    [['none'], 'up', false],
+  ])('%j with the cloud %s: %s, without waiting', async (kinds, state, expected) => {
+    vi.useFakeTimers()
+    try {
+      const answer = vi.fn()
+      void reachesCloud(createMemoryConnectivity(kinds), cloudIn(state)).then(answer)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(answer).toHaveBeenCalledWith(expected)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[CloudReach | 'nothing', boolean]>([
+    ['down', false],
+    ['up', true],
+    // nothing known by the deadline: the cloud is tried as before
+    ['nothing', true],
+  ])('while the cloud is not known yet, takes the connection verdict (%s) within the deadline: %s', async (verdict, expected) => {
+    vi.useFakeTimers()
+    try {
+      const reach = cloudIn('unknown')
+      const answer = vi.fn()
+      void reachesCloud(createMemoryConnectivity(['wifi']), reach).then(answer)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(answer).not.toHaveBeenCalled()
+      if (verdict !== 'nothing') reach.set(verdict)
+      await vi.advanceTimersByTimeAsync(verdict === 'nothing' ? 900 : 0)
+      expect(answer).toHaveBeenCalledWith(expected)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
 })
 
 describe('whenOnline', () => {

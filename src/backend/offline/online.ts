@@ -2,8 +2,10 @@
 // Wi-Fi count as usable. However many times the app asks to be told, one subscription to the
 // monitor serves every callback, and each callback is registered once.
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/contract'
+import { cloudAnswers, type Reachability } from '../../platform/documents/reachability'
 
 let current: Connectivity | undefined
+let cloud: Reachability | undefined
 
 /** Start-up sets the monitor once (the browser's in the app, the in-memory one in tests). */
 export function setConnectivity(monitor: Connectivity | undefined): void {
@@ -19,6 +21,21 @@ const usable = (kinds: readonly ConnectionKind[]) => kinds.includes('mobile') ||
 
 export async function isOnline(connectivity: Connectivity = monitor()): Promise<boolean> {
   return usable(await connectivity.check())
+}
+
+/** Start-up hands over the live connection's word on the cloud (none in tests without a cloud). */
+export function setCloudReachability(reach: Reachability | undefined): void {
+  cloud = reach
+}
+
+/**
+ * A usable connection, and a cloud not known to be missing. The browser may say it is online
+ * while the cloud refuses or never answers; a step that must not sit out the transport's time-outs
+ * asks this instead, and has its answer within the live connection's deadline.
+ */
+export async function reachesCloud(connectivity: Connectivity = monitor(), reach: Reachability | undefined = cloud): Promise<boolean> {
+  if (!(await isOnline(connectivity))) return false
+  return reach === undefined || cloudAnswers(reach)
 }
 
 type Callback = () => unknown

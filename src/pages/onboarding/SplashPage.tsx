@@ -24,7 +24,7 @@ import type { ViewState } from '../../app/model/viewState'
 import { callGetIp, readIpAddress } from '../../backend/api/get-ip'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
 import { startPersonLookup } from '../../backend/caches/held-read'
-import { isOnline, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
+import { reachesCloud, uploadSavedWorkouts, whenOnline } from '../../backend/offline'
 import { findPerson } from '../../backend/queries/table'
 import { loadVersion, type PersonsRecord } from '../../backend/records'
 import { getAppVersion } from '../../components/app-version'
@@ -69,7 +69,8 @@ export function appSplashServices(atStart = false): SplashServices {
     getAppVersion: () => getAppVersion(),
     callGetIp: () => callGetIp(),
     readIpAddress,
-    isOnline: () => isOnline(),
+    // a cloud that refuses or never answers sends the person on to Home, the runs kept for later
+    isOnline: () => reachesCloud(),
     whenOnline: (callback) => whenOnline(callback),
     uploadSavedWorkouts: () => uploadSavedWorkouts(),
   }

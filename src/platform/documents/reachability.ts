@@ -67,3 +67,24 @@ export function watchUnreachable(reach: Reachability | undefined, online: () => 
   }
   return { missing, cancel: () => finish(false) }
 }
+
+/**
+ * Whether the cloud may be counted on: false at once while the connection is known down, true
+ * once it is up. While nothing is known yet, the live connection's verdict is waited for up to the
+ * deadline; without one, nothing speaks against trying.
+ */
+export function cloudAnswers(reach: Reachability, deadlineMs = CLOUD_DEADLINE_MS): Promise<boolean> {
+  if (reach.state !== 'unknown') return Promise.resolve(reach.state === 'up')
+  return new Promise<boolean>((resolve) => {
+    const stop = reach.onChange((state) => {
+      if (state === 'unknown') return
+      clearTimeout(timer)
+      stop()
+      resolve(state === 'up')
+    })
+    const timer = setTimeout(() => {
+      stop()
+      resolve(true)
+    }, deadlineMs)
+  })
+}
