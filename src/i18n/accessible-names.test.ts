@@ -18,8 +18,6 @@ describe('accessible names follow the current language', () => {
     ['Home', 'Início', 'Home', 'Inicio'],
     ['Sign out', 'Sair', 'Sign out', 'Cerrar sesión'],
     ['Not done', 'Não feito', 'Not done', 'No hecho'],
-    // the first screen's own, also listed here
-    ['Loading', 'Carregando', 'Loading', 'Cargando'],
     // not listed: as written
     ['Chest', 'Chest', 'Chest', 'Chest'],
   ])('%s', (name, pt, en, es) => {

@@ -1,12 +1,13 @@
 // Names that assistive technology reads for the app's icon buttons, marks and dialogs. Written in
 // English at the call site; read out in the person's language: from the translation table where it
 // holds the text, else from the few texts of our own below. A name not listed stays as written.
-import { FIRST_SCREEN_NAMES, nameFrom, type NameList, type NameTexts } from './first-screen-names'
+import type { TranslationKey } from './table'
+import type { Translations } from './Translations'
 
-export type { NameTexts }
+type OwnTexts = readonly [pt: string, en: string, es: string]
+type NameSource = TranslationKey | OwnTexts
 
-const NAMES: NameList = {
-  ...FIRST_SCREEN_NAMES,
+const NAMES: Readonly<Record<string, NameSource>> = {
   Back: '2m4pnc0u',
   Support: 'uz4uxkl1',
   Help: 'rl5p1fod',
@@ -36,7 +37,13 @@ const NAMES: NameList = {
   Mode: ['Modo', 'Mode', 'Modo'],
 }
 
+/** What a name needs of the texts; without the table's lookup, its keyed names stay as written. */
+export type NameTexts = Pick<Translations, 'pickLanguageText'> & Partial<Pick<Translations, 'lookupTranslation'>>
+
 /** The name in the current language; without texts (outside every scope) the name as written. */
 export function accessibleName(translations: NameTexts | undefined, name: string): string {
-  return nameFrom(NAMES, translations, name)
+  const source = NAMES[name]
+  if (!source || !translations) return name
+  if (typeof source === 'string') return translations.lookupTranslation?.(source) || name
+  return translations.pickLanguageText(...source) || name
 }
