@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => ({
       output: { chunkFileNames: (chunk) => (/[/\\]react-dom[/\\]client\.js$/.test(chunk.facadeModuleId ?? '') ? 'assets/react-dom-client-[hash].js' : 'assets/[name]-[hash].js') },
     },
     outDir: mode === 'e2e' ? (process.env.TERVALO_E2E_OUT ?? 'dist-e2e') : 'dist',
-    sourcemap: true,
+    // the maps are written but not named in the scripts, so a visitor's browser fetches no comment for them
+    sourcemap: 'hidden',
   },
   server: {
     // the dev server forwards every cloud call to a running local cloud

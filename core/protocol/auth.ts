@@ -9,6 +9,7 @@
 //   POST /auth/token           {refreshToken}               -> {idToken, refreshToken, expiresIn}
 //   POST /auth/signout         {refreshToken}               -> {}   (the refresh token stops working)
 //   Failures: {error: {code, message}} with a 4xx status; code is one of AuthErrorCode.
+import type { AuthErrorCode } from './auth-error-codes'
 
 /** One way into an account (e-mail and password, phone, Google), as the hosted SDK lists them. */
 export interface UserInfo {
@@ -31,29 +32,7 @@ export interface GoogleTokens {
   accessToken: string
 }
 
-/** Error codes as the app compares them: the hosted SDK's codes without their "auth/" prefix. */
-export const AUTH_ERROR_CODES = [
-  'INVALID_LOGIN_CREDENTIALS',
-  'email-already-in-use',
-  'account-exists-with-different-credential',
-  'invalid-verification-code',
-  'invalid-verification-id',
-  'too-many-requests',
-  'invalid-phone-number',
-  'invalid-email',
-  'invalid-credential',
-  'invalid-argument',
-  'session-expired',
-  'user-token-expired',
-  'invalid-user-token',
-  'user-not-found',
-  'user-disabled',
-  'no-current-user',
-  'popup-blocked',
-  'network-request-failed',
-  'internal-error',
-] as const
-export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number]
+export type { AuthErrorCode } from './auth-error-codes'
 
 export class AuthError extends Error {
   constructor(

@@ -32,7 +32,6 @@ const NAMES: Readonly<Record<string, NameSource>> = {
   'Not reached': ['Não alcançado', 'Not reached', 'No alcanzado'],
   'Show password': ['Mostrar senha', 'Show password', 'Mostrar contraseña'],
   'Hide password': ['Ocultar senha', 'Hide password', 'Ocultar contraseña'],
-  Loading: ['Carregando', 'Loading', 'Cargando'],
   'Elapsed time': ['Tempo decorrido', 'Elapsed time', 'Tiempo transcurrido'],
   'Remove day': ['Remover dia', 'Remove day', 'Quitar día'],
   Mode: ['Modo', 'Mode', 'Modo'],

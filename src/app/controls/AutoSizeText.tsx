@@ -1,6 +1,6 @@
 // One line of text that shrinks its font down to a minimum to fit, then ends with an ellipsis.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { onTextScaleChange } from '../startup/text-scale'
+import { onTextScaleChange } from '../startup/text-scale-change'
 import { textSize, textStyleCss, type TextStyle } from '../theme/textStyle'
 
 export function AutoSizeText({ text, style, minFontSize = 12 }: { text: string; style: TextStyle; minFontSize?: number }) {

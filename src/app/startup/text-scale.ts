@@ -30,20 +30,6 @@ export function deviceTextScale(doc: Document): number {
 /** Told on the window after the scaling changed: texts that fit themselves fit again. */
 export const TEXT_SCALE_CHANGE = 'tv-text-scale-change'
 
-/** Runs `fit` on the frame after each change of the text scaling (the same room then holds another size); gives the stop. */
-export function onTextScaleChange(fit: () => void): () => void {
-  let frame = 0
-  const refit = () => {
-    cancelAnimationFrame(frame)
-    frame = requestAnimationFrame(fit)
-  }
-  window.addEventListener(TEXT_SCALE_CHANGE, refit)
-  return () => {
-    cancelAnimationFrame(frame)
-    window.removeEventListener(TEXT_SCALE_CHANGE, refit)
-  }
-}
-
 /** Sets the root font size (what rem units follow) and --tv-text-scale to the clamped factor. */
 export function applyTextScale(doc: Document, factor = deviceTextScale(doc)): number {
   const scale = clampTextScale(factor)

@@ -1,7 +1,7 @@
 // Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
 // still does not fit ends with an ellipsis. Lines break between words, never inside one.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
-import { onTextScaleChange } from '../../app/startup/text-scale'
+import { onTextScaleChange } from '../../app/startup/text-scale-change'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
 
 export interface FittedLinesProps {

@@ -1,7 +1,8 @@
 // The sign-in client's requests to the cloud (signing in, phone codes, token refresh, the revoke of
 // a sign-out) and the mapping of the cloud's error answers. Fetched with the first of them, or at
 // once for a stored session, so a visitor who is not signed in loads none of it before Welcome.
-import { AUTH_ERROR_CODES, AuthError, type AuthCredential, type AuthErrorCode, type UserCredential } from './contract'
+import { AuthError, type AuthCredential, type AuthErrorCode, type UserCredential } from './contract'
+import { AUTH_ERROR_CODES } from '../../../core/protocol/auth-error-codes'
 import { AUTH_ROUTES, type SessionAnswer, type TokenAnswer } from '../../../core/protocol/auth'
 import type { Session, SessionKeeper } from './cloud'
 import { messageOf } from '../common/error-message'

@@ -1,7 +1,7 @@
 // What the app needs of the sign-in service: close to the hosted web SDK, no more.
 import type { AdditionalUserInfo, GoogleTokens, UserInfo } from '../../../core/protocol/auth'
 
-export { AUTH_ERROR_CODES, AuthError, type AdditionalUserInfo, type AuthErrorCode, type GoogleTokens, type UserInfo } from '../../../core/protocol/auth'
+export { AuthError, type AdditionalUserInfo, type AuthErrorCode, type GoogleTokens, type UserInfo } from '../../../core/protocol/auth'
 
 export interface AuthUser {
   readonly uid: string
