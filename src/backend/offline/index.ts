@@ -4,7 +4,8 @@ import { signedInUserId } from '../auth/signed-in-user'
 import type { WorkoutSaveStruct } from '../../../core/structs/workout-save'
 import { RETRY_DELAYS_MS, createSavedWorkoutUploader, type SavedWorkoutUploader } from './upload'
 
-export { isOnline, reachesCloud, whenOnline, setConnectivity, setCloudReachability } from './online'
+export { isOnline, whenOnline, setConnectivity, setCloudReachability } from './online'
+export { reachesCloud } from './reaches-cloud'
 export { createSavedWorkoutUploader, type SavedWorkoutUploader, type UploaderDeps } from './upload'
 export { holdSavedRun, isSavedRunHeld } from './held-runs'
 

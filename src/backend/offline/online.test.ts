@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/contract'
 import { createMemoryConnectivity } from '../../platform/connectivity/memory'
 import { reachabilityTracker, type CloudReach } from '../../platform/documents/reachability'
-import { isOnline, reachesCloud, whenOnline } from './online'
+import { isOnline, whenOnline } from './online'
+import { reachesCloud } from './reaches-cloud'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

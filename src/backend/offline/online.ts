@@ -2,7 +2,7 @@
 // Wi-Fi count as usable. However many times the app asks to be told, one subscription to the
 // monitor serves every callback, and each callback is registered once.
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/contract'
-import { cloudAnswers, type Reachability } from '../../platform/documents/reachability'
+import type { Reachability } from '../../platform/documents/reachability'
 
 let current: Connectivity | undefined
 let cloud: Reachability | undefined
@@ -12,7 +12,7 @@ export function setConnectivity(monitor: Connectivity | undefined): void {
   current = monitor
 }
 
-function monitor(): Connectivity {
+export function monitor(): Connectivity {
   if (!current) throw new Error('no connectivity monitor set: call setConnectivity at start-up')
   return current
 }
@@ -28,15 +28,7 @@ export function setCloudReachability(reach: Reachability | undefined): void {
   cloud = reach
 }
 
-/**
- * A usable connection, and a cloud not known to be missing. The browser may say it is online
- * while the cloud refuses or never answers; a step that must not sit out the transport's time-outs
- * asks this instead, and has its answer within the live connection's deadline.
- */
-export async function reachesCloud(connectivity: Connectivity = monitor(), reach: Reachability | undefined = cloud): Promise<boolean> {
-  if (!(await isOnline(connectivity))) return false
-  return reach === undefined || cloudAnswers(reach)
-}
+export const cloudReachability = (): Reachability | undefined => cloud
 
 type Callback = () => unknown
 
