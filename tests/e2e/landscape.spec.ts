@@ -113,3 +113,30 @@ it.each([
   await context.close()
   expect(covered).toEqual([])
 }, 120_000)
+
+it.each([
+  ['at 100 % text', 16],
+  ['at 150 % text', 24],
+] as const)('muscle-group list %s: every name inside its card and clear of the Unlock button', async (_name, textPx) => {
+  const context = await app.browser.newContext({ viewport: PORTRAIT, baseURL: app.url, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await setBrowserTextSize(context, page, textPx)
+  await signIn(page, DEMO_ACCOUNTS.trained.email, password)
+  await visit(page, pages.find((p) => p.name === 'WorkoutMuscle')!)
+  await closeDialogs(page)
+  // under the Unlock button a locked card has 44 px left: at 150 % two lines of a name at the
+  // smallest size do not fit there, and its end may be cut; it still starts clear of the button
+  const seen = await page.evaluate((roomForLocked) =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="muscle-card"]')].map((card) => {
+      const box = card.getBoundingClientRect()
+      const title = card.querySelector('[data-testid="muscle-card-title"]')!.getBoundingClientRect()
+      const unlock = card.querySelector('[data-testid="muscle-card-lock"] button')?.getBoundingClientRect()
+      const problems: string[] = []
+      if (title.top < box.top - 1 || ((roomForLocked || !unlock) && title.bottom > box.bottom + 1)) problems.push(`name ${Math.round(title.top - box.top)}-${Math.round(title.bottom - box.top)} outside the card's ${Math.round(box.height)}`)
+      if (unlock && title.top < unlock.bottom - 1 && title.bottom > unlock.top + 1 && title.left < unlock.right && title.right > unlock.left) problems.push('name under Unlock')
+      return { locked: !!unlock, problems: problems.map((p) => `${card.textContent!.slice(0, 20)}: ${p}`) }
+    }), textPx === 16)
+  await context.close()
+  expect(seen.some((c) => c.locked), 'the list shows a locked workout').toBe(true)
+  expect(seen.flatMap((c) => c.problems)).toEqual([])
+}, 120_000)
