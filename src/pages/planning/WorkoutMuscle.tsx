@@ -232,8 +232,8 @@ function MuscleCard({ w, index, count, inputs, lists, model, context, t }: CardP
   const detailsRoom = useRef<HTMLDivElement>(null)
   const details = (
     // the card's height is fixed: the title shrinks until the column fits it (what still overflows
-    // keeps the title's top in view), and on a locked card
-    // the column starts below the Unlock button (16 down, 40 high), so the name is not under it
+    // keeps the title's top in view); on a locked card the column starts below the Unlock button
+    // (16 down, 40 high), so the name is not under it
     <div ref={detailsRoom} style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', overflow: 'hidden', boxSizing: 'border-box', paddingTop: locked ? 56 : 0 }}>
       <RoomFittedText
         testId="muscle-card-title"
