@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../cloud/seed/demo/accounts'
-import { closeDialogs, type PageVisit, setBrowserTextSize, signIn, startPagesApp, visit } from './a11y-pages'
+import { closeDialogs, type PageVisit, setBrowserTextSize, settle, signIn, startPagesApp, visit } from './a11y-pages'
 import type { RunningApp } from './harness'
 
 const LANDSCAPE = { width: 844, height: 390 }
@@ -72,3 +72,71 @@ it.each([
   await context.close()
   expect(covered).toEqual([])
 }, 180_000)
+
+/** On the guided workout page's last tour step, what of the overlay lies over the Start button. */
+async function overStartOnLastStep(page: Page): Promise<string[]> {
+  const guided = pages.find((p) => p.name === 'WorkoutWTPage')!
+  await visit(page, { ...guided, params: { ...guided.params, info: 'true' } })
+  await page.waitForSelector('[data-testid="tour-overlay"]', { timeout: 10_000 })
+  // one tap on the shadow per step, away from every target, up to the last step
+  for (let step = 0; step < 4; step++) {
+    await page.mouse.click(4, 200)
+    await page.waitForFunction((next) => document.querySelector('[data-testid="tour-overlay"]')?.getAttribute('data-step') === String(next), step + 1)
+  }
+  await settle(page)
+  return page.evaluate(() => {
+    const start = document.querySelector('[data-testid="workout-start"] button')!.getBoundingClientRect()
+    const out: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('.tv-tour-bubble *, [data-testid="tour-skip"]')) {
+      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) continue
+      const r = el.getBoundingClientRect()
+      if (r.left < start.right && r.right > start.left && r.top < start.bottom && r.bottom > start.top) out.push(`"${el.textContent!.trim().slice(0, 20)}" ${Math.round(r.top)}-${Math.round(r.bottom)} over ${Math.round(start.top)}-${Math.round(start.bottom)}`)
+    }
+    return out
+  })
+}
+
+it.each([
+  ['upright', PORTRAIT, 16],
+  ['upright at 150 % text', PORTRAIT, 24],
+  ['landscape', LANDSCAPE, 16],
+] as const)('%s: the guided workout tour leaves the Start button it points at uncovered', async (_name, viewport, textPx) => {
+  const context = await app.browser.newContext({ viewport, baseURL: app.url, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await setBrowserTextSize(context, page, textPx)
+  await signIn(page, DEMO_ACCOUNTS.trained.email, password)
+  const covered = await overStartOnLastStep(page)
+  // a tap on the button's far end ends the tour and opens the workout page, as a tap anywhere on it
+  const start = (await page.locator('[data-testid="workout-start"] button').boundingBox())!
+  await page.mouse.click(start.x + start.width - 12, start.y + start.height - 12)
+  await page.waitForFunction(() => window.tervaloE2E.topPage().name === 'WorkoutPage', undefined, { timeout: 10_000 })
+  await context.close()
+  expect(covered).toEqual([])
+}, 120_000)
+
+it.each([
+  ['at 100 % text', 16],
+  ['at 150 % text', 24],
+] as const)('muscle-group list %s: every name inside its card and clear of the Unlock button', async (_name, textPx) => {
+  const context = await app.browser.newContext({ viewport: PORTRAIT, baseURL: app.url, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await setBrowserTextSize(context, page, textPx)
+  await signIn(page, DEMO_ACCOUNTS.trained.email, password)
+  await visit(page, pages.find((p) => p.name === 'WorkoutMuscle')!)
+  await closeDialogs(page)
+  // under the Unlock button a locked card has 44 px left: at 150 % two lines of a name at the
+  // smallest size do not fit there, and its end may be cut; it still starts clear of the button
+  const seen = await page.evaluate((roomForLocked) =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="muscle-card"]')].map((card) => {
+      const box = card.getBoundingClientRect()
+      const title = card.querySelector('[data-testid="muscle-card-title"]')!.getBoundingClientRect()
+      const unlock = card.querySelector('[data-testid="muscle-card-lock"] button')?.getBoundingClientRect()
+      const problems: string[] = []
+      if (title.top < box.top - 1 || ((roomForLocked || !unlock) && title.bottom > box.bottom + 1)) problems.push(`name ${Math.round(title.top - box.top)}-${Math.round(title.bottom - box.top)} outside the card's ${Math.round(box.height)}`)
+      if (unlock && title.top < unlock.bottom - 1 && title.bottom > unlock.top + 1 && title.left < unlock.right && title.right > unlock.left) problems.push('name under Unlock')
+      return { locked: !!unlock, problems: problems.map((p) => `${card.textContent!.slice(0, 20)}: ${p}`) }
+    }), textPx === 16)
+  await context.close()
+  expect(seen.some((c) => c.locked), 'the list shows a locked workout').toBe(true)
+  expect(seen.flatMap((c) => c.problems)).toEqual([])
+}, 120_000)

@@ -122,3 +122,45 @@ it('every routed page at 150 %: texts 1.5 times as large, fitted texts within bo
   expect(problems).toEqual([])
   expect(compared).toBeGreaterThan(100)
 }, 600_000)
+
+it('at 150 % in the light theme, the part of a level name past its circle stands out from the page', async () => {
+  const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, isMobile: true, hasTouch: true, locale: 'pt-BR', colorScheme: 'light' })
+  const page = await context.newPage()
+  await setBrowserTextSize(context, page, 24)
+  await signIn(page, DEMO_ACCOUNTS.trained.email, password)
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="level-card"]').length === 4, undefined, { timeout: 20_000 })
+  await page.waitForTimeout(500)
+  const seen = await page.evaluate(() => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const contrast = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (hi! + 0.05) / (lo! + 0.05)
+    }
+    return [...document.querySelectorAll<HTMLElement>('[data-testid="level-card"]')].map((card) => {
+      const circle = card.querySelector('button > span')!
+      const name = card.querySelector<HTMLElement>('[data-fit-max]')!
+      let under: Element | null = card.parentElement
+      while (under && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(under).backgroundColor)) under = under.parentElement
+      const page = rgb(getComputedStyle(under ?? document.body).backgroundColor)
+      const range = document.createRange()
+      range.selectNodeContents(name)
+      const text = range.getBoundingClientRect()
+      const box = circle.getBoundingClientRect()
+      // a text shadow draws the edge of each letter; without one the edge is the letter's own colour
+      const shadow = getComputedStyle(name).textShadow
+      const over = (css: string) => {
+        const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number)
+        return [r!, g!, b!].map((v, i) => v * a + page[i]! * (1 - a))
+      }
+      const edge = shadow && shadow !== 'none' ? over(shadow) : over(getComputedStyle(name).color)
+      return { name: name.textContent, past: text.left < box.left - 1 || text.right > box.right + 1, contrast: Math.round(contrast(edge, page) * 10) / 10 }
+    })
+  })
+  await context.close()
+  expect(seen.some((s) => s.past), 'a name reaches past its circle').toBe(true)
+  expect(seen.filter((s) => s.past && s.contrast < 3)).toEqual([])
+}, 120_000)

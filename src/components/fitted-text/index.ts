@@ -1,1 +1,2 @@
 export { FittedLines, type FittedLinesProps } from './FittedLines'
+export { RoomFittedText, type RoomFittedTextProps } from './RoomFittedText'

@@ -67,8 +67,9 @@ export function LevelCard({ name, colour, level, personExercises, graduation, pe
         <span style={{ width: '80px', height: '80px', borderRadius: '50%', background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '8px 0', textAlign: 'center' }}>
           {/* the standard floor of 12 is above the 10 asked for, so the name is drawn at 12. A name
               is one long word, which must not break: its line may reach a little past the circle
-              where the text scaling makes it wider than the circle at that floor */}
-          <span style={{ flex: 'none', width: '100px', display: 'flex', justifyContent: 'center' }}>
+              where the text scaling makes it wider than the circle at that floor. A dark halo keeps
+              that white part readable on a light page, and is lost on the circle and a dark page */}
+          <span style={{ flex: 'none', width: '100px', display: 'flex', justifyContent: 'center', textShadow: '0 0 2px rgba(0, 0, 0, 0.8), 0 0 2px rgba(0, 0, 0, 0.8), 0 0 3px rgba(0, 0, 0, 0.8)' }}>
             <FittedLines text={name || 'warrior'} lines={2} style={overrideTextStyle(theme.bodyText, 'Commodus', { fontSize: 10 }, false)} textAlign="center" />
           </span>
         </span>

@@ -1,6 +1,6 @@
 // The coach-mark overlay: the page dimmed except for the current target, the step's bubble beside
 // it, and "SKIP". Taps never reach the page below; each one moves the tour on.
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react'
 import { textStyleCss } from '../../app/theme/textStyle'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { finishGuidedTour, TOUR_OPTIONS, type GuidedTour, type TourStep } from './GuidedTour'
@@ -26,14 +26,25 @@ export function holeAround(target: TargetRect, shape: TourStep['shape'], padding
   return { shape, left: target.left - padding, top: target.top - padding, width: target.width + 2 * padding, height: target.height + 2 * padding }
 }
 
-function bubbleStyle(step: TourStep, hole: Hole): CSSProperties {
+/**
+ * How far "SKIP" must rise from its corner so it stands above the hole instead of over the target
+ * (a button pinned to the bottom of the page); 0 when the hole leaves the corner free.
+ */
+export function skipLift(hole: Hole, skip: { width: number; height: number }, page: { width: number; height: number }): number {
+  if (skip.width === 0 || skip.height === 0) return 0
+  const intoCorner = hole.left + hole.width > page.width - skip.width && hole.top + hole.height > page.height - skip.height
+  return intoCorner ? Math.max(0, page.height - hole.top) : 0
+}
+
+function bubbleStyle(step: TourStep, hole: Hole, lift: number, skipHeight: number): CSSProperties {
   const { padding } = step.content
   const space: CSSProperties = { padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }
   switch (step.content.side) {
     case 'bottom':
       return { ...space, top: hole.top + hole.height, left: 0, right: 0 }
     case 'top':
-      return { ...space, bottom: `calc(100% - ${hole.top}px)`, left: 0, right: 0 }
+      // a raised "SKIP" takes the row just above the hole, the bubble stands above it
+      return { ...space, bottom: `calc(100% - ${hole.top - (lift > 0 ? skipHeight : 0)}px)`, left: 0, right: 0 }
     case 'left':
       return { ...space, right: `calc(100% - ${hole.left}px)`, left: 0, top: hole.top }
   }
@@ -45,6 +56,8 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
   const [index, setIndex] = useState(0)
   const [hole, setHole] = useState<Hole>()
   const ended = useRef(false)
+  const skipRef = useRef<HTMLButtonElement>(null)
+  const [skipSize, setSkipSize] = useState({ width: 0, height: 0 })
   const theme = useAppTheme()
   const step = tour.steps[index] as TourStep | undefined
 
@@ -62,7 +75,14 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
     else setHole(holeAround(target, step.shape))
   }, [index])
 
+  // the label's size, known once it is drawn, before the first paint
+  useLayoutEffect(() => {
+    const el = skipRef.current
+    if (el && (el.offsetWidth !== skipSize.width || el.offsetHeight !== skipSize.height)) setSkipSize({ width: el.offsetWidth, height: el.offsetHeight })
+  })
+
   if (!step || !hole) return null
+  const lift = skipLift(hole, skipSize, { width: window.innerWidth, height: window.innerHeight })
 
   const advance = (e: MouseEvent) => {
     e.preventDefault()
@@ -108,11 +128,18 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
           style={{ left: hole.left, top: hole.top, width: hole.width, height: hole.height, borderRadius: ringRadius, border: '2px solid rgba(255,255,255,0.6)', animationDuration: `${TOUR_OPTIONS.pulseMs}ms` }}
         />
       )}
-      <div key={index} className="tv-tour-bubble" data-side={step.content.side} style={bubbleStyle(step, hole)}>
+      <div key={index} className="tv-tour-bubble" data-side={step.content.side} style={bubbleStyle(step, hole, lift, skipSize.height)}>
         {step.content.builder()}
       </div>
       {(TOUR_OPTIONS.showSkipOnLastStep || index + 1 < tour.steps.length) && (
-        <button type="button" className="tv-tour-skip" style={{ ...textStyleCss(theme.bodyText), color: TOUR_OPTIONS.skipColor }} onClick={skip}>
+        <button
+          ref={skipRef}
+          type="button"
+          className="tv-tour-skip"
+          data-testid="tour-skip"
+          style={{ ...textStyleCss(theme.bodyText), color: TOUR_OPTIONS.skipColor, ...(lift > 0 && { bottom: lift }) }}
+          onClick={skip}
+        >
           {TOUR_OPTIONS.skipText}
         </button>
       )}

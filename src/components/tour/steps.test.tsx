@@ -7,7 +7,7 @@ import { translationGroups } from '../../i18n/table'
 import { buildTranslationTable } from '../../i18n/translationTable'
 import { Translations } from '../../i18n/Translations'
 import { TranslationsProvider } from '../../i18n/TranslationsScope'
-import { holeAround } from './CoachMarkOverlay'
+import { holeAround, skipLift } from './CoachMarkOverlay'
 import { GuidedTour } from './GuidedTour'
 import * as steps from './steps'
 import { allTourTargetNames, attachTourTarget, newTourTargetKey, tourTargetKeys } from './targets'
@@ -98,6 +98,20 @@ describe('holeAround', () => {
   it('a circle is centred with radius 0.6 times the larger side plus 10', () => {
     // radius 0.6 * 40 + 10 = 34 around (120, 60)
     expect(holeAround(target, 'circle')).toEqual({ shape: 'circle', left: 86, top: 26, width: 68, height: 68 })
+  })
+})
+
+describe('skipLift', () => {
+  const page = { width: 390, height: 844 }
+  const skip = { width: 60, height: 44 }
+  const hole = (left: number, top: number, width: number, height: number) => ({ shape: 'rectangle' as const, left, top, width, height })
+  it.each([
+    ['a full-width button pinned to the bottom lifts it above the hole', hole(6, 776, 378, 70), skip, 68],
+    ['a target in the bottom-left corner leaves it in place', hole(0, 776, 200, 70), skip, 0],
+    ['a target at the right edge above its row leaves it in place', hole(300, 400, 90, 60), skip, 0],
+    ['before the label is measured nothing moves', hole(6, 776, 378, 70), { width: 0, height: 0 }, 0],
+  ])('%s', (_case, h, size, lift) => {
+    expect(skipLift(h, size, page)).toBe(lift)
   })
 })
 

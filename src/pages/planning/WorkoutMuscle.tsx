@@ -2,7 +2,7 @@
 // A workout whose requisite exercises the person has not done yet is veiled and offers "Unlock".
 // On the first visit the list's first card gets the page's tour; otherwise the page moves the
 // current place to the group's favourite one.
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { ActionButton } from '../../app/controls/ActionButton'
 import { IconActionButton } from '../../app/controls/IconActionButton'
 import { symmetric } from '../../app/controls/insets'
@@ -22,6 +22,7 @@ import { textStyleCss } from '../../app/theme/textStyle'
 import { signedInUserId } from '../../backend/auth/signed-in-user'
 import type { ExercisesRecord, MuscleGroupsRecord, PersonExerciseRecord, PersonWorkoutsRecord, PersonsRecord, WorkoutsRecord } from '../../backend/records'
 import type { AppState } from '../../backend/state/AppState'
+import { RoomFittedText } from '../../components/fitted-text'
 import { localizedMuscleGroupName } from '../../components/muscle-group/groups'
 import { MuscleGroupIcon, MuscleGroupIconModel } from '../../components/muscle-group/MuscleGroupViews'
 import { goBack, pushNamedRoute, type PageActionContext } from '../../components/navigation/actions'
@@ -228,11 +229,19 @@ function MuscleCard({ w, index, count, inputs, lists, model, context, t }: CardP
   const first = w.secondaries[0]
   const secondaryRounds = first ? (lists.workouts.find((x) => x.reference.path === first.path)?.exercises ?? []) : model.noSecondaryRounds
   const target = w.type === 4 ? lists.muscleGroups.find((m) => m.reference.path === w.targetMuscle?.path) : undefined
+  const detailsRoom = useRef<HTMLDivElement>(null)
   const details = (
-    <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <span data-testid="muscle-card-title" style={{ ...textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: w.color ? argbToCss(w.color.argb) : theme.contrastTone })), textAlign: 'center' }}>
-        {localizedWorkoutTitle(t.currentLanguageCode, w) ?? ''}
-      </span>
+    // the card's height is fixed: the title shrinks until the column fits it (what still overflows
+    // keeps the title's top in view); on a locked card the column starts below the Unlock button
+    // (16 down, 40 high), so the name is not under it
+    <div ref={detailsRoom} style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', overflow: 'hidden', boxSizing: 'border-box', paddingTop: locked ? 56 : 0 }}>
+      <RoomFittedText
+        testId="muscle-card-title"
+        room={detailsRoom}
+        text={localizedWorkoutTitle(t.currentLanguageCode, w) ?? ''}
+        style={overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 24, fontWeight: 700, color: w.color ? argbToCss(w.color.argb) : theme.contrastTone })}
+        textAlign="center"
+      />
       <WorkoutTypeLabel key={`Keymtc_${index}_of_${count}`} type={w.type} />
       {target && <span style={textStyleCss(overrideTextStyle(theme.bodyText, 'Open Sans', { fontSize: 10, fontWeight: 400, fontStyle: 'italic', color: theme.contrastTone }))}>{localizedMuscleGroupName(t.currentLanguageCode, target) ?? ''}</span>}
       <WorkoutDurationBadge key={`Keyszz_${index}_of_${count}`} personExercises={lists.personExercises} rounds={w.exercises} secondaryRounds={secondaryRounds} repeat={w.rounds} />
