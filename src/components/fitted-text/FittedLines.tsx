@@ -1,8 +1,8 @@
 // Text of at most a few lines whose font shrinks, a pixel at a time, down to a floor to fit; what
 // still does not fit ends with an ellipsis. Lines break between words, never inside one.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
-import { onTextScaleChange } from '../../app/startup/text-scale-change'
+import { useRef, type CSSProperties } from 'react'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
+import { useShrinkToFit } from './shrink-to-fit'
 
 export interface FittedLinesProps {
   text: string
@@ -16,43 +16,17 @@ export interface FittedLinesProps {
 export function FittedLines({ text, lines, style, minFontSize = 12, textAlign }: FittedLinesProps) {
   const ref = useRef<HTMLSpanElement>(null)
   const start = Math.max(style.fontSize ?? 14, minFontSize)
-  const [size, setSize] = useState(start)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const fit = () => {
-      let s = start
-      // a write before the first read would lay the page out once more for every such text
-      if (el.style.fontSize !== textSize(s)) el.style.fontSize = textSize(s)
+  const size = useShrinkToFit(
+    ref,
+    {
+      start,
+      minFontSize,
       // too many lines, or a word wider than the box: lines break only between words
-      while (s > minFontSize && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
-        s -= 1
-        el.style.fontSize = textSize(s)
-      }
-      setSize(s)
-    }
-    fit()
-    const stopScale = onTextScaleChange(fit)
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return stopScale
-    // Only a new width asks for another fit (a new height is the fit's own doing), and the fit
-    // waits for the next frame: resizing the watched box inside its own notification is a loop
-    // error in the browser.
-    let width: number | undefined
-    let frame = 0
-    const observer = new ResizeObserver(([entry]) => {
-      const next = entry?.contentRect.width
-      if (next === width) return
-      width = next
-      cancelAnimationFrame(frame)
-      frame = requestAnimationFrame(fit)
-    })
-    observer.observe(el.parentElement)
-    return () => {
-      stopScale()
-      cancelAnimationFrame(frame)
-      observer.disconnect()
-    }
-  }, [text, start, minFontSize, lines])
+      overflows: (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      watched: (el) => el.parentElement,
+    },
+    [text, start, minFontSize, lines],
+  )
   return (
     <span
       ref={ref}
