@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createEmailAccount, seedGoogleAccount } from '../../cloud/auth/accounts'
 import { personData } from '../../cloud/test/fixtures/world'
+import type { Timestamp } from '../../core/documents/values'
 import { PHONE, clickClosing, startApp, type RunningApp } from './harness'
 import { PASSWORD, openApp } from './e2e-app'
 
@@ -50,6 +51,7 @@ const CREATED_KEYS = [
 
 it('takes a new e-mail account from the welcome page through the questionnaire to Home, making one person', async () => {
   const { uid } = await createEmailAccount(app.cloud.app.db, { email: 'nova@example.com', password: PASSWORD })
+  const started = Date.now()
   const page = await welcomePage()
   // the hidden password button: long press on Google shows the phone button, a double tap on it both others
   await longPress(page, 'google-button')
@@ -99,6 +101,31 @@ it('takes a new e-mail account from the welcome page through the questionnaire t
   expect(Object.keys(data).sort()).toEqual([...CREATED_KEYS].sort())
   expect(data).toMatchObject({ owner: uid, name: 'Nova Lima', email: 'nova@example.com', gender: '1', age: 38, height: 150, weight: 50, physical: 1, firstSession: true, level: 1, status: -1, trainingMode: 0, lastGroupWorkout: -1 })
   expect(data).not.toHaveProperty('phone')
+  // on the real clock: the person's times are those of the walk just made
+  for (const key of ['createdAt', 'updatedAt', 'lastAccess']) {
+    const ms = (data[key] as Timestamp).seconds * 1000
+    expect(ms, key).toBeGreaterThanOrEqual(started - 1_000)
+    expect(ms, key).toBeLessThanOrEqual(Date.now())
+  }
+  await page.context().close()
+})
+
+it('counts the resend pause down on the real clock', async () => {
+  const page = await welcomePage()
+  await longPress(page, 'google-button')
+  await page.getByTestId('phone-button').click()
+  await page.getByLabel('Phone number').fill('11976543210')
+  await button(page, 'Next').click()
+  const countdown = page.getByTestId('resend-countdown')
+  await countdown.waitFor()
+  const before = Number(await countdown.innerText())
+  const at = Date.now()
+  await page.waitForTimeout(2_500)
+  const passed = Math.floor((Date.now() - at) / 1000)
+  const after = Number(await countdown.innerText())
+  expect(before).toBeGreaterThanOrEqual(28)
+  expect(before - after).toBeGreaterThanOrEqual(passed - 1)
+  expect(before - after).toBeLessThanOrEqual(passed + 1)
   await page.context().close()
 })
 
