@@ -2,7 +2,7 @@
 // still does not fit ends with an ellipsis. Lines break between words, never inside one.
 import { useRef, type CSSProperties } from 'react'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
-import { useShrinkToFit } from './shrink-to-fit'
+import { useShrinkToFit } from '../../app/controls/shrink-to-fit'
 
 export interface FittedLinesProps {
   text: string

@@ -2,7 +2,7 @@
 // no longer overflows; lines break between words only, and a word wider than the line shrinks too.
 import { useRef, type CSSProperties, type RefObject } from 'react'
 import { textSize, textStyleCss, type TextStyle } from '../../app/theme/textStyle'
-import { useShrinkToFit } from './shrink-to-fit'
+import { useShrinkToFit } from '../../app/controls/shrink-to-fit'
 
 export interface RoomFittedTextProps {
   text: string

@@ -1,8 +1,8 @@
 // The shrinking the fitted texts share: from the start size down a pixel at a time while the text
 // overflows, fitted again when the room across or the text scaling changes.
 import { useLayoutEffect, useState, type DependencyList, type RefObject } from 'react'
-import { onTextScaleChange } from '../../app/startup/text-scale-change'
-import { textSize } from '../../app/theme/textStyle'
+import { onTextScaleChange } from '../startup/text-scale-change'
+import { textSize } from '../theme/textStyle'
 
 export interface ShrinkToFit {
   start: number
