@@ -16,6 +16,7 @@ vi.mock('workbox-window', () => ({
 }))
 
 import { startAppShell } from './register'
+import { WAKE_WAIT_MS } from './run'
 
 const emit = (type: string, event: { wasWaitingBeforeRegister?: boolean } = {}) => fake.listeners.get(type)?.forEach((l) => l(event))
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -71,6 +72,20 @@ describe('a build waiting when the app starts', () => {
       answered()
       await settle()
       expect(fake.skipped).toBe(1)
+    }
+  })
+
+  it('asks for the switch after a while when the running worker never answers', async () => {
+    vi.useFakeTimers()
+    try {
+      await startAppShell({ reload: vi.fn(), now: () => 0, otherTabOpen: async () => false, wakeRunningWorker: () => new Promise(() => {}) })
+      emit('waiting', { wasWaitingBeforeRegister: true })
+      await vi.advanceTimersByTimeAsync(WAKE_WAIT_MS - 1)
+      expect(fake.skipped).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fake.skipped).toBe(1)
+    } finally {
+      vi.useRealTimers()
     }
   })
 

@@ -4,6 +4,9 @@ import { messageOf } from '../common/error-message'
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/** How long the switch waits for the running worker to answer before it is asked for anyway. */
+export const WAKE_WAIT_MS = 2_000
+
 /**
  * Looks for another running copy's lock beside this one's. A page just closed or reloaded lets go
  * of its lock a few moments late, so one seen is asked again for about three seconds before it
@@ -45,12 +48,15 @@ export async function runAppShell(options: AppShellOptions, startedAt: number): 
       // along only if it is running when the switch is asked for. Just after a reload it is often
       // stopping, or starting again for the page's first requests; asked then, the switch waits
       // for the worker's ordinary idle timeout, which the page's own requests keep putting off.
-      await wake().catch(() => undefined)
+      // a worker that does not answer at all must not hold the switch back
+      await Promise.race([wake().catch(() => undefined), pause(WAKE_WAIT_MS)])
       workbox.messageSkipWaiting()
     })
   })
   try {
-    await workbox.register()
+    // called at the start already (under the cover, or after the first screen on a first visit):
+    // waiting for the page's load event as well can take a slow phone past the start
+    await workbox.register({ immediate: true })
   } catch (e) {
     // the app works without it, only not offline
     console.log(`The offline app shell is not available: ${messageOf(e)}`)
