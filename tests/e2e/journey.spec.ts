@@ -328,6 +328,11 @@ it('4. plays the whole workout to the rating; Home, Profile and the history show
   await page.getByTestId('progress-bar').nth(group + 1).click()
   await page.getByTestId('workout-history').waitFor()
   await expect.poll(() => page.getByTestId('history-card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  // the stored time is whole and the run's card shows its minutes
+  expect(Number.isInteger(run.time) && (run.time as number) > 0).toBe(true)
+  const minutes = Math.round((run.time as number) / 60_000)
+  const durations = await page.getByTestId('history-duration').allInnerTexts()
+  expect(durations.some((text) => new RegExp(`(^|\\D)${minutes} ?min$`).test(text.trim()))).toBe(true)
   await page.goBack()
   await page.getByTestId('profile-page').waitFor()
   await page.goBack()
