@@ -9,7 +9,7 @@ export const SPLASH_COLOUR = '#272d34'
 /** Paths the cloud answers; a navigation to them is never given the app shell instead. */
 export const CLOUD_PATHS = [/^\/v1\//, /^\/auth\//, /^\/ip(?:[/?]|$)/]
 /** Files of the build and the app's pictures and sounds: one that is missing stays missing. */
-export const ASSET_PATHS = /^\/assets\//
+const ASSET_PATHS = /^\/assets\//
 
 export function appShell() {
   return VitePWA({

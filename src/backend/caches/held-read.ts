@@ -39,7 +39,7 @@ export class HeldRead<T> {
 }
 
 /** The start's splash page asks within moments of the cover lifting; an answer older than this is read again. */
-export const START_LOOKUP_FRESH_MS = 30_000
+const START_LOOKUP_FRESH_MS = 30_000
 
 /**
  * The person lookup of a signed-in start, keyed by uid: begun under the start-up cover and taken by

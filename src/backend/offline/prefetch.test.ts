@@ -73,4 +73,14 @@ describe('keeping what training needs on the device', () => {
     await keepTrainingOnDevice(person, (key) => key === held)
     expect(w.read).toHaveLength(24)
   })
+
+  it('reads for the account signed in next, also when asked while the last account\'s pass still runs', async () => {
+    const w = world(uid)
+    const first = keepTrainingOnDevice(person)
+    const next = `${uid}-next`
+    setCurrentSignedInUser(new SignedInUser({ uid: next } as AuthUser))
+    await Promise.all([first, keepTrainingOnDevice(doc('Persons/p2'))])
+    expect(w.read).toContain('Persons/p2')
+    expect(w.read).toContain(`Users/${next}`)
+  })
 })

@@ -26,7 +26,7 @@ import { afterFirstScreen } from '../../platform/common/first-screen'
 import { whenIdle } from '../../platform/common/idle'
 
 /** The reads, the content first; the person's results last, as they change with every run. */
-export function trainingReads(person: DocumentReference, owner: string): { docs: DocumentReference[]; queries: Query[] } {
+function trainingReads(person: DocumentReference, owner: string): { docs: DocumentReference[]; queries: Query[] } {
   return {
     docs: [person, doc(`Users/${owner}`)],
     queries: [
@@ -59,7 +59,8 @@ export function keepTrainingOnDevice(person: DocumentReference, alreadyRead: (ke
   const owner = signedInUserId()
   const mark = `${owner}\u0000${person.path}`
   if (owner === '' || done.has(mark)) return Promise.resolve()
-  if (running) return running
+  // one pass at a time; a call for another account or person runs its own pass after it
+  if (running) return running.then(() => keepTrainingOnDevice(person, alreadyRead))
   running = (async () => {
     if (!(await isOnline())) return
     const { docs, queries } = trainingReads(person, owner)

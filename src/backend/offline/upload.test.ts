@@ -38,6 +38,8 @@ const faults = {
   landed: false,
   afterWrite: undefined as ((n: number) => void) | undefined,
   beforeWrite: undefined as (() => Promise<void>) | undefined,
+  /** Single documents answered from the device's copy, as when the cloud dropped away. */
+  fromCache: false,
 }
 function faulty(inner: Documents): Documents {
   const read = <T>(run: () => Promise<T>) => {
@@ -53,7 +55,7 @@ function faulty(inner: Documents): Documents {
     if (n === faults.failAt) throw new DocumentsError('unavailable', `answer to write ${n} lost`)
   }
   return {
-    getDoc: (ref) => read(() => inner.getDoc(ref)),
+    getDoc: (ref) => read(() => inner.getDoc(ref)).then((snapshot) => (faults.fromCache ? { ...snapshot, fromCache: true } : snapshot)),
     getDocs: (query) => read(() => inner.getDocs(query)),
     count: (query) => read(() => inner.count(query)),
     onDocSnapshot: (...args) => inner.onDocSnapshot(...args),
@@ -81,7 +83,7 @@ afterAll(async () => {
 })
 
 beforeEach(() => {
-  Object.assign(faults, { writes: 0, reads: 0, failAt: 0, landed: false, afterWrite: undefined, beforeWrite: undefined })
+  Object.assign(faults, { writes: 0, reads: 0, failAt: 0, landed: false, afterWrite: undefined, beforeWrite: undefined, fromCache: false })
 })
 
 async function signIn(who: 'alice' | 'bob' | null) {
@@ -507,6 +509,20 @@ describe('a refusal that is not about the run', () => {
     expect(uploader.isRefused(run)).toBe(false)
     expect(await uploader.upload()).toBe(true)
     expect(history(person, [run])).toEqual([[1, 1]])
+  })
+})
+
+describe('a refusal whose check reaches only the device', () => {
+  it('leaves the run open to the next upload: a copy kept on the device does not say the cloud lets the caller in', async () => {
+    const person = newPerson('alice')
+    world.cloud.app.documents.seed([{ path: `${person.path}/PersonExercise/best-z9`, data: { exercise: ex('z9'), reps: 1, owner: 'someone-else' } }])
+    const run = new WorkoutSaveStruct({ owner: world.uid.alice, set: new WorkoutSetStruct({ exercises: [step('z9', 4)] }), workout: doc('Workouts/w5'), date: at(80), group: 2, groupSecondary: -1 })
+    const { state } = await device(person, [run])
+    const uploader = uploaderFor(state)
+    faults.fromCache = true
+    await uploader.upload().catch(() => undefined)
+    expect(uploader.isRefused(run)).toBe(false)
+    expect(state.workoutsSaved).toEqual([run])
   })
 })
 

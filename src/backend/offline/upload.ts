@@ -37,6 +37,7 @@ import { countPlaceVisit } from '../../../core/training/place-visits'
 import { recordWorkoutOrder } from '../../../core/training/workout-order'
 import { bestResultId, primaryResultId, runKey, secondaryResultId } from './run-ids'
 import { isSavedRunHeld } from './held-runs'
+import { messageOf } from '../../platform/common/error-message'
 
 /** Groups 4 and above (cardio, stretching, breathing) are complements, not the main group trained. */
 const LAST_MAIN_GROUP = 3
@@ -80,8 +81,6 @@ const isRefusal = (e: unknown) => e instanceof DocumentsError && (e.code === 'pe
 
 const isUnreachable = (e: unknown) => e instanceof DocumentsError && e.code === 'unavailable'
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
-
 const sameExercise = (a: DocumentReference | undefined, b: DocumentReference | undefined) =>
   a === undefined || b === undefined ? a === b : a.isEqual(b)
 
@@ -109,7 +108,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
         }
         retry = setTimeout(() => {
           retry = undefined
-          upload().catch((again: unknown) => console.log(`Saved workouts not uploaded: ${errorText(again)}`))
+          upload().catch((again: unknown) => console.log(`Saved workouts not uploaded: ${messageOf(again)}`))
         }, delay)
       },
     )
@@ -156,7 +155,7 @@ export function createSavedWorkoutUploader(deps: UploaderDeps): SavedWorkoutUplo
           if (!isRefusal(e) || !(await mayWriteFor(person))) throw e
           refused.add(run)
           allWritten = false
-          console.log(`A saved workout was refused and stays on the device: ${errorText(e)}`)
+          console.log(`A saved workout was refused and stays on the device: ${messageOf(e)}`)
           continue
         }
         state.setSavedWorkouts(state.workoutsSaved.filter((saved) => saved !== run))
@@ -281,7 +280,8 @@ const mayWriteFor = (person: DocumentReference): Promise<boolean> =>
   documents()
     .getDoc(person)
     .then(
-      (snapshot) => snapshot.exists,
+      // only the cloud's own answer tells; a copy kept on the device does not
+      (snapshot) => snapshot.exists && snapshot.fromCache !== true,
       () => false,
     )
 

@@ -137,12 +137,7 @@ export class LiveSocket {
       this.openTimers.push(
         setTimeout(() => {
           if (this.socket !== socket || opened()) return
-          socket.onopen = socket.onmessage = socket.onclose = null
-          try {
-            socket.close()
-          } catch {
-            // a socket still connecting may refuse to close; it is forgotten either way
-          }
+          forget(socket)
           this.dropped(socket)
         }, abandonMs),
       )
@@ -171,12 +166,7 @@ export class LiveSocket {
   retryNow() {
     const socket = this.socket
     if (socket && socket.readyState !== SOCKET_OPEN && !this.isReady) {
-      socket.onopen = socket.onmessage = socket.onclose = null
-      try {
-        socket.close()
-      } catch {
-        // a socket still connecting may refuse to close; it is forgotten either way
-      }
+      forget(socket)
       this.clearOpenTimers()
       this.socket = undefined
       this.generation++
@@ -223,5 +213,15 @@ export class LiveSocket {
     this.isReady = false
     this.socket?.close(1000, 'client closed')
     this.socket = undefined
+  }
+}
+
+/** Stops listening to a socket that never opened and closes it. */
+function forget(socket: SocketLike): void {
+  socket.onopen = socket.onmessage = socket.onclose = null
+  try {
+    socket.close()
+  } catch {
+    // a socket still connecting may refuse to close; it is forgotten either way
   }
 }
