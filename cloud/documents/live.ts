@@ -281,7 +281,11 @@ export class LiveEngine {
     }
     try {
       // a pending change is applied first, so the newcomer and the others see the same result
-      if (group.dirty || !covers(group.covered, spec.limit)) this.refreshGroup(group)
+      if (group.dirty || !covers(group.covered, spec.limit)) {
+        this.refreshGroup(group)
+        // the group's other limits compare and send in a turn of their own
+        if (this.steps.size > 0) this.flushScheduled ??= setImmediate(() => this.flush())
+      }
       if (fresh) {
         live.basis = group.docs
         this.steps.delete(live)
@@ -450,7 +454,6 @@ export class LiveEngine {
     group.docs = carryOver(group.docs, this.store.query({ ...group.spec, limit: widest }))
     group.covered = widest ?? null
     for (const live of group.variants.values()) if (live.basis !== group.docs) this.steps.add(live)
-    if (this.steps.size > 0) this.flushScheduled ??= setImmediate(() => this.flush())
   }
 
   private refreshVariant(live: LiveQuery) {
