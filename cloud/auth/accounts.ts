@@ -148,9 +148,10 @@ export function signInGoogle(db: Db, google: GoogleAccount, now: number): Signed
     let uid = uidOfProvider(db, PROVIDERS.google, google.sub)
     const isNewUser = !uid
     if (!uid) {
-      // e-mails are compared as the seed writes them, trimmed and in lower case, whatever is stored
+      // accounts store their e-mails trimmed and in lower case: the Google one is made so too,
+      // whatever the stand-in holds, and the lookup keeps to the index
       const email = normalizeEmail(google.email) ?? google.email
-      if (db.prepare('SELECT 1 FROM auth_accounts WHERE lower(trim(email)) = ?').get(email)) {
+      if (db.prepare('SELECT 1 FROM auth_accounts WHERE email = ?').get(email)) {
         throw new AuthFailure('account-exists-with-different-credential', 'an account with this e-mail signs in another way; use that one')
       }
       uid = newUid()

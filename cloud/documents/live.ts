@@ -9,6 +9,7 @@
 // write's answer nor anyone else's request waits for the fan-out.
 import { matchesFilter, requiredFields, sortKey } from '../../core/documents/order'
 import { DocumentsError, type DocumentData, type QuerySpec } from '../../core/documents/values'
+import { FifoSet } from './fifo-set'
 import { documentJson } from './service'
 import { decodeData, type DocumentChange, type DocumentStore, type OrderKeys, type StoredDocument } from './store'
 
@@ -226,9 +227,9 @@ export class LiveEngine {
   private readonly groups = new Map<string, LiveGroup>()
   private readonly byScope = new Map<string, Set<LiveGroup>>()
   private readonly docs = new Map<string, LiveDoc>()
-  private readonly dirty = new Set<LiveGroup | LiveDoc>()
+  private readonly dirty = new FifoSet<LiveGroup | LiveDoc>()
   /** Limits whose group has run and that are still to compare and send; they go before the next query. */
-  private readonly steps = new StepQueue()
+  private readonly steps = new FifoSet<LiveQuery>()
   private readonly options: FanOutOptions
   private flushScheduled: NodeJS.Immediate | undefined
   private closed = false
@@ -280,7 +281,11 @@ export class LiveEngine {
     }
     try {
       // a pending change is applied first, so the newcomer and the others see the same result
-      if (group.dirty || !covers(group.covered, spec.limit)) this.refreshGroup(group)
+      if (group.dirty || !covers(group.covered, spec.limit)) {
+        this.refreshGroup(group)
+        // the group's other limits compare and send in a turn of their own
+        if (this.steps.size > 0) this.flushScheduled ??= setImmediate(() => this.flush())
+      }
       if (fresh) {
         live.basis = group.docs
         this.steps.delete(live)
@@ -412,9 +417,8 @@ export class LiveEngine {
     const started = performance.now()
     // a group's run queues each of its limits as a step of its own, taken before the next query
     for (;;) {
-      const work: Work | undefined = this.steps.take() ?? first(this.dirty)
+      const work: Work | undefined = this.steps.take() ?? this.dirty.take()
       if (!work) break
-      if (work.kind !== 'query') this.dirty.delete(work)
       this.refreshSafely(work)
       if (performance.now() - started >= this.options.sliceMs) break
     }
@@ -450,7 +454,6 @@ export class LiveEngine {
     group.docs = carryOver(group.docs, this.store.query({ ...group.spec, limit: widest }))
     group.covered = widest ?? null
     for (const live of group.variants.values()) if (live.basis !== group.docs) this.steps.add(live)
-    if (this.steps.size > 0) this.flushScheduled ??= setImmediate(() => this.flush())
   }
 
   private refreshVariant(live: LiveQuery) {
@@ -487,58 +490,6 @@ export class LiveEngine {
       }
     }
   }
-}
-
-/** The limits still to compare, in order; taking from the front costs the same however many wait. */
-class StepQueue {
-  private queue: (LiveQuery | undefined)[] = []
-  private head = 0
-  private readonly at = new Map<LiveQuery, number>()
-
-  get size(): number {
-    return this.at.size
-  }
-
-  has(live: LiveQuery): boolean {
-    return this.at.has(live)
-  }
-
-  add(live: LiveQuery): void {
-    if (this.at.has(live)) return
-    this.at.set(live, this.queue.length)
-    this.queue.push(live)
-  }
-
-  delete(live: LiveQuery): void {
-    const i = this.at.get(live)
-    if (i === undefined) return
-    this.at.delete(live)
-    this.queue[i] = undefined
-  }
-
-  take(): LiveQuery | undefined {
-    // the taken front is cut off now and then, so a queue that never runs empty stays small
-    if (this.head >= 4096 && this.head * 2 >= this.queue.length) {
-      this.queue = this.queue.slice(this.head)
-      for (const [live, i] of this.at) this.at.set(live, i - this.head)
-      this.head = 0
-    }
-    while (this.head < this.queue.length) {
-      const live = this.queue[this.head++]
-      if (live) {
-        this.at.delete(live)
-        return live
-      }
-    }
-    this.queue = []
-    this.head = 0
-    return undefined
-  }
-}
-
-function first<T>(set: Set<T>): T | undefined {
-  for (const item of set) return item
-  return undefined
 }
 
 /** Whether rows read with limit `covered` (null: none) hold the first `limit` rows. */

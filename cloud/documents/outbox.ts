@@ -30,11 +30,6 @@ export class Outbox implements LiveSink {
     private readonly options: OutboxOptions,
   ) {}
 
-  /** Streams whose versions this connection is skipping for now. */
-  get behindCount(): number {
-    return this.behind.size
-  }
-
   share(stream: LiveStream, message: Buffer): void {
     if (this.ended || this.behind.has(stream)) return
     if (this.socket.bufferedAmount > this.options.maxBytes) return this.options.overflow()
@@ -45,9 +40,11 @@ export class Outbox implements LiveSink {
     this.socket.send(message, TEXT, this.written)
   }
 
-  /** A message for one listener or request: never skipped. */
+  /** A message for one listener or request: never skipped, but past the bound the connection goes. */
   answer(text: string): void {
-    if (!this.ended) this.socket.send(text, TEXT, this.written)
+    if (this.ended) return
+    if (this.socket.bufferedAmount > this.options.maxBytes) return this.options.overflow()
+    this.socket.send(text, TEXT, this.written)
   }
 
   end(): void {

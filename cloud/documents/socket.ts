@@ -282,8 +282,7 @@ export class LiveSession {
   }
 
   private push(text: string) {
-    if (this.ended) return
-    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) return this.dropSlowClient()
+    // an ended connection's outbox sends nothing
     this.outbox.answer(text)
   }
 

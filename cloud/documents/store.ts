@@ -6,6 +6,7 @@ import { applyWrite } from '../../core/documents/apply'
 import { fieldKeys, pathKey, sortKey } from '../../core/documents/order'
 import { dataFromWire, dataToWire } from '../../core/documents/wire'
 import { DocumentsError, Timestamp, doc, type DocumentData, type QuerySpec, type WriteData } from '../../core/documents/values'
+import { FifoSet } from './fifo-set'
 import { compileCount, compileSelect } from './sql'
 import { CostBudget } from '../limits'
 
@@ -111,8 +112,10 @@ export class DocumentStore {
   private readonly deleteRow: Database.Statement<[string]>
   private readonly statements = new Map<string, Database.Statement>()
   private readonly listeners = new Set<(changes: DocumentChange[]) => void>()
-  /** Queued writes per account, in the order the accounts take turns. */
+  /** Queued writes per account. */
   private readonly queues = new Map<string, QueuedWrite[]>()
+  /** The accounts with queued writes, in the order they take turns. */
+  private readonly turns = new FifoSet<string>()
   private commitScheduled: NodeJS.Immediate | undefined
   private readonly limits: CommitLimits
   private readonly budget: CostBudget
@@ -188,7 +191,10 @@ export class DocumentStore {
   enqueue(request: WriteRequest, guard?: WriteGuard, account = ''): Promise<DocumentChange> {
     return new Promise((resolve, reject) => {
       let queue = this.queues.get(account)
-      if (!queue) this.queues.set(account, (queue = []))
+      if (!queue) {
+        this.queues.set(account, (queue = []))
+        this.turns.add(account)
+      }
       queue.push({ request, guard, resolve, reject })
       this.commitScheduled ??= setImmediate(() => this.commitQueued())
     })
@@ -206,6 +212,7 @@ export class DocumentStore {
     if (!this.db.open) {
       for (const queue of this.queues.values()) for (const item of queue) item.reject(new DocumentsError('unavailable', 'the cloud is stopping'))
       this.queues.clear()
+      this.turns.clear()
       return
     }
     const batch: QueuedWrite[] = []
@@ -215,11 +222,12 @@ export class DocumentStore {
       this.db.transaction(() => {
         // refusals cost little to make, but each answer costs its send: they are bounded too
         while (this.queues.size > 0 && batch.length < MAX_BATCH && (batch.length === 0 || performance.now() - started < this.limits.sliceMs)) {
-          const [account, queue] = this.queues.entries().next().value as [string, QueuedWrite[]]
+          const account = this.turns.take() as string
+          const queue = this.queues.get(account) as QueuedWrite[]
           const item = queue.shift() as QueuedWrite
           // the account goes to the back of the line
-          this.queues.delete(account)
-          if (queue.length > 0) this.queues.set(account, queue)
+          if (queue.length > 0) this.turns.add(account)
+          else this.queues.delete(account)
           batch.push(item)
           outcomes.push(this.commitOne(account, item))
         }

@@ -1,6 +1,6 @@
 // The kinds a struct field can have, and what each kind means for reading, writing, comparing and
 // hashing. A field is either absent or holds a value of its kind; reads give the kind's default.
-import { DateTime, ParamType, combineHashes, hashNumber, hashString } from '../values'
+import { DateTime, ParamType, combineHashes, hashNumber, hashString, parseReal } from '../values'
 import { DocumentReference } from '../documents/values'
 import type { DataStruct } from './data-struct'
 import type { ValueMap } from './maps'
@@ -63,10 +63,8 @@ export function fieldValue(spec: FieldSpec, value: unknown): unknown {
  */
 export function roundedFromText(spec: FieldSpec, text: unknown): number | undefined {
   if (!rounds(spec) || typeof text !== 'string') return undefined
-  const t = text.trim()
-  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return undefined
-  const n = Number(t)
-  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? Math.round(n) || 0 : undefined
+  const n = parseReal(text)
+  return n !== undefined && Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? Math.round(n) || 0 : undefined
 }
 
 export function paramTypeOf(spec: FieldSpec): ParamType {
