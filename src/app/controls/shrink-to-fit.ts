@@ -35,8 +35,9 @@ export function useShrinkToFit(ref: RefObject<HTMLElement | null>, fit: ShrinkTo
     if (typeof ResizeObserver === 'undefined' || !box) return stopScale
     // Only a new width asks for another fit (a new height is the fit's own doing), and the fit
     // waits for the next frame: resizing the watched box inside its own notification is a loop
-    // error in the browser.
-    let width: number | undefined
+    // error in the browser. The width fitted for is the one the observer reports at once, which
+    // then asks for nothing.
+    let width: number | undefined = contentWidth(box)
     let frame = 0
     const observer = new ResizeObserver(([entry]) => {
       const next = entry?.contentRect.width
@@ -53,4 +54,13 @@ export function useShrinkToFit(ref: RefObject<HTMLElement | null>, fit: ShrinkTo
     }
   }, deps)
   return size
+}
+
+/** The width of the box's content, as a resize observer reports it; NaN when the style does not tell. */
+function contentWidth(box: Element): number {
+  const style = getComputedStyle(box)
+  const width = parseFloat(style.width)
+  if (style.boxSizing !== 'border-box') return width
+  const side = (value: string) => parseFloat(value) || 0
+  return width - side(style.paddingLeft) - side(style.paddingRight) - side(style.borderLeftWidth) - side(style.borderRightWidth)
 }

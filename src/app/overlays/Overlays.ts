@@ -97,14 +97,6 @@ export class Overlays {
     this.#endSnack('hidden')
   }
 
-  /** Closes the top-most dialog or sheet that a tap on its barrier may close. */
-  dismissTop(): boolean {
-    const top = this.#snapshot.modals.at(-1)
-    if (!top || top.options.dismissible === false) return false
-    top.close(undefined)
-    return true
-  }
-
   /** The back action: closes the top-most dialog or sheet without an answer. */
   closeTop(): boolean {
     const top = this.#snapshot.modals.at(-1)

@@ -87,4 +87,36 @@ describe('lazyPage', () => {
     render(<Suspense fallback={<p>loading</p>}><Lazy text="again" /></Suspense>)
     expect(screen.getByText('again')).toBeTruthy()
   })
+
+  it('shows a wait that fails later as the error of that visit, without asking again, and waits anew on the next visit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    // like the app's texts: a failed wait is forgotten, and the next ask gets a new one
+    let online = false
+    const waitFor = vi.fn((): Promise<void> | undefined => (online ? undefined : new Promise((_, reject) => setTimeout(() => reject(new Error('offline')), 10))))
+    const Lazy = lazyPage<{ text: string }, 'Page'>(async () => ({ Page }), 'Page', waitFor)
+    await Lazy.preload()
+    const visit = (key: string) => (
+      <PageRouteContext.Provider value={{ key } as unknown as PageRoute}>
+        <Caught>
+          <Suspense fallback={<p>loading</p>}>
+            <Lazy text={key} />
+          </Suspense>
+        </Caught>
+      </PageRouteContext.Provider>
+    )
+    await act(async () => {
+      render(visit('first visit'))
+    })
+    expect(screen.getByText('loading')).toBeTruthy()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    expect(screen.getByText('failed: offline')).toBeTruthy()
+    expect(waitFor).toHaveBeenCalledTimes(1)
+    cleanup()
+    online = true
+    await act(async () => {
+      render(visit('next visit'))
+    })
+    expect(screen.getByText('next visit')).toBeTruthy()
+    expect(waitFor).toHaveBeenCalledTimes(2)
+  })
 })

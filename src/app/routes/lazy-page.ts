@@ -28,10 +28,28 @@ export function lazyPage<P extends object, N extends string>(load: () => Promise
     if (!loading) visits.set(visit, (loading = start()))
     return loading
   }
+  // The same for what it waits for: a failed wait stays that visit's failure, where asking again
+  // would get a new one to wait for. One that came in is asked again, as later needs may differ.
+  const waits = new WeakMap<PageRoute, { pending: Promise<void>; done: boolean }>()
+  const waitOf = (visit: PageRoute | null): Promise<void> | undefined => {
+    if (!waitFor || !visit) return waitFor?.()
+    const kept = waits.get(visit)
+    if (kept && !kept.done) return kept.pending
+    const pending = waitFor()
+    if (!pending) return undefined
+    const wait = { pending, done: false }
+    pending.then(
+      () => (wait.done = true),
+      () => {},
+    )
+    waits.set(visit, wait)
+    return pending
+  }
   // use() on every render, so a render that suspended finds the same hook when it resumes
   const Lazy = ((props: P) => {
-    const page = use(forVisit(use(PageRouteContext)))
-    const pending = waitFor?.()
+    const visit = use(PageRouteContext)
+    const page = use(forVisit(visit))
+    const pending = waitOf(visit)
     if (pending) use(pending)
     return createElement(page, props)
   }) as LazyPage<P>

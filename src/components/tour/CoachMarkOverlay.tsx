@@ -1,6 +1,7 @@
 // The coach-mark overlay: the page dimmed except for the current target, the step's bubble beside
 // it, and "SKIP". Taps never reach the page below; each one moves the tour on.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react'
+import { useScreenHeight, useScreenWidth } from '../../app/controls/useScreenSize'
 import { textStyleCss } from '../../app/theme/textStyle'
 import { useAppTheme } from '../../app/theme/ThemeProvider'
 import { finishGuidedTour, TOUR_OPTIONS, type GuidedTour, type TourStep } from './GuidedTour'
@@ -59,6 +60,8 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
   const skipRef = useRef<HTMLButtonElement>(null)
   const [skipSize, setSkipSize] = useState({ width: 0, height: 0 })
   const theme = useAppTheme()
+  const screenWidth = useScreenWidth()
+  const screenHeight = useScreenHeight()
   const step = tour.steps[index] as TourStep | undefined
 
   const end = () => {
@@ -82,7 +85,7 @@ export function CoachMarkOverlay({ tour }: { tour: GuidedTour }) {
   })
 
   if (!step || !hole) return null
-  const lift = skipLift(hole, skipSize, { width: window.innerWidth, height: window.innerHeight })
+  const lift = skipLift(hole, skipSize, { width: screenWidth, height: screenHeight })
 
   const advance = (e: MouseEvent) => {
     e.preventDefault()

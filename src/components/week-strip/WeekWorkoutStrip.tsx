@@ -1,10 +1,11 @@
 // The home page's week: seven weekday chips and, below them, the card of today's workout. Today's
 // workout is selected once, after the strip's first frame; until the selection holds a workout the
 // card is a shimmering placeholder (for good, when it holds none).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 // the heading's face comes with the strip's chunk, not with the first screen
 import '@fontsource/gfs-neohellenic/400.css'
 import { AutoSizeText } from '../../app/controls/AutoSizeText'
+import { useShrinkToFit } from '../../app/controls/shrink-to-fit'
 import { AppIcon } from '../../app/controls/icon'
 import { weekdayIndex } from '../../app/helpers/dates'
 import { playOnLoad } from '../../app/model/animation/play'
@@ -81,23 +82,17 @@ const MIN_TITLE_SIZE = 12
 
 /**
  * The card's title: lines break between words only, and a word too wide for the column shrinks
- * the font a step at a time, never below 12.
+ * the font a step at a time, never below 12; fitted again when the column's width or the text
+ * scaling changes.
  */
 export function WordFittedTitle({ text, style }: { text: string; style: TextStyle }) {
   const ref = useRef<HTMLSpanElement>(null)
   const start = style.fontSize ?? 24
-  const [size, setSize] = useState(start)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    let s = start
-    el.style.fontSize = textSize(s)
-    while (s > MIN_TITLE_SIZE && el.scrollWidth > el.clientWidth) {
-      s -= 1
-      el.style.fontSize = textSize(s)
-    }
-    setSize(s)
-  }, [text, start])
+  const size = useShrinkToFit(
+    ref,
+    { start, minFontSize: MIN_TITLE_SIZE, overflows: (el) => el.scrollWidth > el.clientWidth, watched: (el) => el.parentElement },
+    [text, start],
+  )
   return (
     <span ref={ref} data-testid="workout-of-the-day-title" data-fit-max={start} data-fit-min={MIN_TITLE_SIZE} style={{ ...textStyleCss(style), fontSize: textSize(size), display: 'block', maxWidth: '100%', overflow: 'hidden', overflowWrap: 'normal' }}>
       {text}

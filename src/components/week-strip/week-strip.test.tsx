@@ -11,6 +11,7 @@ import { AppState } from '../../backend/state/AppState'
 import { createMemorySecureStore } from '../../platform/secure-store/memory'
 import { fakeRouter, Wrapped } from '../test-support/Wrapped.testkit'
 import { fontStack } from '../../app/theme/textStyle'
+import { TEXT_SCALE_CHANGE } from '../../app/startup/text-scale'
 import { DONE_CHIP_COLOR } from './WeekdayChip'
 import { WeekWorkoutStrip } from './WeekWorkoutStrip'
 import { at, freezeMidWeek, person } from '../test-support/mid-week.testkit'
@@ -121,6 +122,30 @@ describe("today's card", () => {
       const title = await screen.findByTestId('workout-of-the-day-title')
       expect(title.style.fontSize).toBe(`${16 / 16}rem`)
       expect(title.style.overflowWrap).toBe('normal')
+    } finally {
+      scroll.mockRestore()
+      client.mockRestore()
+    }
+  })
+
+  it('fits the title again after the text scaling changed', async () => {
+    // the title's one long word takes `across` times the font size; its column is 100 wide
+    let across = 6
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'workout-of-the-day-title' ? parseFloat(this.style.fontSize) * 16 * across : 0
+    })
+    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'workout-of-the-day-title' ? 100 : 0
+    })
+    try {
+      show([], { workouts: [workout('long', { group: 0, title: [{ code: 'en', name: 'Handstandpushups' }] })] })
+      const title = await screen.findByTestId('workout-of-the-day-title')
+      expect(title.style.fontSize).toBe(`${16 / 16}rem`)
+      // what a larger scaling does to the same size: the word takes more room
+      across = 8
+      act(() => void window.dispatchEvent(new Event(TEXT_SCALE_CHANGE)))
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+      expect(title.style.fontSize).toBe(`${12 / 16}rem`)
     } finally {
       scroll.mockRestore()
       client.mockRestore()
