@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createEmailAccount } from '../../cloud/auth/accounts'
 import { personData } from '../../cloud/test/fixtures/world'
-import { startApp, type RunningApp } from './harness'
+import { PHONE, startApp, type RunningApp } from './harness'
 import { PASSWORD, openApp } from './e2e-app'
 
 let app: RunningApp
@@ -70,7 +70,9 @@ it('keeps the lower page mounted, with its state, under a pushed page, through p
 })
 
 it('opens a page whose chunk failed to download, once the network is back', async () => {
-  const page = app.page
+  // an installed worker would answer the chunk from its cache, out of the route's reach
+  const context = await app.browser.newContext({ viewport: PHONE, baseURL: app.url, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const page = await context.newPage()
   await openApp(page, '/termPage?type=1')
   await page.getByTestId('term-page').waitFor()
   const chunk = /\/assets\/PasswordPage-[^/]+\.js(\?|$)/
@@ -89,5 +91,5 @@ it('opens a page whose chunk failed to download, once the network is back', asyn
   expect(await page.getByTestId('page-error').count()).toBe(0)
   expect(requests).toHaveLength(2)
   expect(new Set(requests).size).toBe(2)
-  await page.unroute(chunk)
+  await context.close()
 })
