@@ -18,6 +18,17 @@ class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
   }
 }
 
+/** One visit of the page: its own route, under an error boundary and a loading fallback. */
+const visitOf = (Lazy: (props: { text: string }) => ReactNode) => (key: string) => (
+  <PageRouteContext.Provider value={{ key } as unknown as PageRoute}>
+    <Caught>
+      <Suspense fallback={<p>loading</p>}>
+        <Lazy text={key} />
+      </Suspense>
+    </Caught>
+  </PageRouteContext.Provider>
+)
+
 afterEach(() => {
   cleanup()
   vi.restoreAllMocks()
@@ -44,15 +55,7 @@ describe('lazyPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Page })
     const Lazy = lazyPage<{ text: string }, 'Page'>(load, 'Page')
-    const visit = (key: string) => (
-      <PageRouteContext.Provider value={{ key } as unknown as PageRoute}>
-        <Caught>
-          <Suspense fallback={<p>loading</p>}>
-            <Lazy text={key} />
-          </Suspense>
-        </Caught>
-      </PageRouteContext.Provider>
-    )
+    const visit = visitOf(Lazy)
     await act(async () => {
       render(visit('first visit'))
     })
@@ -95,15 +98,7 @@ describe('lazyPage', () => {
     const waitFor = vi.fn((): Promise<void> | undefined => (online ? undefined : new Promise((_, reject) => setTimeout(() => reject(new Error('offline')), 10))))
     const Lazy = lazyPage<{ text: string }, 'Page'>(async () => ({ Page }), 'Page', waitFor)
     await Lazy.preload()
-    const visit = (key: string) => (
-      <PageRouteContext.Provider value={{ key } as unknown as PageRoute}>
-        <Caught>
-          <Suspense fallback={<p>loading</p>}>
-            <Lazy text={key} />
-          </Suspense>
-        </Caught>
-      </PageRouteContext.Provider>
-    )
+    const visit = visitOf(Lazy)
     await act(async () => {
       render(visit('first visit'))
     })

@@ -109,34 +109,20 @@ describe("today's card", () => {
   })
 
   it('shrinks a title word too wide for its column rather than breaking it, down to 12', async () => {
-    // a column 100 wide; the title's one long word takes six times the font size across
-    const width = (el: HTMLElement) => (el.dataset.testid === 'workout-of-the-day-title' ? parseFloat(el.style.fontSize) * 16 * 6 : 0)
-    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return width(this)
-    })
-    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'workout-of-the-day-title' ? 100 : 0
-    })
+    const restore = titleColumn(() => 6)
     try {
       show([], { workouts: [workout('long', { group: 0, title: [{ code: 'en', name: 'Handstandpushups' }] })] })
       const title = await screen.findByTestId('workout-of-the-day-title')
       expect(title.style.fontSize).toBe(`${16 / 16}rem`)
       expect(title.style.overflowWrap).toBe('normal')
     } finally {
-      scroll.mockRestore()
-      client.mockRestore()
+      restore()
     }
   })
 
   it('fits the title again after the text scaling changed', async () => {
-    // the title's one long word takes `across` times the font size; its column is 100 wide
     let across = 6
-    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'workout-of-the-day-title' ? parseFloat(this.style.fontSize) * 16 * across : 0
-    })
-    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'workout-of-the-day-title' ? 100 : 0
-    })
+    const restore = titleColumn(() => across)
     try {
       show([], { workouts: [workout('long', { group: 0, title: [{ code: 'en', name: 'Handstandpushups' }] })] })
       const title = await screen.findByTestId('workout-of-the-day-title')
@@ -147,8 +133,7 @@ describe("today's card", () => {
       await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
       expect(title.style.fontSize).toBe(`${12 / 16}rem`)
     } finally {
-      scroll.mockRestore()
-      client.mockRestore()
+      restore()
     }
   })
 
@@ -157,3 +142,18 @@ describe("today's card", () => {
     expect((await screen.findByTestId('workout-of-the-day')).textContent).toContain('Vezo')
   })
 })
+
+/** A column 100 wide whose title's one long word takes `across()` times the font size; gives the undo. */
+function titleColumn(across: () => number): () => void {
+  const isTitle = (el: HTMLElement) => el.dataset.testid === 'workout-of-the-day-title'
+  const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return isTitle(this) ? parseFloat(this.style.fontSize) * 16 * across() : 0
+  })
+  const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return isTitle(this) ? 100 : 0
+  })
+  return () => {
+    scroll.mockRestore()
+    client.mockRestore()
+  }
+}
